@@ -1,0 +1,6 @@
+import type { FaceProps } from './face_props';
+
+// Placeholder until this face lands.
+export function Fangor(_props: FaceProps) {
+  return null;
+}
