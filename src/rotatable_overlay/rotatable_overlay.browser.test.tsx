@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { degrees, radians } from './angles.rules';
+import { RotatableOverlay, type RotatableOverlayProps } from './rotatable_overlay';
+
+let childRenders = 0;
+function Child() {
+  childRenders++;
+  return <button style={{ width: 200, height: 200, display: 'block' }}>inside</button>;
+}
+
+type Props = Partial<Omit<RotatableOverlayProps, 'children' | 'ariaLabel'>>;
+
+async function renderDial(props: Props = {}) {
+  const onTurn = vi.fn<(a: number) => void>();
+  const onSnap = vi.fn<(a: number) => void>();
+  const screen = await render(
+    <RotatableOverlay ariaLabel="Bezel" onTurn={onTurn} onSnap={onSnap} {...props}>
+      <Child />
+    </RotatableOverlay>,
+  );
+  const slider = screen.getByRole('slider', { name: 'Bezel' }).element() as HTMLElement;
+  const turned = slider.firstElementChild as HTMLElement;
+  const rect = slider.getBoundingClientRect();
+  const cx = rect.left + rect.width / 2;
+  const cy = rect.top + rect.height / 2;
+  const point = (directionDeg: number) => ({
+    clientX: cx + 80 * Math.cos(radians(directionDeg)),
+    clientY: cy + 80 * Math.sin(radians(directionDeg)),
+  });
+  const fire = (type: string, directionDeg: number, target: Element = turned.firstElementChild!) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        ...point(directionDeg),
+      }),
+    );
+  /** A finger that goes down at one direction and moves through the others, then lifts. */
+  const drag = (...directions: number[]) => {
+    fire('pointerdown', directions[0]);
+    for (const d of directions.slice(1)) fire('pointermove', d);
+    fire('pointerup', directions.at(-1)!);
+  };
+  return { screen, slider, turned, onTurn, onSnap, drag, fire };
+}
+
+describe('RotatableOverlay', () => {
+  it('turns the child with the finger by a transform, without rendering it again', async () => {
+    const { turned, onTurn, drag } = await renderDial({ initialRotation: 0, snapDuration: 100 });
+    const rendersBefore = childRenders;
+    drag(0, -10, -20, -30);
+    expect(childRenders).toBe(rendersBefore);
+    expect(degrees(onTurn.mock.lastCall![0])).toBeCloseTo(30, 6);
+    // counter-clockwise on screen by 30°
+    const m = new DOMMatrix(getComputedStyle(turned).transform);
+    expect(degrees(Math.atan2(m.b, m.a))).toBeCloseTo(-30, 3);
+  });
+
+  it('turns with the arrow keys, a step at a time', async () => {
+    const { onTurn, slider } = await renderDial({ keyboardStep: radians(40) });
+    slider.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(degrees(onTurn.mock.lastCall![0])).toBeCloseTo(320, 6);
+    expect(slider.getAttribute('aria-valuenow')).toBe('320');
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(degrees(onTurn.mock.lastCall![0])).toBeCloseTo(40, 6);
+  });
+
+  it('snaps on release over animation frames and reports the rest', async () => {
+    const { onSnap, turned, drag } = await renderDial({
+      snaps: [0, radians(90)],
+      shouldSnapOnEnd: true,
+      snapDuration: 200,
+    });
+    drag(0, -20, -30);
+    expect(onSnap).not.toHaveBeenCalled();
+    await expect.poll(() => onSnap.mock.calls.length).toBe(1);
+    expect(degrees(onSnap.mock.calls[0][0])).toBeCloseTo(0, 6);
+    const m = new DOMMatrix(getComputedStyle(turned).transform);
+    expect(Math.abs(degrees(Math.atan2(m.b, m.a)))).toBeLessThan(1e-3);
+  });
+
+  it('a tap reaches the child; the click after a drag does not', async () => {
+    const onClick = vi.fn();
+    const { screen, drag } = await renderDial();
+    screen.getByRole('button', { name: 'inside' }).element().addEventListener('click', onClick);
+    await userEvent.click(screen.getByRole('button', { name: 'inside' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    drag(0, -30);
+    screen
+      .getByRole('button', { name: 'inside' })
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores drags that start where the face says no', async () => {
+    const { onTurn, drag } = await renderDial({ canStartDrag: (t) => t.tagName !== 'BUTTON' });
+    drag(0, -30, -60);
+    expect(onTurn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,201 @@
+import {
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { degrees, radians } from './angles.rules';
+import { Dial, type DialConfig, type FrameClock } from './dial.rules';
+
+export interface RotatableOverlayProps {
+  /** The picture that turns. It is rendered once per render of the face; turning only moves it. */
+  children: ReactNode;
+  /** Told the angle (radians, [0, 2π), counter-clockwise positive) whenever it moved by 1° or more. */
+  onTurn: (angle: number) => void;
+  /** Angle shown before the first turn (radians); absent counts as 0. A different value on a later render jumps there. */
+  initialRotation?: number;
+  /** Angles (radians) the dial can come to rest on. */
+  snaps?: readonly number[];
+  /** Whether lifting the finger (or a key turn) snaps to the nearest of `snaps`. Needs at least one snap. */
+  shouldSnapOnEnd?: boolean;
+  /** Length of the linear snap animation in ms (default 1000). */
+  snapDuration?: number;
+  /** Told the angle when the dial has come to rest on a snap. */
+  onSnap?: (angle: number) => void;
+  /** Accessible name of the slider. */
+  ariaLabel: string;
+  /** What the value means to the user (e.g. the selected alien); defaults to the angle in degrees. */
+  ariaValueText?: string;
+  /** Radians turned per arrow key: up/right counter-clockwise, down/left clockwise (default 10°). */
+  keyboardStep?: number;
+  /**
+   * Where a drag may start: called with the element the finger went down on; false leaves the
+   * pointer alone (no turn, and taps on it keep working). Absent: anywhere on the dial.
+   */
+  canStartDrag?: (target: Element) => boolean;
+  /**
+   * The dial's own box lets touches through to what lies beneath; only descendants that set
+   * `pointer-events: auto` take them (a ring of avatars over a backdrop that has its own tap).
+   */
+  passThrough?: boolean;
+  /** Size and placement of the dial's box (the child turns about the box's centre). */
+  style?: CSSProperties;
+}
+
+/** Movement (px) after which a press becomes a drag; below it, a press stays a tap for the child. */
+const dragSlop = 6;
+
+const screenFrames: FrameClock = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+interface Press {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  dragging: boolean;
+}
+
+/**
+ * A rotary dial: shows its child and lets one finger (or the arrow keys) turn it about its centre,
+ * optionally snapping to the nearest of a set of angles on release.
+ */
+export function RotatableOverlay(props: RotatableOverlayProps) {
+  const {
+    children,
+    onTurn,
+    initialRotation,
+    snaps,
+    shouldSnapOnEnd,
+    snapDuration,
+    onSnap,
+    ariaLabel,
+    ariaValueText,
+    keyboardStep = radians(10),
+    canStartDrag,
+    passThrough,
+    style,
+  } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const turnRef = useRef<HTMLDivElement>(null);
+  const pressRef = useRef<Press | null>(null);
+  const swallowClickRef = useRef(false);
+  const config: DialConfig = { onTurn, onSnap, initialRotation, snaps, shouldSnapOnEnd, snapDuration };
+  const dialRef = useRef<Dial | null>(null);
+  if (dialRef.current === null) {
+    dialRef.current = new Dial(config, {
+      frames: screenFrames,
+      // The only work a move or an animation frame does to the page: one transform, one attribute.
+      draw: (rotation) => {
+        if (turnRef.current) turnRef.current.style.transform = `rotate(${-rotation}rad)`;
+        boxRef.current?.setAttribute('aria-valuenow', String(Math.round(degrees(rotation)) % 360));
+      },
+      reportError: (message) => console.error(message),
+    });
+  }
+  const dial = dialRef.current;
+
+  useLayoutEffect(() => {
+    dial.configure(config);
+  });
+
+  useLayoutEffect(() => {
+    if (turnRef.current) turnRef.current.style.transform = `rotate(${-dial.rotation}rad)`;
+    boxRef.current?.setAttribute('aria-valuenow', String(Math.round(degrees(dial.rotation)) % 360));
+    return () => dial.dispose();
+  }, [dial]);
+
+  const measureCenter = () => {
+    const rect = boxRef.current!.getBoundingClientRect();
+    dial.setCenter(rect.left + rect.width / 2, rect.top + rect.height / 2);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (pressRef.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (canStartDrag && !(e.target instanceof Element && canStartDrag(e.target))) return;
+    pressRef.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
+    // The turn belongs to the dial, not to a page view or swipe further up.
+    e.stopPropagation();
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const press = pressRef.current;
+    if (!press || press.pointerId !== e.pointerId) return;
+    if (!press.dragging) {
+      if (Math.hypot(e.clientX - press.x, e.clientY - press.y) < dragSlop) return;
+      press.dragging = true;
+      try {
+        boxRef.current?.setPointerCapture(e.pointerId);
+      } catch {
+        // a pointer that is already gone: the moves still arrive while it lasts
+      }
+      // Measured at each drag, so a page that slid or scrolled since layout is no trouble.
+      measureCenter();
+      dial.panStart(press.x, press.y);
+    }
+    dial.panUpdate(e.clientX, e.clientY);
+  };
+
+  const endPress = (e: PointerEvent<HTMLDivElement>) => {
+    const press = pressRef.current;
+    if (!press || press.pointerId !== e.pointerId) return;
+    pressRef.current = null;
+    if (!press.dragging) return;
+    // The click that follows a drag is not a tap on whatever lies under the finger.
+    swallowClickRef.current = true;
+    setTimeout(() => (swallowClickRef.current = false), 0);
+    dial.panEnd();
+  };
+
+  const onClickCapture = (e: MouseEvent) => {
+    if (!swallowClickRef.current) return;
+    swallowClickRef.current = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const direction = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 }[e.key];
+    if (direction === undefined) return;
+    e.preventDefault();
+    dial.turnBy(direction * keyboardStep);
+  };
+
+  return (
+    <div
+      ref={boxRef}
+      role="slider"
+      tabIndex={0}
+      aria-label={ariaLabel}
+      aria-valuemin={0}
+      aria-valuemax={359}
+      aria-valuetext={ariaValueText}
+      aria-orientation="horizontal"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onClickCapture={onClickCapture}
+      onKeyDown={onKeyDown}
+      style={{
+        position: 'relative',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        pointerEvents: passThrough ? 'none' : undefined,
+        ...style,
+      }}
+    >
+      <div
+        ref={turnRef}
+        style={{ width: '100%', height: '100%', transformOrigin: '50% 50%', willChange: 'transform' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
