@@ -1,6 +1,8 @@
 import type { FaceProps } from './face_props';
+import { ProjectorFace } from './projector_face';
+import { fangorDress } from './projector_face.rules';
 
-// Placeholder until this face lands.
-export function Fangor(_props: FaceProps) {
-  return null;
+/** Red hologram of the Fangor form under a red beam. */
+export function Fangor({ aliens }: FaceProps) {
+  return <ProjectorFace aliens={aliens} dress={fangorDress} />;
 }

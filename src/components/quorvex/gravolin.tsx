@@ -1,6 +1,8 @@
 import type { FaceProps } from './face_props';
+import { ProjectorFace } from './projector_face';
+import { gravolinDress } from './projector_face.rules';
 
-// Placeholder until this face lands.
-export function Gravolin(_props: FaceProps) {
-  return null;
+/** Purple hologram of the Gravolin form under a purple beam. */
+export function Gravolin({ aliens }: FaceProps) {
+  return <ProjectorFace aliens={aliens} dress={gravolinDress} />;
 }

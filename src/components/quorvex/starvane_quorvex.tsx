@@ -1,6 +1,8 @@
 import type { FaceProps } from './face_props';
+import { ProjectorFace } from './projector_face';
+import { starvaneDress } from './projector_face.rules';
 
-// Placeholder until this face lands.
-export function StarvaneQuorvex(_props: FaceProps) {
-  return null;
+/** Green hologram of the alien itself, always opening its normal form (Starvane and Duovex). */
+export function StarvaneQuorvex({ aliens }: FaceProps) {
+  return <ProjectorFace aliens={aliens} dress={starvaneDress} />;
 }
