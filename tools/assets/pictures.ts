@@ -1,0 +1,102 @@
+// Every still picture of the watches, with its path under public/ and format.
+// Pixel sizes are twice the logical size at which the faces draw them on a
+// 412-px-wide phone, so they stay sharp at a device pixel ratio of 2.
+
+import { emblemSvgDocument } from './emblem';
+import { type Format } from './raster';
+import {
+  THEMES,
+  type ThemeName,
+  bandSvg,
+  beamSvg,
+  bottomRimSvg,
+  hologramSvg,
+  logoSvg,
+  rimSvg,
+  watchSvg,
+} from './watches';
+
+export interface Picture {
+  /** Path below public/. */
+  path: string;
+  format: Format;
+  width: number;
+  height: number;
+  svg: () => string;
+}
+
+const MODEL_PX = 560;
+
+/** The model pictures of the roster, by file name. */
+export const MODEL_PICTURES: ReadonlyArray<[file: string, theme: ThemeName]> = [
+  ['classic.webp', 'classic'],
+  ['starvane.png', 'starvane'],
+  ['zenthar.webp', 'zenthar'],
+  ['kalmeria.webp', 'kalmeria'],
+  ['duovex.png', 'duovex'],
+  ['fangor.png', 'fangor'],
+  ['surgeband.webp', 'surgeband'],
+  ['valorband.png', 'valorband'],
+  ['gravolin.png', 'gravolin'],
+  ['nullvane.webp', 'nullvane'],
+  ['bad_tavo.png', 'badTavo'],
+];
+
+function pic(path: string, width: number, height: number, svg: () => string): Picture {
+  return { path, format: path.endsWith('.webp') ? 'webp' : 'png', width, height, svg };
+}
+
+// Round faces at 412: band 412 wide, bezel 262 wide, face disc 202 with a
+// 5-px border; the bezel's hole stays under the face.
+const BAND_W = 824;
+const BAND_H = 640;
+const RIM_PX = 524;
+const RIM_HOLE = 196;
+const SEAT_R = 270;
+
+// Hologram box at 412: 372 x 392, ring radius 146.
+const HOLO_W = 744;
+const HOLO_H = 784;
+
+export const PICTURES: readonly Picture[] = [
+  ...MODEL_PICTURES.map(([file, theme]) =>
+    pic(`assets/quorvex/${file}`, MODEL_PX, MODEL_PX, () => watchSvg(THEMES[theme], MODEL_PX, MODEL_PX)),
+  ),
+  pic('assets/quorvex/classic/band.png', BAND_W, BAND_H, () =>
+    bandSvg(THEMES.classic, BAND_W, BAND_H, SEAT_R),
+  ),
+  pic('assets/quorvex/classic/rim.png', RIM_PX, RIM_PX, () => rimSvg(THEMES.classic, RIM_PX, RIM_HOLE, 9)),
+  pic('assets/quorvex/valorband/band.png', BAND_W, BAND_H, () =>
+    bandSvg(THEMES.valorband, BAND_W, BAND_H, SEAT_R),
+  ),
+  pic('assets/quorvex/valorband/rim.png', RIM_PX, RIM_PX, () =>
+    rimSvg({ ...THEMES.valorband, core: '#e8eef5' }, RIM_PX, RIM_HOLE, 18),
+  ),
+  pic('assets/quorvex/kalmeria/watch.webp', 628, 784, () => watchSvg(THEMES.kalmeria, 628, 784)),
+  pic('assets/quorvex/kalmeria/hologram.png', HOLO_W, HOLO_H, () =>
+    hologramSvg(HOLO_W, HOLO_H, 292, '#69f0ae'),
+  ),
+  pic('assets/quorvex/kalmeria/bottom_rim.png', HOLO_W, 96, () => bottomRimSvg(HOLO_W, 96, '#69f0ae')),
+  pic('assets/quorvex/starvane/beam.png', 824, 916, () => beamSvg(824, 916, '#9dffb6')),
+  pic('assets/logo.png', 256, 256, () => logoSvg(256)),
+];
+
+/** App icons for the installable web app. */
+export const ICONS: readonly Picture[] = [
+  pic('icons/icon-192.png', 192, 192, () => emblemSvgDocument(192, '#3ddc5a', { fill: 0.94 })),
+  pic('icons/icon-512.png', 512, 512, () => emblemSvgDocument(512, '#3ddc5a', { fill: 0.94 })),
+  // Maskable: full-bleed backdrop, emblem inside the central safe circle.
+  pic('icons/icon-maskable-512.png', 512, 512, () =>
+    emblemSvgDocument(512, '#3ddc5a', { fill: 0.62, canvas: '#0f1a12' }),
+  ),
+  pic('icons/apple-touch-icon.png', 180, 180, () =>
+    emblemSvgDocument(180, '#3ddc5a', { fill: 0.8, canvas: '#0f1a12' }),
+  ),
+  pic('icons/favicon-32.png', 32, 32, () => emblemSvgDocument(32, '#3ddc5a', { fill: 1 })),
+];
+
+/** The vector favicon, written as is. */
+export const FAVICON_SVG = {
+  path: 'icons/favicon.svg',
+  svg: () => emblemSvgDocument(64, '#3ddc5a', { fill: 1 }),
+};
