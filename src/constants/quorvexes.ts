@@ -26,11 +26,12 @@ export type VariantField =
  */
 export function assembleAliens(field: VariantField): readonly Alien[] {
   const having = (list: readonly Alien[]): Alien[] => list.filter((a) => a[field] !== undefined);
+  const earlier = [...having(classicAliensList), ...having(starvaneAliensList)];
   const later =
     field === 'ultimateForm'
       ? [...having(kalmeriaAliensList), ...zentharAliensList]
       : [...having(zentharAliensList), ...having(kalmeriaAliensList)];
-  return Object.freeze([...having(classicAliensList), ...having(starvaneAliensList), ...later]);
+  return Object.freeze([...earlier, ...later]);
 }
 
 interface ModelContent {
@@ -45,6 +46,8 @@ interface ModelContent {
 }
 
 function wholeList(content: ModelContent, aliens: readonly Alien[]): Quorvex {
+  // Touch the list so that reading the roster finishes every build; no face meets a list mid-build.
+  void aliens.length;
   return quorvex({ ...content, face: { kind: content.kind, aliens }, aliens });
 }
 
