@@ -418,8 +418,8 @@ function buildClassicAliens(): readonly Alien[] {
       }),
     }),
     alien({
-      name: 'Prismor',
-      image: 'assets/aiens/classic/prismor.webp',
+      name: 'Raybend',
+      image: 'assets/aiens/classic/raybend.webp',
       species: 'Refractan',
       body: 'Crystal, floating triangular prism body with no legs, two ribbon-like light arms and a rainbow halo ring around the top',
       homePlanet: 'Spectris',

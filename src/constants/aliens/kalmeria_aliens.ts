@@ -154,7 +154,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     alien({
       name: 'Mycellar',
       image: 'assets/aiens/kalmeria/mycellar.webp',
-      species: 'Mycoid',
+      species: 'Sporrin',
       body: 'Blob, squat mound of spongy fungus with a wide mushroom cap, glowing gill spots, root tendrils for feet and tiny sleepy eyes',
       homePlanet: 'Rotterra',
       firstAppearance: episode('S4E08'),

@@ -156,7 +156,7 @@ function buildZentharAliens(): readonly Alien[] {
     alien({
       name: 'Aurelith',
       image: 'assets/aiens/zenthar/aurelith.webp',
-      species: 'Chrysolith',
+      species: 'Gildari',
       body: 'Crystal, serene humanoid crystal sculpture of gold and amber facets, a radiant sunburst halo behind the head and long pointed fingers',
       homePlanet: 'Goldvein',
       firstAppearance: episode('S3E11'),
