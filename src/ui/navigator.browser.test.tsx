@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { AppBar } from './app_bar';
+import { backDepth } from './back';
+import { NavigatorRoot, useNavigator } from './navigator';
+
+function Page({ name }: { name: string }) {
+  const nav = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <AppBar title={name} />
+      <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>
+      <button onClick={() => nav.push(<Page name={`${name}+`} />)}>{`Open from ${name}`}</button>
+      <p>{`depth ${nav.depth}`}</p>
+    </div>
+  );
+}
+
+function Column() {
+  return (
+    <div style={{ width: 400, height: 700 }}>
+      <NavigatorRoot home={<Page name="Home" />} />
+    </div>
+  );
+}
+
+function pageLayers() {
+  return [...document.querySelectorAll<HTMLElement>('[data-page]')];
+}
+
+function pointer(target: Element, type: string, x: number, y = 400) {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      pointerId: 7,
+      pointerType: 'touch',
+      clientX: x,
+      clientY: y,
+      isPrimary: true,
+    }),
+  );
+}
+
+async function settled() {
+  await expect.poll(() => document.getAnimations().length).toBe(0);
+}
+
+afterEach(async () => {
+  // Leave no history entries of ours behind for the next test.
+  while (backDepth() > 0) {
+    history.back();
+    await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+  }
+});
+
+describe('navigator', () => {
+  it('pushes over the home page, keeps the state below, and pops with the back arrow', async () => {
+    const screen = await render(<Column />);
+    await screen.getByRole('button', { name: 'Home count 0' }).click();
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Home+' })).toBeVisible();
+    await expect.element(screen.getByText('depth 2').last()).toBeInTheDocument();
+    // The page below is inert while covered.
+    expect(pageLayers()[0].inert).toBe(true);
+    await settled();
+    expect(pageLayers()[1].getBoundingClientRect().left).toBe(0);
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pageLayers().length).toBe(1);
+    await expect.element(screen.getByRole('button', { name: 'Home count 1' })).toBeVisible();
+    expect(backDepth()).toBe(0);
+  });
+
+  it('has no back arrow on the home page', async () => {
+    const screen = await render(<Column />);
+    await expect.element(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Back' }).query()).toBeNull();
+  });
+
+  it('pops one page per system back action', async () => {
+    const screen = await render(<Column />);
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await screen.getByRole('button', { name: 'Open from Home+' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Home++' })).toBeVisible();
+    expect(backDepth()).toBe(2);
+
+    history.back();
+    await expect.poll(() => pageLayers().length).toBe(2);
+    await expect.element(screen.getByRole('heading', { name: 'Home+' })).toBeVisible();
+    expect(location.pathname).toBe(new URL(document.baseURI).pathname);
+    history.back();
+    await expect.poll(() => pageLayers().length).toBe(1);
+  });
+
+  it.each([
+    { to: 300, rest: true, pops: true, why: 'released past half-way' },
+    { to: 120, rest: true, pops: false, why: 'released short of half-way at rest' },
+    { to: 120, rest: false, pops: true, why: 'flung short of half-way' },
+  ])('edge swipe $why', async ({ to, rest, pops }) => {
+    const screen = await render(<Column />);
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await settled();
+    const strip = document.querySelector('[data-edge-swipe]')!;
+    const top = pageLayers()[1];
+    pointer(strip, 'pointerdown', 5);
+    for (let x = 5; x <= to; x += 5) pointer(strip, 'pointermove', x);
+    await expect.poll(() => Math.round(top.getBoundingClientRect().left)).toBe(to - 5);
+    // A finger that rests before lifting has no fling speed left.
+    if (rest) await new Promise((r) => setTimeout(r, 150));
+    pointer(strip, 'pointermove', to);
+    pointer(strip, 'pointerup', to);
+    if (pops) {
+      await expect.poll(() => pageLayers().length).toBe(1);
+      expect(backDepth()).toBe(0);
+    } else {
+      await settled();
+      expect(top.getBoundingClientRect().left).toBe(0);
+      expect(backDepth()).toBe(1);
+    }
+  });
+});
