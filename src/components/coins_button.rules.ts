@@ -1,0 +1,10 @@
+const enUS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** A balance as shown everywhere: en-US digit grouping, no decimals, whatever the device's locale. */
+export function formatCoins(count: number): string {
+  return enUS.format(count);
+}
+
+export function coinsDialogText(count: number): string {
+  return `You have ${formatCoins(count)} coins.`;
+}
