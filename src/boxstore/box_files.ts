@@ -1,0 +1,35 @@
+/**
+ * The file system a box store runs on. Paths are `/`-separated; what they are relative to is
+ * the backend's choice (a Node path, or a path under the browser's private file system root).
+ */
+export interface BoxFiles {
+  /** Creates a directory and its parents; an existing one is fine. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; a missing one is fine. */
+  remove(path: string): Promise<void>;
+  /** Moves a file, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Opens a file for reading and writing, creating it empty when missing. */
+  open(path: string): Promise<BoxFileHandle>;
+  /**
+   * Takes the exclusive lock of a box, held in the file at `path` (created or emptied), without
+   * waiting: rejects with `BoxLockedError` while another holder has it.
+   */
+  lock(path: string, boxName: string): Promise<BoxFileLock>;
+}
+
+export interface BoxFileHandle {
+  size(): Promise<number>;
+  /** Reads up to `length` bytes at `offset`; fewer only at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `bytes` at `offset`. */
+  write(offset: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BoxFileLock {
+  /** Releases the lock and deletes its file. */
+  release(): Promise<void>;
+}

@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { crc32 } from './crc32';
+import { BoxCorruptError } from './errors';
+import { deletionFrame, encodeFrames, loadFrames, valueFrame, type Frame } from './frame_codec';
+import { BoxReferenceList } from './reference_list';
+import { decodeValue, encodeValue } from './values';
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const fromHex = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s/g, ''), 'hex'));
+
+function load(data: Uint8Array): { end: number; frames: Frame[] } {
+  const frames: Frame[] = [];
+  return { end: loadFrames(data, (f) => frames.push(f)), frames };
+}
+
+/** A frame around `body` (key and value bytes) with a correct length and checksum. */
+function frameOf(body: number[]): Uint8Array {
+  const out = new Uint8Array(body.length + 8);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, out.length, true);
+  out.set(body, 4);
+  view.setUint32(out.length - 4, crc32(out, 0, out.length - 4), true);
+  return out;
+}
+
+const f64 = (d: number) => [...new Uint8Array(new Float64Array([d]).buffer)];
+const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+const intKey = (k: number) => [0, ...u32(k)];
+
+describe('crc32', () => {
+  it.each([
+    ['', 0],
+    ['123456789', 0xcbf43926],
+    ['The quick brown fox jumps over the lazy dog', 0x414fa339],
+  ])('of %j is the zlib checksum', (text, crc) => {
+    expect(crc32(new TextEncoder().encode(text))).toBe(crc);
+  });
+});
+
+describe('frames', () => {
+  it('stores the integer 3000 under "coins" in exactly 24 bytes', () => {
+    const frame = valueFrame('coins', 3000);
+    expect(hex(encodeFrames([frame]))).toBe(
+      '18000000' + '0105' + '636f696e73' + '01' + '000000000070a740' + '08ae2f48',
+    );
+    expect(frame.length).toBe(24);
+  });
+
+  it('writes a deletion frame as the key followed directly by the checksum', () => {
+    const bytes = encodeFrames([deletionFrame(7)]);
+    expect(bytes.length).toBe(13);
+    expect(load(bytes).frames).toEqual([{ key: 7, value: undefined, deleted: true, length: 13, offset: 0 }]);
+  });
+
+  it.each([
+    [0, '0000000000'],
+    [0xffffffff, '00ffffffff'],
+    ['', '0100'],
+    ['x'.repeat(255), '01ff' + '78'.repeat(255)],
+    ['é'.repeat(127) + 'x', '01ff' + 'c3a9'.repeat(127) + '78'],
+  ])('encodes the key %j at the edge of its range', (key, keyHex) => {
+    expect(hex(encodeFrames([deletionFrame(key)])).slice(8, -8)).toBe(keyHex);
+  });
+
+  it.each([-1, 2 ** 32, 1.5, Number.NaN, 'x'.repeat(256), 'é'.repeat(128), '\ud800', true, null, {}])(
+    'refuses the key %j',
+    (key) => {
+      expect(() => encodeFrames([valueFrame(key as never, 1)])).toThrow(TypeError);
+    },
+  );
+
+  const three = () => [valueFrame(7, 'a'), valueFrame('coins', 3000), deletionFrame(7)];
+  const file = encodeFrames(three());
+  const ends = [0, 19, 43, 56];
+
+  it.each(Array.from({ length: file.length + 1 }, (_, n) => n))(
+    'loads the whole frames of a file cut to %i bytes and stops at the last good end',
+    (n) => {
+      const good = ends.filter((e) => e <= n).length - 1;
+      const { end, frames } = load(file.subarray(0, n));
+      expect(end).toBe(ends[good]);
+      expect(frames.map((f) => [f.key, f.offset, f.length])).toEqual(
+        three()
+          .slice(0, good)
+          .map((f, i) => [f.key, ends[i], ends[i + 1] - ends[i]]),
+      );
+    },
+  );
+
+  it.each(Array.from({ length: file.length }, (_, i) => i))(
+    'stops at the frame holding byte %i when one of its bits is flipped',
+    (i) => {
+      const bad = file.slice();
+      bad[i] ^= 0x10;
+      expect(load(bad).end).toBe(ends.filter((e) => e <= i).at(-1));
+    },
+  );
+
+  it.each([
+    ['a length below 8', [...u32(7), 0, 0, 0, 0]],
+    ['a length past the end', [...u32(100), 0, 0, 0, 0, 0, 0, 0, 0]],
+  ])('stops at %s', (_, tail) => {
+    const data = new Uint8Array([...file, ...tail]);
+    expect(load(data).end).toBe(file.length);
+  });
+
+  it.each([
+    ['an unknown key type', [2, 0, 0], 'Unsupported key type. Frame might be corrupted.'],
+    [
+      'an unknown type id',
+      [...intKey(1), 13],
+      'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+    ],
+    ['no key at all', [], 'Not enough bytes available.'],
+    ['a cut string key', [1, 10, 0x61, 0x62], 'Not enough bytes available.'],
+    ['a cut integer key', [0, 1, 2], 'Not enough bytes available.'],
+    ['a text longer than the frame', [...intKey(1), 4, ...u32(9), 0x61], 'Not enough bytes available.'],
+    ['a huge list count', [...intKey(1), 10, ...u32(0xffffffff)], 'Not enough bytes available.'],
+    ['malformed UTF-8', [...intKey(1), 4, ...u32(2), 0xc3, 0x28], 'Malformed UTF-8 text.'],
+    ['a malformed big integer', [...intKey(1), 17, 2, 0x31, 0x61], 'Malformed big integer.'],
+  ])('fails on a well-checksummed frame with %s', (_, body, message) => {
+    const data = new Uint8Array([...file, ...frameOf(body)]);
+    expect(() => load(data)).toThrow(new BoxCorruptError(message));
+  });
+
+  it('ignores bytes between the value and the checksum', () => {
+    const { end, frames } = load(frameOf([...intKey(3), 3, 1, 0xaa, 0xbb]));
+    expect(end).toBe(17);
+    expect(frames[0]).toMatchObject({ key: 3, value: true, deleted: false });
+  });
+});
+
+describe('typed values', () => {
+  const map = new Map<unknown, unknown>([
+    [1, 'int key'],
+    ['1', 'text key'],
+    [true, null],
+    [1.5, [1, [2]]],
+  ]);
+
+  it.each<[string, unknown, number, unknown?]>([
+    ['null', null, 0],
+    ['true', true, 3],
+    ['false', false, 3],
+    ['zero', 0, 1],
+    ['a negative integer', -42, 1],
+    ['the largest safe integer', 2 ** 53 - 1, 1],
+    ['2^53 + 1, which is 2^53 before it is stored', 2 ** 53 + 1, 2, 2 ** 53],
+    ['a fraction', 1.5, 2],
+    ['-0', -0, 2],
+    ['NaN', Number.NaN, 2],
+    ['-Infinity', -Infinity, 2],
+    ['empty text', '', 4],
+    ['unicode text', 'Grüße, 世界 😀', 4],
+    ['text opening with a byte-order mark', '\ufeffhi', 4],
+    ['a byte string', new Uint8Array([0, 255, 7]), 5],
+    ['an empty byte string', new Uint8Array(0), 5],
+    ['a list of doubles', new Float64Array([1.5, -0]), 7, [1.5, -0]],
+    ['an empty list', [], 10],
+    ['nested lists with null', [1, 'a', null, [[], [2.5]]], 10],
+    ['a map with mixed keys', map, 11],
+    [
+      'a plain object',
+      { a: 1, b: { c: [true] } },
+      11,
+      new Map<unknown, unknown>([
+        ['a', 1],
+        ['b', new Map([['c', [true]]])],
+      ]),
+    ],
+    ['a reference list', new BoxReferenceList('other', [3, 'x']), 12],
+    ['a date', new Date(1_700_000_000_123), 18],
+    ['a big integer', 123456789012345678901234567890n, 17],
+    ['a negative big integer', -5n, 17],
+  ])('round-trips %s', (_, value, typeId, expected = value) => {
+    const bytes = encodeValue(value);
+    expect(bytes[0]).toBe(typeId);
+    expect(decodeValue(bytes)).toStrictEqual(expected);
+  });
+
+  it('keeps integers that need more than 53 bits only approximately', () => {
+    const bytes = new Uint8Array([1, ...f64(2 ** 53 + 2)]);
+    expect(decodeValue(bytes)).toBe(2 ** 53 + 2);
+    expect(decodeValue(new Uint8Array([1, ...f64(3.7)]))).toBe(3);
+  });
+
+  it.each<[string, number[], unknown]>([
+    ['a list of integers', [6, ...u32(2), ...f64(5), ...f64(-1)], [5, -1]],
+    ['a list of truth values', [8, ...u32(3), 1, 0, 2], [true, false, true]],
+    ['a list of texts', [9, ...u32(2), ...u32(1), 0x61, ...u32(0)], ['a', '']],
+    ['a date without zone', [16, ...f64(86_400_000)], new Date(86_400_000)],
+    ['a date marked local', [18, ...f64(5), 0], new Date(5)],
+    ['a non-zero byte as true', [3, 9], true],
+  ])('reads %s that this writer never produces', (_, bytes, expected) => {
+    expect(decodeValue(new Uint8Array(bytes))).toStrictEqual(expected);
+  });
+
+  class Gadget {}
+  it.each<[unknown, string]>([
+    [undefined, 'undefined'],
+    [new Gadget(), 'Gadget'],
+    [[1, new Set()], 'Set'],
+    [new Int32Array(1), 'Int32Array'],
+    [() => 1, 'Function'],
+    [Symbol('s'), 'symbol'],
+  ])('refuses %s as a value of unknown kind', (value, kind) => {
+    expect(() => encodeValue(value)).toThrow(
+      `Cannot write, unknown type: ${kind}. Did you forget to register an adapter?`,
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['text with a lone surrogate', 'a\udc00'],
+    ['a big integer of 256 digits', 10n ** 255n],
+    ['a reference to a box name beyond one byte per character', new BoxReferenceList('☃', [])],
+  ])('refuses %s, which the format cannot hold', (_, value) => {
+    expect(() => encodeValue(value)).toThrow(TypeError);
+  });
+
+  it('starts the coins example value with type 1 and the double 3000', () => {
+    expect(hex(encodeValue(3000))).toBe(hex(fromHex('01 000000000070a740')));
+  });
+});
