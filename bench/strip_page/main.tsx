@@ -1,0 +1,17 @@
+import { createRoot } from 'react-dom/client';
+import { Zenthar } from '../../src/components/quorvex/zenthar_quorvex';
+import { allQuorvexsList } from '../../src/constants/quorvexes';
+import { NavigatorRoot } from '../../src/ui/navigator';
+
+// The Zenthar face with its full list, centred on a phone-sized page as the model screen shows it.
+const zenthar = allQuorvexsList.find((q) => q.id === 'ultimateForm')!;
+
+createRoot(document.getElementById('root')!).render(
+  <NavigatorRoot
+    home={
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+        <Zenthar aliens={zenthar.face.aliens} />
+      </div>
+    }
+  />,
+);
