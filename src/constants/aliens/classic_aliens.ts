@@ -15,10 +15,11 @@ function buildClassicAliens(): readonly Alien[] {
       abilities: [
         'Superheated plasma blasts',
         'Flame crest flare that lights up the dark',
-        'Fireproof hide',
-        'Short rocket jumps on jets of flame',
+        'Fireproof molten hide',
+        'Rocket jumps on jets of flame',
+        'Melts through metal doors',
       ],
-      weaknesses: ['Doused by heavy rain', 'Crest gutters out in thin air'],
+      weaknesses: ['Doused by heavy rain', 'Crest gutters out in thin air', 'Sets off every smoke alarm'],
       extraListA: ['First alien Kairo ever turned into'],
       ultimateForm: alien({
         name: 'Ultimate Cindrake',
@@ -62,6 +63,7 @@ function buildClassicAliens(): readonly Alien[] {
         'Grows crystal walls and ramps',
         'Reflects energy beams',
         'Nearly unbreakable glass skin',
+        'Shard-blade forearms',
       ],
       weaknesses: ['Shatters at its resonant pitch', 'Sinks like a stone in water'],
       ultimateForm: alien({
@@ -98,7 +100,11 @@ function buildClassicAliens(): readonly Alien[] {
         'Whirlwind from running in circles',
         'Lightning reflexes',
       ],
-      weaknesses: ['Slides out on ice and oil', 'Burns energy fast and gets hungry'],
+      weaknesses: [
+        'Slides out on ice and oil',
+        'Burns energy fast and gets hungry',
+        'Too fast to take sharp corners',
+      ],
       ultimateForm: alien({
         name: 'Ultimate Velkit',
         image: 'assets/aiens/zenthar/ultimate_velkit.webp',
@@ -133,8 +139,9 @@ function buildClassicAliens(): readonly Alien[] {
         'Bounces off any surface',
         'Shrugs off blunt hits',
         'Squeezes through tiny gaps',
+        'Wraps foes up like a rubber band',
       ],
-      weaknesses: ['Snaps back painfully if overstretched', 'Goes brittle in the cold'],
+      weaknesses: ['Goes brittle in the cold'],
       valorbandForm: partialForm({
         name: 'Pliamor',
         image: 'assets/aiens/valorband/gummox.webp',
@@ -154,7 +161,7 @@ function buildClassicAliens(): readonly Alien[] {
         'Stone skin',
         'Throws boulders torn from the ground',
       ],
-      weaknesses: ['Slow to turn', 'Sinks in sand and mud'],
+      weaknesses: ['Slow to turn', 'Sinks in sand and mud', 'Not much of a planner'],
       ultimateForm: alien({
         name: 'Ultimate Brawlith',
         image: 'assets/aiens/zenthar/ultimate_brawlith.webp',
@@ -194,8 +201,13 @@ function buildClassicAliens(): readonly Alien[] {
         'Silent flight',
         'Sees in total darkness',
         'Hypnotic wing patterns',
+        'Reads dreams through its antennae',
       ],
-      weaknesses: ['Drawn helplessly to bright lights', 'Wings sodden in rain'],
+      weaknesses: [
+        'Drawn helplessly to bright lights',
+        'Wings sodden in rain',
+        'Gets drowsy in its own dust',
+      ],
     }),
     alien({
       name: 'Arcoil',
@@ -209,6 +221,7 @@ function buildClassicAliens(): readonly Alien[] {
         'Rides along power lines',
         'Drains and stores electricity',
         'Stunning coil squeeze',
+        'Jump-starts dead machines',
       ],
       weaknesses: ['Grounded by wet earth', 'Runs down without a charge'],
       ultimateForm: alien({
@@ -245,7 +258,11 @@ function buildClassicAliens(): readonly Alien[] {
         'Battering ram horn charge',
         'Shrugs off any cold',
       ],
-      weaknesses: ['Melts and slows in heat', 'Charges straight and misses turns'],
+      weaknesses: [
+        'Melts and slows in heat',
+        'Charges straight and misses turns',
+        'Sneezes icicles when nervous',
+      ],
       predatorForm: alien({
         name: 'Feral Rimehorn',
         image: 'assets/aiens/predators/rimehorn.webp',
@@ -274,8 +291,13 @@ function buildClassicAliens(): readonly Alien[] {
         'Rebuilds junk into gadgets',
         'Talks to computers',
         'Tiny enough to ride in a pocket',
+        'Slips through keyholes',
       ],
-      weaknesses: ['Winds down and needs rewinding', 'Rusts in salt water'],
+      weaknesses: [
+        'Winds down and needs rewinding',
+        'Rusts in salt water',
+        'Cannot resist taking things apart',
+      ],
       valorbandForm: partialForm({
         name: 'Gearsquire',
         image: 'assets/aiens/valorband/cogbit.webp',
@@ -295,7 +317,7 @@ function buildClassicAliens(): readonly Alien[] {
         'Wax walls from its glands',
         'Compound eyes see all around',
       ],
-      weaknesses: ['Smoke makes it drowsy', 'Stinger regrows slowly'],
+      weaknesses: ['Smoke makes it drowsy'],
       predatorForm: alien({
         name: 'Feral Needlix',
         image: 'assets/aiens/predators/needlix.webp',
@@ -324,8 +346,9 @@ function buildClassicAliens(): readonly Alien[] {
         'Swims faster than any boat',
         'Breathes underwater',
         'Whirlpool spin',
+        'Bubble shields',
       ],
-      weaknesses: ['Dries out on land', 'Sluggish in cold water'],
+      weaknesses: ['Dries out on land', 'Sluggish in cold water', 'Easily tangled in nets'],
     }),
     alien({
       name: 'Murkle',
@@ -340,7 +363,11 @@ function buildClassicAliens(): readonly Alien[] {
         'Choking smog clouds',
         'Hard to hit with anything solid',
       ],
-      weaknesses: ['Blown apart by strong wind', 'Fans and vacuums are trouble'],
+      weaknesses: [
+        'Blown apart by strong wind',
+        'Fans and vacuums are trouble',
+        'Cannot hold on to anything for long',
+      ],
       gravolinForm: partialForm({
         image: 'assets/aiens/gravolin/murkle.webp',
         firstAppearance: episode('S5E08'),
@@ -358,8 +385,9 @@ function buildClassicAliens(): readonly Alien[] {
         'Whips up gusts and squalls',
         'Acrobatic high-speed flight',
         'Sharp long-range sight',
+        'Climbs on thermals without a flap',
       ],
-      weaknesses: ['Grounded in still air', 'Feathers mat in oil'],
+      weaknesses: ['Grounded in still air'],
       valorbandForm: partialForm({
         name: 'Galeplume',
         image: 'assets/aiens/valorband/squallow.webp',
@@ -380,7 +408,7 @@ function buildClassicAliens(): readonly Alien[] {
         'Sinkhole traps',
         'Tough hide',
       ],
-      weaknesses: ['Nearly blind in daylight', 'Hates open sky'],
+      weaknesses: ['Nearly blind in daylight', 'Hates open sky', 'Drill snout jams on hard metal'],
       predatorForm: alien({
         name: 'Feral Burrox',
         image: 'assets/aiens/predators/burrox.webp',
@@ -409,6 +437,7 @@ function buildClassicAliens(): readonly Alien[] {
         'Echo-location',
         'Shatters glass with a hum',
         'Deafening war drums',
+        'Rallying drumbeat that lifts friends',
       ],
       weaknesses: ['Muffled by foam and padding', 'Rings itself dizzy'],
       valorbandForm: partialForm({
@@ -429,8 +458,9 @@ function buildClassicAliens(): readonly Alien[] {
         'Turns invisible by bending light',
         'Blinding rainbow flash',
         'Hover flight',
+        'Light-bridge ribbons',
       ],
-      weaknesses: ['Powerless in the dark', 'Fogs up in smoke'],
+      weaknesses: ['Powerless in the dark', 'Fogs up in smoke', 'Mirrors bounce its beams back at it'],
     }),
     alien({
       name: 'Boltrum',
@@ -439,8 +469,15 @@ function buildClassicAliens(): readonly Alien[] {
       body: 'Mechanical, squat walking tank on twin treads with a riveted drum body, one cannon arm, one clamp arm and a periscope eye',
       homePlanet: 'Anvilar',
       firstAppearance: episode('S1E17'),
-      abilities: ['Cannon blasts', 'Armour plating', 'Rolls over anything', 'Clamp arm lifts cars'],
-      weaknesses: ['Slow on stairs', 'Magnets jam its treads'],
+      abilities: [
+        'Cannon blasts',
+        'Armour plating',
+        'Rolls over anything',
+        'Clamp arm lifts cars',
+        'Smoke screen from its exhaust',
+        'Periscope sees over walls',
+      ],
+      weaknesses: ['Slow on stairs', 'Magnets jam its treads', 'Tips over on steep slopes'],
       valorbandForm: partialForm({
         name: 'Siegehart',
         image: 'assets/aiens/valorband/boltrum.webp',
@@ -456,7 +493,11 @@ function buildClassicAliens(): readonly Alien[] {
       homePlanet: 'Glowmarsh',
       firstAppearance: episode('S1E18'),
       abilities: ['Blinding flashes', 'Signal lights in code', 'Lights up the dark', 'Hard shell'],
-      weaknesses: ['Glow gives away its hiding place', 'Flips over and struggles to get up'],
+      weaknesses: [
+        'Glow gives away its hiding place',
+        'Flips over and struggles to get up',
+        'Attracts every moth for miles',
+      ],
       surgebandForm: partialForm({
         image: 'assets/aiens/surgeband/glimmet.webp',
         firstAppearance: episode('S4E12'),
@@ -470,7 +511,13 @@ function buildClassicAliens(): readonly Alien[] {
       body: 'Quadruped, lion-like beast of twisted vines with a thorny flower mane, bark-plated legs and a long whipping vine tail',
       homePlanet: 'Sylvarre',
       firstAppearance: episode('S1E19'),
-      abilities: ['Grows vines and thorn hedges', 'Regrows lost limbs', 'Pollen clouds', 'Talks to plants'],
+      abilities: [
+        'Grows vines and thorn hedges',
+        'Regrows lost limbs',
+        'Pollen clouds',
+        'Talks to plants',
+        'Thorn-burr volleys',
+      ],
       weaknesses: ['Catches fire easily', 'Wilts without sunlight'],
     }),
     alien({
@@ -485,8 +532,13 @@ function buildClassicAliens(): readonly Alien[] {
         'Creeps along walls as a shadow',
         'Snuffs out lights',
         'Shadow grabs',
+        'Shadow puppets that fight for it',
       ],
-      weaknesses: ['Bright light pins it down', 'Fades in full noon sun'],
+      weaknesses: [
+        'Bright light pins it down',
+        'Fades in full noon sun',
+        'Blown out like a candle by strong wind',
+      ],
       badTavoForm: partialForm({
         image: 'assets/aiens/badtavo/shadewick.webp',
         firstAppearance: episode('S3E18'),
@@ -506,7 +558,12 @@ function buildClassicAliens(): readonly Alien[] {
         'Splits into small slimes',
         'Immune to poison',
       ],
-      weaknesses: ['Neutralised by baking soda', 'Dries up in hot sun'],
+      weaknesses: [
+        'Neutralised by baking soda',
+        'Dries up in hot sun',
+        'Leaves a smoking trail to follow',
+        'Cannot hold one shape for long',
+      ],
       badTavoForm: partialForm({
         image: 'assets/aiens/badtavo/sizzlop.webp',
         firstAppearance: episode('S3E18'),
@@ -521,7 +578,13 @@ function buildClassicAliens(): readonly Alien[] {
       body: 'Winged, bat-like flyer with leathery membrane wings, enormous ears, a snub nose and clawed feet for hanging upside down',
       homePlanet: 'Cavernis',
       firstAppearance: episode('S2E03'),
-      abilities: ['Sonar screech', 'Flies blind by echoes', 'Hangs from any ceiling', 'Stunning sound blast'],
+      abilities: [
+        'Sonar screech',
+        'Flies blind by echoes',
+        'Hangs from any ceiling',
+        'Stunning sound blast',
+        'Maps a whole cave in one shriek',
+      ],
       weaknesses: ['Loud noise scrambles its sonar', 'Dazed by daylight'],
       predatorForm: alien({
         name: 'Feral Screelix',

@@ -17,6 +17,7 @@ function buildDuovexAliens(): readonly Alien[] {
         'Fire and ice breath in turns',
         'Fog clouds from its vents',
         'Thundering horn charge',
+        'Geyser stomps',
       ],
       weaknesses: ['Its two halves cancel out if it gets flustered', 'Overheats when it runs'],
     }),
@@ -48,7 +49,7 @@ function buildDuovexAliens(): readonly Alien[] {
         'Absorbs hits and fires them back',
         'Stretches into a stone wall',
       ],
-      weaknesses: ['Heavy enough to sink', 'Stretched thin, it cracks'],
+      weaknesses: ['Heavy enough to sink', 'Stretched thin, it cracks', 'Its two minds argue mid-fight'],
     }),
     alien({
       name: 'Dozegale',
@@ -88,7 +89,7 @@ function buildDuovexAliens(): readonly Alien[] {
         'Morse-code signal beams',
         'Hacks machines with light',
       ],
-      weaknesses: ['Battery runs down fast', 'Rusts in the rain'],
+      weaknesses: ['Battery runs down fast', 'Rusts in the rain', 'Moths swarm its lamp'],
     }),
     alien({
       name: 'Murkshade',
@@ -100,7 +101,7 @@ function buildDuovexAliens(): readonly Alien[] {
       abilities: [
         'Shadow fog that hides a whole street',
         'Passes through walls as smoke',
-        'Snuffs out lights',
+        'Swallows lamplight whole',
         'Grabs with shadow hands',
       ],
       weaknesses: ['Wind blows it apart', 'Light pins it in place'],
@@ -118,7 +119,7 @@ function buildDuovexAliens(): readonly Alien[] {
         'Swims through weeds and mud',
         'Pollen mist',
       ],
-      weaknesses: ['Wilts when dried out', 'Catches fire on dry land'],
+      weaknesses: ['Wilts when dried out'],
     }),
     alien({
       name: 'Blurwing',

@@ -17,8 +17,9 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Fiery head-butts',
         'Heat-proof iron crust',
         'Leaves craters with every landing',
+        'Burns a bright trail across the night',
       ],
-      weaknesses: ['Cannot steer once falling', 'Head fire dims in water'],
+      weaknesses: ['Cannot steer once falling', 'Head fire dims in water', 'Every landing wrecks the floor'],
       ultimateForm: alien({
         name: 'Ultimate Meteorn',
         image: 'assets/aiens/zenthar/ultimate_meteorn.webp',
@@ -48,13 +49,8 @@ function buildStarvaneAliens(): readonly Alien[] {
       body: 'Biped, round porcupine-like brawler covered in long striped quills, a pointed snout, short arms and a quill-tufted tail',
       homePlanet: 'Thistara',
       firstAppearance: episode('S2E04'),
-      abilities: [
-        'Fires quills in every direction',
-        'Rolls into a spiked ball',
-        'Quills regrow overnight',
-        'Grabs with quill hooks',
-      ],
-      weaknesses: ['Soft unprotected belly', 'Runs out of quills in long fights'],
+      abilities: ['Fires quills in every direction', 'Rolls into a spiked ball', 'Quills regrow overnight'],
+      weaknesses: ['Soft unprotected belly'],
       predatorForm: alien({
         name: 'Feral Quillox',
         image: 'assets/aiens/predators/quillox.webp',
@@ -83,8 +79,13 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Sees in moonlight as in day',
         'Tracks by scent across a city',
         'Leaps rooftops',
+        'Moonlight heals its wounds',
       ],
-      weaknesses: ['Weaker under a new moon', 'Cannot resist a good chase'],
+      weaknesses: [
+        'Weaker under a new moon',
+        'Cannot resist a good chase',
+        'Howls at the full moon, like it or not',
+      ],
       ultimateForm: alien({
         name: 'Ultimate Howlune',
         image: 'assets/aiens/zenthar/ultimate_howlune.webp',
@@ -119,7 +120,11 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Thick fur against cold',
         'Stampede stomps',
       ],
-      weaknesses: ['Overheats in summer', 'Clumsy in tight spaces'],
+      weaknesses: [
+        'Overheats in summer',
+        'Clumsy in tight spaces',
+        'Dust in its trunk sets off huge sneezes',
+      ],
       ultimateForm: alien({
         name: 'Ultimate Tundrox',
         image: 'assets/aiens/zenthar/ultimate_tundrox.webp',
@@ -143,7 +148,13 @@ function buildStarvaneAliens(): readonly Alien[] {
       body: 'Serpent, sand-coloured desert snake with a shovel-shaped head, rough grainy scales, a rattle of stones at the tail tip and no limbs',
       homePlanet: 'Siroccan',
       firstAppearance: episode('S2E07'),
-      abilities: ['Swims through sand', 'Sandstorm breath', 'Quicksand traps', 'Blends into any desert'],
+      abilities: [
+        'Swims through sand',
+        'Sandstorm breath',
+        'Quicksand traps',
+        'Blends into any desert',
+        'Stone rattle that confuses foes',
+      ],
       weaknesses: ['Turns to mud when soaked', 'Slow on hard floors'],
       predatorForm: alien({
         name: 'Feral Sandrith',
@@ -174,7 +185,7 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Strong swimmer',
         'Regrows lost scales',
       ],
-      weaknesses: ['Heads argue over what to do', 'Tangles its own necks'],
+      weaknesses: ['Heads argue over what to do', 'Tangles its own necks', 'Each head wants its own dinner'],
       predatorForm: alien({
         name: 'Feral Trihiss',
         image: 'assets/aiens/predators/trihiss.webp',
@@ -203,8 +214,13 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Mirror skin bounces light beams',
         'Splits into shining droplets',
         'Flows under doors',
+        'Mirror maze illusions',
       ],
-      weaknesses: ['Cannot copy powers, only looks', 'Freezes solid in deep cold'],
+      weaknesses: [
+        'Cannot copy powers, only looks',
+        'Freezes solid in deep cold',
+        'Cracked mirrors make it queasy',
+      ],
     }),
     alien({
       name: 'Voltalon',
@@ -248,8 +264,10 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Stores sunlight for later',
         'Heals plants and people with warm light',
         'Gliding flight',
+        'Sunlight shields',
+        'Dazzling wing flash',
       ],
-      weaknesses: ['Powerless at night', 'Wings tear easily'],
+      weaknesses: ['Powerless at night', 'Wings tear easily', 'Cloudy days leave it sleepy'],
     }),
     alien({
       name: 'Sickleth',
@@ -264,7 +282,7 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Lightning-fast strikes',
         'Long leaps',
       ],
-      weaknesses: ['Thin legs snap under weight', 'Poor sight in the dark'],
+      weaknesses: ['Thin legs snap under heavy weight'],
       ultimateForm: alien({
         name: 'Ultimate Sickleth',
         image: 'assets/aiens/zenthar/ultimate_sickleth.webp',
@@ -294,7 +312,7 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Senses gems and metals underground',
         'Tunnels through caves',
       ],
-      weaknesses: ['Slow on open ground', 'Stuck if flipped shell-down'],
+      weaknesses: ['Slow on open ground', 'Stuck if flipped shell-down', 'Gem hunters want its crystals'],
       ultimateForm: alien({
         name: 'Ultimate Druzel',
         image: 'assets/aiens/zenthar/ultimate_druzel.webp',
@@ -323,6 +341,7 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Intercepts any signal',
         'Tracking beacon darts',
         'Projects holograms',
+        'Beams messages across the planet',
       ],
       weaknesses: ['Loses signal underground', 'Jammed by static'],
       valorbandForm: partialForm({
@@ -345,7 +364,11 @@ function buildStarvaneAliens(): readonly Alien[] {
         'Clings to metal walls',
         'Scrambles electronics',
       ],
-      weaknesses: ['Useless against wood and stone', 'Sticks to things by accident'],
+      weaknesses: [
+        'Useless against wood and stone',
+        'Sticks to things by accident',
+        'Scrambles every screen it walks past',
+      ],
       valorbandForm: partialForm({
         name: 'Ironvow',
         image: 'assets/aiens/valorband/clamptor.webp',
