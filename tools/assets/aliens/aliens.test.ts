@@ -1,0 +1,96 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type PictureJob, pictureJobs } from './catalogue';
+import { renderJob } from './generate_aliens';
+import { AVATAR_SIZE, PICTURE_LONG_SIDE, PICTURE_MAX_BYTES } from './render';
+import { overlap, silhouetteMask } from './silhouette';
+
+const PUBLIC = join(import.meta.dirname, '../../../public');
+const file = (rel: string) => join(PUBLIC, rel);
+
+let jobs: PictureJob[] = [];
+beforeAll(async () => {
+  jobs = await pictureJobs();
+});
+
+async function cornerAlphas(buf: Buffer): Promise<number[]> {
+  const { data, info } = await sharp(buf).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => data[(y * info.width + x) * 4 + 3];
+  const w = info.width - 1;
+  const h = info.height - 1;
+  return [at(0, 0), at(w, 0), at(0, h), at(w, h)];
+}
+
+describe('alien pictures', () => {
+  it('cover every record of the catalogue', () => {
+    expect(jobs).toHaveLength(121);
+    expect(new Set(jobs.map((j) => j.record.image)).size).toBe(jobs.length);
+  });
+
+  it('exist as webp pictures of the right size and weight, on a clear background', async () => {
+    for (const job of jobs) {
+      const path = file(job.record.image);
+      expect(existsSync(path), job.record.image).toBe(true);
+      const buf = readFileSync(path);
+      expect(buf.length, job.record.image).toBeLessThanOrEqual(PICTURE_MAX_BYTES);
+      const meta = await sharp(buf).metadata();
+      expect(meta.format, job.record.image).toBe('webp');
+      expect(meta.hasAlpha, job.record.image).toBe(true);
+      expect(Math.max(meta.width, meta.height), job.record.image).toBe(PICTURE_LONG_SIDE);
+      expect(Math.min(meta.width, meta.height), job.record.image).toBeGreaterThan(PICTURE_LONG_SIDE / 4);
+      expect(await cornerAlphas(buf), job.record.image).toEqual([0, 0, 0, 0]);
+    }
+  });
+
+  it('have an avatar png wherever the record names one', async () => {
+    const withAvatar = jobs.filter((j) => j.record.avatar);
+    expect(withAvatar.length).toBeGreaterThan(0);
+    for (const job of withAvatar) {
+      const rel = job.record.avatar!;
+      expect(existsSync(file(rel)), rel).toBe(true);
+      const buf = readFileSync(file(rel));
+      const meta = await sharp(buf).metadata();
+      expect([meta.format, meta.width, meta.height, meta.hasAlpha], rel).toEqual([
+        'png',
+        AVATAR_SIZE,
+        AVATAR_SIZE,
+        true,
+      ]);
+      expect(await cornerAlphas(buf), rel).toEqual([0, 0, 0, 0]);
+      // the head fills the badge rather than a speck in it
+      const { data } = await sharp(buf)
+        .ensureAlpha()
+        .extractChannel('alpha')
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const painted = data.reduce((n, v) => n + (v > 127 ? 1 : 0), 0);
+      expect(painted / data.length, rel).toBeGreaterThan(0.35);
+    }
+  });
+
+  it('are what the generator draws today (committed output is not stale)', async () => {
+    const sample = jobs.filter(
+      (j, i) => i % 17 === 0 || j.record.avatar === jobs.find((k) => k.record.avatar)?.record.avatar,
+    );
+    for (const job of sample) {
+      const { picture, avatar } = await renderJob(job);
+      expect(picture.equals(readFileSync(file(job.record.image))), job.key).toBe(true);
+      if (avatar) expect(avatar.equals(readFileSync(file(job.record.avatar!))), job.key).toBe(true);
+    }
+  });
+
+  it('give no two different beings silhouettes that could be confused', async () => {
+    const masks = await Promise.all(jobs.map((j) => silhouetteMask(file(j.record.image))));
+    const alike: string[] = [];
+    for (let i = 0; i < jobs.length; i++) {
+      for (let k = i + 1; k < jobs.length; k++) {
+        if (jobs[i].entryKey === jobs[k].entryKey) continue;
+        const o = overlap(masks[i], masks[k]);
+        if (o > 0.86) alike.push(`${jobs[i].key} ~ ${jobs[k].key} (${o.toFixed(2)})`);
+      }
+    }
+    expect(alike).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+// Walks the alien lists in src/constants/aliens and yields one job per
+// record that has a picture: every entry and every variant form.
+
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Alien } from '../../../src/constants/models/alien_model';
+
+export const VARIANT_FIELDS = [
+  ['ultimateForm', 'ultimate'],
+  ['predatorForm', 'predator'],
+  ['valorbandForm', 'valorband'],
+  ['badTavoForm', 'badtavo'],
+  ['gravolinForm', 'gravolin'],
+  ['surgebandForm', 'surgeband'],
+  ['nullvaneForm', 'nullvane'],
+] as const;
+
+export type Kind = 'entry' | (typeof VARIANT_FIELDS)[number][1];
+
+export interface PictureJob {
+  /** Stable key of the base entry, e.g. "classic/cindrake", with ":kind" for a variant. */
+  key: string;
+  entryKey: string;
+  kind: Kind;
+  /** Name of the list that defines the entry, e.g. "classic". */
+  list: string;
+  base: Alien;
+  record: Alien;
+}
+
+const ALIENS_DIR = join(import.meta.dirname, '../../../src/constants/aliens');
+
+/** Every exported `...AliensList` of the catalogue, in file-name order. */
+export async function loadLists(): Promise<{ list: string; aliens: readonly Alien[] }[]> {
+  const files = readdirSync(ALIENS_DIR)
+    .filter((f) => /_aliens\.ts$/.test(f))
+    .sort();
+  const out: { list: string; aliens: readonly Alien[] }[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(ALIENS_DIR, f)).href)) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(mod)) {
+      if (name.endsWith('AliensList') && Array.isArray(value))
+        out.push({ list: name.replace(/AliensList$/, ''), aliens: value as readonly Alien[] });
+    }
+  }
+  return out;
+}
+
+export function entryKeyOf(image: string): string {
+  return image.replace(/^assets\/aiens\//, '').replace(/\.(webp|png)$/, '');
+}
+
+export async function pictureJobs(): Promise<PictureJob[]> {
+  const jobs: PictureJob[] = [];
+  for (const { list, aliens } of await loadLists()) {
+    for (const base of aliens) {
+      const entryKey = entryKeyOf(base.image);
+      jobs.push({ key: entryKey, entryKey, kind: 'entry', list, base, record: base });
+      for (const [field, kind] of VARIANT_FIELDS) {
+        const v = base[field];
+        if (v) jobs.push({ key: `${entryKey}:${kind}`, entryKey, kind, list, base, record: v });
+      }
+    }
+  }
+  return jobs;
+}

@@ -1,0 +1,105 @@
+// What a figure is made of. A descriptor is read from an entry's body text
+// and powers, then tuned by hand in the override table so that no two
+// silhouettes can be confused.
+
+import type { Palette } from './palette';
+
+export const PLANS = [
+  'biped',
+  'quadruped',
+  'serpent',
+  'blob',
+  'winged',
+  'insectoid',
+  'crystal',
+  'mechanical',
+] as const;
+export type Plan = (typeof PLANS)[number];
+
+export type HeadShape = 'round' | 'long' | 'square' | 'dome' | 'snout' | 'flat' | 'beak' | 'skull' | 'none';
+export type Torso = 'v' | 'pear' | 'barrel' | 'slim';
+export type Pose = 'stand' | 'raise' | 'wide' | 'fists';
+
+export interface Descriptor {
+  plan: Plan;
+  /** Tallness of the skeleton, about 0.6 to 1.2. */
+  height: number;
+  /** Width of the body, about 0.6 to 1.7. */
+  bulk: number;
+  torso: Torso;
+  head: HeadShape;
+  headSize: number;
+  /** Thickness of arms and legs. */
+  limb: number;
+  arms: 0 | 2 | 4;
+  armLen: number;
+  legLen: number;
+  /** Legs of a biped, or none for a floating or tentacled lower body. */
+  legs: 'two' | 'none';
+  /** Upright or crawling insect; a quadruped's long neck. */
+  stance: 'upright' | 'crawl';
+  neck: number;
+  eyes: 1 | 2 | 3;
+  eyeStyle: 'round' | 'slit' | 'visor' | 'hollow' | 'compound';
+  mouth: 'grin' | 'fangs' | 'none' | 'mandibles' | 'tusks' | 'frown';
+  pose: Pose;
+  /** 0 upright to 1 hunched forward. */
+  hunch: number;
+  horns?: 'ram' | 'straight' | 'single' | 'antler' | 'curved';
+  hornSize: number;
+  crest?: 'spikes' | 'fin' | 'plume';
+  ears?: 'pointy' | 'round' | 'long';
+  antennae: boolean;
+  wings?: 'bat' | 'feather' | 'insect' | 'jet';
+  wingSize: number;
+  tail?: 'thin' | 'thick' | 'club' | 'flame' | 'fin' | 'stinger';
+  tailLen: number;
+  backSpikes: number;
+  tentacles?: 'head' | 'lower' | 'back' | 'arms';
+  tentacleCount: number;
+  crystals: number;
+  flames?: 'head' | 'hands' | 'back';
+  backFin: boolean;
+  shell: boolean;
+  /** 0 none, 1 shoulder plates, 2 full armour with spikes. */
+  armor: number;
+  claws: boolean;
+  cracks: boolean;
+  belly: boolean;
+  stripes: boolean;
+  palette: Palette;
+  emblemColor: string;
+  /** Colour of armour plates; by default a darker accent. */
+  armorColor?: string;
+  /** Colour of glowing details (cracks, eyes of some forms, trims). */
+  glow?: string;
+  heads: 1 | 2 | 3;
+  tails: number;
+  /** Blades along the forearms. */
+  armBlades: boolean;
+  /** Tank treads instead of feet. */
+  treads: boolean;
+  halo: boolean;
+  hood: boolean;
+  mane: boolean;
+  handSize: number;
+  /** Eyes on stalks above the head (blobs and slugs). */
+  stalkEyes: boolean;
+  blobShape: 'mound' | 'tall' | 'sphere' | 'drop' | 'cloud';
+  serpentCurve: 'ess' | 'coil' | 'lean' | 'slither';
+  /** A shield on the near arm. */
+  shield: boolean;
+  /** Jagged energy spikes flaring from the body (charged forms). */
+  aura?: string;
+  /** Ragged, fading edges (hollow forms). */
+  ragged: boolean;
+  drill: boolean;
+}
+
+export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };
+
+export function applyPatch(d: Descriptor, p: DescriptorPatch | undefined): Descriptor {
+  if (!p) return d;
+  const { palette, ...rest } = p;
+  return { ...d, ...rest, palette: { ...d.palette, ...(palette ?? {}) } };
+}

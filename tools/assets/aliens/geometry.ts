@@ -1,0 +1,158 @@
+// Small vector toolkit for the alien figures: tapered tubes for limbs and
+// tails, smooth closed outlines for bodies, and a seeded random source.
+
+export type Pt = readonly [number, number];
+/** A centreline point with its half-width. */
+export type Node3 = readonly [number, number, number];
+
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const f = (n: number) => (Math.round(n * 10) / 10).toString();
+
+export function boxOf(pts: readonly Pt[]): Box {
+  const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (const [x, y] of pts) {
+    if (x < b.x0) b.x0 = x;
+    if (y < b.y0) b.y0 = y;
+    if (x > b.x1) b.x1 = x;
+    if (y > b.y1) b.y1 = y;
+  }
+  return b;
+}
+
+/** Deterministic PRNG (mulberry32) seeded from a string. */
+export function rngFrom(seed: string): () => number {
+  let h = 2166136261;
+  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619);
+  let a = h >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function hashOf(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** Catmull-Rom resampling of an open polyline of nodes. */
+function sampleOpen(nodes: readonly Node3[], per = 14): Node3[] {
+  if (nodes.length < 2) return [...nodes];
+  const out: Node3[] = [];
+  for (let i = 0; i < nodes.length - 1; i++) {
+    const p0 = nodes[Math.max(0, i - 1)];
+    const p1 = nodes[i];
+    const p2 = nodes[i + 1];
+    const p3 = nodes[Math.min(nodes.length - 1, i + 2)];
+    for (let s = 0; s < per; s++) {
+      const t = s / per;
+      const t2 = t * t;
+      const t3 = t2 * t;
+      const c = (k: 0 | 1 | 2) =>
+        0.5 *
+        (2 * p1[k] +
+          (-p0[k] + p2[k]) * t +
+          (2 * p0[k] - 5 * p1[k] + 4 * p2[k] - p3[k]) * t2 +
+          (-p0[k] + 3 * p1[k] - 3 * p2[k] + p3[k]) * t3);
+      out.push([c(0), c(1), Math.max(0, p1[2] + (p2[2] - p1[2]) * t)]);
+    }
+  }
+  out.push(nodes[nodes.length - 1]);
+  return out;
+}
+
+/** Outline of a tapered tube along the nodes, with round caps where the radius allows. */
+export function tube(nodes: readonly Node3[]): { d: string; pts: Pt[] } {
+  const s = sampleOpen(nodes);
+  const left: Pt[] = [];
+  const right: Pt[] = [];
+  for (let i = 0; i < s.length; i++) {
+    const a = s[Math.max(0, i - 1)];
+    const b = s[Math.min(s.length - 1, i + 1)];
+    let tx = b[0] - a[0];
+    let ty = b[1] - a[1];
+    const len = Math.hypot(tx, ty) || 1;
+    tx /= len;
+    ty /= len;
+    const r = s[i][2];
+    left.push([s[i][0] - ty * r, s[i][1] + tx * r]);
+    right.push([s[i][0] + ty * r, s[i][1] - tx * r]);
+  }
+  const rEnd = s[s.length - 1][2];
+  const rStart = s[0][2];
+  let d = `M${f(left[0][0])} ${f(left[0][1])}`;
+  for (const p of left.slice(1)) d += `L${f(p[0])} ${f(p[1])}`;
+  const re = right[right.length - 1];
+  d += rEnd > 0.5 ? `A${f(rEnd)} ${f(rEnd)} 0 0 0 ${f(re[0])} ${f(re[1])}` : `L${f(re[0])} ${f(re[1])}`;
+  for (const p of right.slice(0, -1).reverse()) d += `L${f(p[0])} ${f(p[1])}`;
+  d += rStart > 0.5 ? `A${f(rStart)} ${f(rStart)} 0 0 0 ${f(left[0][0])} ${f(left[0][1])}Z` : 'Z';
+  const pts = [...left, ...right];
+  for (const n of [s[0], s[s.length - 1]]) pts.push([n[0] - n[2], n[1] - n[2]], [n[0] + n[2], n[1] + n[2]]);
+  return { d, pts };
+}
+
+/** Smooth closed curve through the points (closed Catmull-Rom as cubic Béziers). */
+export function closedCurve(p: readonly Pt[], tension = 1): { d: string; pts: Pt[] } {
+  const n = p.length;
+  let d = `M${f(p[0][0])} ${f(p[0][1])}`;
+  for (let i = 0; i < n; i++) {
+    const p0 = p[(i - 1 + n) % n];
+    const p1 = p[i];
+    const p2 = p[(i + 1) % n];
+    const p3 = p[(i + 2) % n];
+    const k = tension / 6;
+    d +=
+      `C${f(p1[0] + (p2[0] - p0[0]) * k)} ${f(p1[1] + (p2[1] - p0[1]) * k)} ` +
+      `${f(p2[0] - (p3[0] - p1[0]) * k)} ${f(p2[1] - (p3[1] - p1[1]) * k)} ${f(p2[0])} ${f(p2[1])}`;
+  }
+  return { d: d + 'Z', pts: [...p] };
+}
+
+export function polygon(p: readonly Pt[]): { d: string; pts: Pt[] } {
+  return { d: 'M' + p.map(([x, y]) => `${f(x)} ${f(y)}`).join('L') + 'Z', pts: [...p] };
+}
+
+export function ellipse(cx: number, cy: number, rx: number, ry: number, rot = 0): { d: string; pts: Pt[] } {
+  const pts: Pt[] = [];
+  const c = Math.cos((rot * Math.PI) / 180);
+  const s = Math.sin((rot * Math.PI) / 180);
+  for (let i = 0; i < 16; i++) {
+    const a = (i / 16) * Math.PI * 2;
+    const x = Math.cos(a) * rx;
+    const y = Math.sin(a) * ry;
+    pts.push([cx + x * c - y * s, cy + x * s + y * c]);
+  }
+  return closedCurve(pts);
+}
+
+/** A wobbly closed outline around a centre: radii per angle from a function. */
+export function radial(
+  cx: number,
+  cy: number,
+  n: number,
+  r: (a: number, i: number) => number,
+): { d: string; pts: Pt[] } {
+  const pts: Pt[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * Math.PI * 2 - Math.PI / 2;
+    const rr = r(a, i);
+    pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
+  }
+  return closedCurve(pts);
+}
+
+export function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+export const fmt = f;

@@ -1,0 +1,75 @@
+// SVG figure to picture and avatar files.
+
+import sharp from 'sharp';
+import type { Figure } from './figure';
+
+export const PICTURE_LONG_SIDE = 512;
+export const AVATAR_SIZE = 96;
+export const PICTURE_MAX_BYTES = 40 * 1024;
+
+const PROBE = { x: -300, y: -300, w: 1600, h: 1400, px: 400 };
+
+function doc(body: string, vb: [number, number, number, number], w: number, h: number, extra = ''): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb.join(' ')}">${extra}${body}</svg>`;
+}
+
+/** Bounds of the painted pixels, in figure units, found on a coarse render. */
+async function paintedBounds(fig: Figure): Promise<[number, number, number, number]> {
+  const scale = PROBE.px / PROBE.w;
+  const ph = Math.round(PROBE.h * scale);
+  const { data, info } = await sharp(
+    Buffer.from(doc(fig.svg, [PROBE.x, PROBE.y, PROBE.w, PROBE.h], PROBE.px, ph)),
+  )
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let x0 = info.width;
+  let y0 = info.height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[(y * info.width + x) * 4 + 3] > 8) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
+  }
+  if (x1 < 0) throw new Error('figure painted nothing');
+  const u = (v: number, o: number) => o + v / scale;
+  return [u(x0 - 1, PROBE.x), u(y0 - 1, PROBE.y), u(x1 + 2, PROBE.x), u(y1 + 2, PROBE.y)];
+}
+
+export async function pictureWebp(fig: Figure): Promise<Buffer> {
+  const [x0, y0, x1, y1] = await paintedBounds(fig);
+  const pad = 14;
+  const w = x1 - x0 + pad * 2;
+  const h = y1 - y0 + pad * 2;
+  const scale = PICTURE_LONG_SIDE / Math.max(w, h);
+  const W = Math.round(w * scale);
+  const H = Math.round(h * scale);
+  const svg = doc(fig.svg, [x0 - pad, y0 - pad, w, h], W, H);
+  for (const quality of [82, 74, 66, 58, 50]) {
+    const out = await sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 80, effort: 6 }).toBuffer();
+    if (out.length <= PICTURE_MAX_BYTES) return out;
+  }
+  throw new Error('picture does not fit its byte budget');
+}
+
+/** Black silhouette of the picture on white, as the classic face shows it (for review sheets). */
+export function avatarViewBox(fig: Figure): [number, number, number, number] {
+  const { cx, cy, r } = fig.head;
+  const side = r * 3.6;
+  return [cx - side / 2 + r * 0.1, cy - side * 0.36, side, side];
+}
+
+export async function avatarPng(fig: Figure): Promise<Buffer> {
+  const vb = avatarViewBox(fig);
+  const [x, y, s] = vb;
+  // a round badge: corners stay clear and the ring of the hologram reads evenly
+  const clip = `<defs><clipPath id="badge"><circle cx="${x + s / 2}" cy="${y + s / 2}" r="${s * 0.49}"/></clipPath></defs>`;
+  const svg = doc(`<g clip-path="url(#badge)">${fig.svg}</g>`, vb, AVATAR_SIZE, AVATAR_SIZE, clip);
+  return sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: false }).toBuffer();
+}

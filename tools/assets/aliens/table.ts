@@ -1,0 +1,118 @@
+// The descriptor of every picture: read from the record's texts, then the
+// hand-tuned overrides, then the look of the watch it belongs to.
+
+import type { PictureJob } from './catalogue';
+import { type Descriptor, type DescriptorPatch, applyPatch } from './descriptor';
+import { defaults, featuresOf, planOf, textPalette } from './derive';
+import { OVERRIDES } from './overrides';
+import { mix, shade, withHsl } from './palette';
+
+/** Emblem colour of each picture folder: the colour of its watch. */
+const EMBLEM: Record<string, string> = {
+  classic: '#4CAF50',
+  starvane: '#9fe6a8',
+  zenthar: '#39e05f',
+  kalmeria: '#d6f7dc',
+  duovex: '#ffb648',
+  predators: '#e53935',
+  valorband: '#2f86f0',
+  surgeband: '#e0521c',
+  gravolin: '#9b59e0',
+  nullvane: '#a493f0',
+  badtavo: '#1fd1b3',
+};
+
+function folderOf(image: string): string {
+  return image.split('/')[2] ?? 'classic';
+}
+
+function powers(a: PictureJob['record']): string {
+  return [a.name, a.species, ...a.abilities, ...a.weaknesses].join(' ');
+}
+
+export function baseDescriptor(job: Pick<PictureJob, 'base' | 'entryKey'>): Descriptor {
+  const b = job.base;
+  let d = defaults(planOf(b.body), job.entryKey, powers(b));
+  d = applyPatch(d, featuresOf(b.body));
+  d.palette = textPalette(b.body, powers(b), job.entryKey);
+  return applyPatch(d, OVERRIDES[job.entryKey]);
+}
+
+const FORMS: Record<Exclude<PictureJob['kind'], 'entry'>, (d: Descriptor) => DescriptorPatch> = {
+  ultimate: (d) => ({
+    bulk: d.bulk * 1.2,
+    height: d.height * 1.08,
+    limb: d.limb * 1.15,
+    armor: 2,
+    backSpikes: Math.max(d.backSpikes, 5),
+    claws: true,
+    eyeStyle: d.eyeStyle === 'round' ? 'slit' : d.eyeStyle,
+    armorColor: shade(d.palette.accent, 0.35),
+    palette: { base: shade(d.palette.base, 0.12) },
+  }),
+  predator: (d) => ({
+    hunch: Math.max(0.75, d.hunch),
+    claws: true,
+    mouth: 'fangs',
+    eyeStyle: 'slit',
+    backSpikes: Math.max(d.backSpikes, 6),
+    armLen: d.armLen * 1.2,
+    legLen: d.legLen * 0.85,
+    pose: 'wide',
+    ears: d.ears ?? (d.plan === 'quadruped' ? 'pointy' : undefined),
+    palette: {
+      base: mix(d.palette.base, '#5a1f24', 0.35),
+      accent: mix(d.palette.accent, '#e8e0c8', 0.4),
+      eye: '#ff3b2f',
+    },
+  }),
+  valorband: (d) => ({
+    armor: Math.max(1, d.armor),
+    armorColor: '#c9d3de',
+    crest: d.crest ?? 'fin',
+    shield: d.arms > 0 || d.plan === 'blob',
+    palette: { base: '#2f6fd0', accent: '#dfe6ee', eye: '#bfefff' },
+  }),
+  surgeband: (d) => ({
+    cracks: true,
+    glow: '#ff8a1c',
+    aura: '#ff7a1a',
+    palette: { base: mix(d.palette.base, '#5b4032', 0.35), eye: '#ffb03a' },
+  }),
+  gravolin: (d) => ({
+    bulk: d.bulk * 1.3,
+    limb: d.limb * 1.3,
+    height: d.height * 0.88,
+    legLen: d.legLen * 0.8,
+    palette: { base: '#7d49c2', accent: withHsl(d.palette.accent, { h: 285, s: 0.5 }), eye: '#e7b6ff' },
+  }),
+  nullvane: () => ({
+    eyeStyle: 'hollow',
+    ragged: true,
+    mouth: 'none',
+    palette: { base: '#a9b8c8', accent: '#d3dde8', eye: '#dff3ff' },
+  }),
+  badtavo: (d) => ({
+    palette: { base: shade(d.palette.base, 0.5), accent: '#19c2a6', eye: '#2ef2cf' },
+    armorColor: '#167f74',
+    armor: Math.max(1, d.armor),
+    backSpikes: Math.max(d.backSpikes, 4),
+    stripes: true,
+  }),
+};
+
+export function descriptorFor(job: PictureJob): Descriptor {
+  let d = baseDescriptor(job);
+  if (job.kind !== 'entry') {
+    // complete forms bring their own body text: read what it adds
+    if (job.record.body) {
+      const f = featuresOf(job.record.body);
+      delete f.height;
+      d = applyPatch(d, f);
+    }
+    d = applyPatch(d, FORMS[job.kind](d));
+    d = applyPatch(d, OVERRIDES[job.key]);
+  }
+  d.emblemColor = EMBLEM[folderOf(job.record.image)] ?? EMBLEM.classic;
+  return d;
+}
