@@ -113,11 +113,21 @@ function synthOff(): Float32Array {
   return normalise(edges(x));
 }
 
-/** Two ticks a second; silence at both ends so the loop joins without a click. */
+/**
+ * The tick loop. A decoded MP3 holds whole 1152-sample frames, with the
+ * encoder's start-up delay in front and padding behind, and the player loops
+ * all of it. So the loop period is the decoded length (38 frames, 0.993 s),
+ * and the second tick sits exactly half of that after the first: even ticks,
+ * twice a second. Both ends are silent, so the join makes no click.
+ */
+export const TIK_FRAMES = 38;
+export const TIK_PERIOD = TIK_FRAMES * 1152;
+const TIK_PCM = 42000; // encodes to exactly TIK_FRAMES frames
+
 function synthTik(): Float32Array {
-  const x = buffer(1);
+  const x = new Float32Array(TIK_PCM);
   tick(x, 0.02, 3200, 1, 11);
-  tick(x, 0.52, 2900, 0.85, 12);
+  tick(x, 0.02 + TIK_PERIOD / 2 / RATE, 2900, 0.85, 12);
   return normalise(x);
 }
 
@@ -164,7 +174,7 @@ function synthPressed(): Float32Array {
 
 export const SOUNDS: readonly SoundSpec[] = [
   { path: 'assets/quorvex/classic/sounds/on.mp3', seconds: 0.6, synth: synthOn },
-  { path: 'assets/quorvex/classic/sounds/tik.mp3', seconds: 1, synth: synthTik },
+  { path: 'assets/quorvex/classic/sounds/tik.mp3', seconds: TIK_PCM / RATE, synth: synthTik },
   { path: 'assets/quorvex/classic/sounds/switch_alien.mp3', seconds: 0.07, synth: synthSwitch },
   { path: 'assets/quorvex/classic/sounds/quorvex_pressed.mp3', seconds: 1, synth: synthPressed },
   { path: 'assets/quorvex/classic/sounds/off.mp3', seconds: 0.6, synth: synthOff },

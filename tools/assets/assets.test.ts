@@ -1,0 +1,227 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { decompressFrames, parseGIF } from 'gifuct-js';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { faceGif } from './face_gif';
+import { FAVICON_SVG, ICONS, MODEL_PICTURES, PICTURES } from './pictures';
+import { PUBLIC_DIR, encodeSvg } from './raster';
+import { PEAK, RATE, SOUNDS, TIK_PERIOD, encodeMp3 } from './sounds';
+
+const file = (rel: string) => join(PUBLIC_DIR, rel);
+const KB = 1024;
+
+// Pictures that are drawn on a solid tile and need no transparency.
+const OPAQUE = new Set(['assets/logo.png', 'icons/icon-maskable-512.png', 'icons/apple-touch-icon.png']);
+
+describe('pictures', () => {
+  it('covers all eleven model pictures under their roster names', () => {
+    const names = MODEL_PICTURES.map(([name]) => `assets/quorvex/${name}`);
+    expect(new Set(names).size).toBe(11);
+    for (const n of names) expect(PICTURES.map((p) => p.path)).toContain(n);
+  });
+
+  it.each([...PICTURES, ...ICONS].map((p) => [p.path, p] as const))(
+    '%s decodes at its size and format',
+    async (path, p) => {
+      const meta = await sharp(file(path)).metadata();
+      expect(meta.format).toBe(p.format);
+      expect([meta.width, meta.height]).toEqual([p.width, p.height]);
+      expect(statSync(file(path)).size).toBeLessThan(150 * KB);
+      if (OPAQUE.has(path)) return;
+      // Drawn over other layers: must carry alpha, with a clear corner.
+      expect(meta.hasAlpha).toBe(true);
+      const { channels } = await sharp(file(path)).ensureAlpha().stats();
+      expect(channels[3].min).toBe(0);
+    },
+  );
+
+  it('writes an SVG favicon', () => {
+    const svg = readFileSync(file(FAVICON_SVG.path), 'utf8');
+    expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 64 64"/);
+  });
+
+  it.each(['assets/quorvex/classic/rim.png', 'assets/quorvex/valorband/rim.png'])(
+    '%s shows its turning: a hole in the middle and no half-turn symmetry',
+    async (path) => {
+      const img = sharp(file(path)).ensureAlpha();
+      const { data, info } = await img.clone().raw().toBuffer({ resolveWithObject: true });
+      const turned = await img.clone().rotate(180).raw().toBuffer();
+      const c = (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * 4;
+      expect(data[c + 3]).toBe(0);
+      let differing = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const d = Math.max(...[0, 1, 2, 3].map((k) => Math.abs(data[i + k] - turned[i + k])));
+        if (d > 80) differing++;
+      }
+      // The index mark alone covers several hundred pixels.
+      expect(differing).toBeGreaterThan(300);
+    },
+  );
+
+  it('draws the same bytes on every run', async () => {
+    const p = PICTURES.find((x) => x.path.endsWith('classic/rim.png'))!;
+    const [a, b] = await Promise.all([encodeSvg(p.svg(), p.format), encodeSvg(p.svg(), p.format)]);
+    expect(Buffer.compare(a, b)).toBe(0);
+  });
+});
+
+describe('face animation', () => {
+  const bytes = readFileSync(file('assets/quorvex/classic/face.gif'));
+  const gif = parseGIF(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  );
+  const frames = decompressFrames(gif, true);
+  /** Fully open: green dial (not grey iris) all round, out near the rim. */
+  const open = (i: number) => {
+    const { patch, dims } = frames[i];
+    return Array.from({ length: 12 }, (_, k) => (k * Math.PI) / 6).every((a) => {
+      const x = Math.round(dims.width / 2 + Math.cos(a) * dims.width * 0.45);
+      const y = Math.round(dims.height / 2 + Math.sin(a) * dims.height * 0.45);
+      const o = (y * dims.width + x) * 4;
+      return patch[o + 1] > patch[o] + 40 && patch[o + 1] > patch[o + 2] + 40;
+    });
+  };
+  const frameAt = (ms: number) => {
+    let t = 0;
+    for (let i = 0; i < frames.length; i++) {
+      t += frames[i].delay;
+      if (ms < t) return i;
+    }
+    return frames.length - 1;
+  };
+
+  it('is small, round and plays once', () => {
+    expect(bytes.byteLength).toBeLessThan(600 * KB);
+    expect(frames.length).toBeGreaterThan(10);
+    // No looping application block.
+    expect(gif.frames.some((f) => 'application' in f)).toBe(false);
+    for (const f of frames) {
+      expect(f.dims).toEqual({ width: 400, height: 400, top: 0, left: 0 });
+      expect(f.patch[3]).toBe(0);
+    }
+  });
+
+  it('stores a delay on every frame', () => {
+    for (const f of frames) expect(f.delay).toBeGreaterThan(0);
+  });
+
+  it('opens to the lit dial in about 500 ms, then closes', () => {
+    expect(open(0)).toBe(false);
+    const firstOpen = frames.findIndex((_, i) => open(i));
+    const openedAt = frames.slice(0, firstOpen).reduce((t, f) => t + f.delay, 0);
+    expect(openedAt).toBeGreaterThanOrEqual(350);
+    expect(openedAt).toBeLessThanOrEqual(500);
+    // The face pauses 500 ms after starting: it must rest on an open frame.
+    expect(open(frameAt(500))).toBe(true);
+    expect(open(frames.length - 1)).toBe(false);
+    const total = frames.reduce((t, f) => t + f.delay, 0);
+    expect(total - 500).toBeGreaterThan(250);
+  });
+
+  it('encodes the same bytes on every run', async () => {
+    expect(Buffer.compare(Buffer.from(await faceGif()), bytes)).toBe(0);
+  });
+});
+
+/** Walks the MPEG audio frames of an MP3 file. */
+function mp3Frames(buf: Buffer) {
+  const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+  let o = 0;
+  if (buf.toString('latin1', 0, 3) === 'ID3') {
+    o = 10 + ((buf[6] << 21) | (buf[7] << 14) | (buf[8] << 7) | buf[9]);
+  }
+  const frames: Array<{ rate: number; mono: boolean; kbps: number }> = [];
+  while (o + 4 <= buf.length) {
+    const h = buf.readUInt32BE(o);
+    if (h >>> 21 !== 0x7ff) throw new Error(`lost frame sync at byte ${o}`);
+    const version = (h >>> 19) & 3; // 3 = MPEG-1
+    const layer = (h >>> 17) & 3; // 1 = layer III
+    const kbps = BITRATES[(h >>> 12) & 15];
+    const rate = [44100, 48000, 32000][(h >>> 10) & 3];
+    const padding = (h >>> 9) & 1;
+    const mono = ((h >>> 6) & 3) === 3;
+    if (version !== 3 || layer !== 1 || !kbps || !rate) throw new Error(`bad frame header at byte ${o}`);
+    frames.push({ rate, mono, kbps });
+    o += Math.floor((144000 * kbps) / rate) + padding;
+  }
+  return frames;
+}
+
+describe('sounds', () => {
+  it.each(SOUNDS.map((s) => [s.path, s] as const))(
+    '%s is a mono 44.1 kHz MP3 of the stated length',
+    (path, s) => {
+      const frames = mp3Frames(readFileSync(file(path)));
+      expect(frames.length).toBeGreaterThan(0);
+      for (const f of frames) expect(f).toMatchObject({ rate: 44100, mono: true });
+      const seconds = (frames.length * 1152) / RATE;
+      // The encoder adds its start-up delay and pads the last frame.
+      expect(seconds).toBeGreaterThanOrEqual(s.seconds);
+      expect(seconds).toBeLessThan(s.seconds + 0.12);
+    },
+  );
+
+  it.each([
+    ['on.mp3', 0.5, 0.7],
+    ['tik.mp3', 0.9, 1],
+    ['switch_alien.mp3', 0, 0.099],
+    ['quorvex_pressed.mp3', 0.8, 1.2],
+    ['off.mp3', 0.5, 0.7],
+  ])('%s lasts %s to %s s, peaks at -3 dBFS and never clips', (name, min, max) => {
+    const s = SOUNDS.find((x) => x.path.endsWith('/' + name))!;
+    const x = s.synth();
+    expect(x.length / RATE).toBeGreaterThanOrEqual(min);
+    expect(x.length / RATE).toBeLessThanOrEqual(max);
+    const peak = x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    expect(peak).toBeCloseTo(PEAK, 3);
+    expect(x.every(Number.isFinite)).toBe(true);
+  });
+
+  /** Zero crossings per second in a window, a rough pitch. */
+  const pitch = (x: Float32Array, from: number, to: number) => {
+    let n = 0;
+    for (let i = Math.round(from * RATE) + 1; i < Math.round(to * RATE); i++)
+      if (x[i - 1] < 0 !== x[i] < 0) n++;
+    return n / 2 / (to - from);
+  };
+
+  it.each([
+    ['on.mp3', 'rises'],
+    ['off.mp3', 'falls'],
+    ['quorvex_pressed.mp3', 'rises'],
+  ])('%s %s in pitch', (name, way) => {
+    const x = SOUNDS.find((s) => s.path.endsWith('/' + name))!.synth();
+    const len = x.length / RATE;
+    const early = pitch(x, 0.05, 0.15);
+    const late = pitch(x, len * 0.6, len * 0.75);
+    if (way === 'rises') expect(late).toBeGreaterThan(early * 1.5);
+    else expect(early).toBeGreaterThan(late * 1.5);
+  });
+
+  it('ticks twice a second, evenly across the loop, and joins without a click', () => {
+    const s = SOUNDS.find((x) => x.path.endsWith('/tik.mp3'))!;
+    // The player loops the whole decoded file: whole frames.
+    expect(mp3Frames(readFileSync(file(s.path))).length * 1152).toBe(TIK_PERIOD);
+    const x = s.synth();
+    const onset = (from: number) => {
+      for (let i = Math.round(from * RATE); i < x.length; i++) if (Math.abs(x[i]) > 0.1) return i / RATE;
+      return NaN;
+    };
+    const a = onset(0);
+    const b = onset(a + 0.1);
+    expect(b - a).toBeCloseTo(TIK_PERIOD / 2 / RATE, 3);
+    expect(TIK_PERIOD / RATE).toBeCloseTo(1, 1);
+    expect(onset(b + 0.1)).toBeNaN();
+    // Both ends of the loop are silent, so the join is inaudible.
+    const edge = Math.round(0.005 * RATE);
+    for (const v of [...x.subarray(0, edge), ...x.subarray(x.length - edge)])
+      expect(Math.abs(v)).toBeLessThan(1e-3);
+  });
+
+  it('encodes the same bytes on every run', () => {
+    for (const s of SOUNDS) {
+      expect(Buffer.compare(Buffer.from(encodeMp3(s.synth())), readFileSync(file(s.path)))).toBe(0);
+    }
+  });
+});
