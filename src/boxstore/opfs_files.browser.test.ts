@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { describeBoxBehaviour } from './box_behaviour.suite';
+import { BoxStore } from './box_store';
+import { opfsBoxFiles } from './opfs_files';
+
+async function locate(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
+  const names = path.split('/');
+  const name = names.pop()!;
+  let dir = await navigator.storage.getDirectory();
+  for (const n of names) dir = await dir.getDirectoryHandle(n, { create });
+  return [dir, name];
+}
+
+async function read(path: string): Promise<Uint8Array | undefined> {
+  try {
+    const [dir, name] = await locate(path, false);
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return undefined;
+  }
+}
+
+async function write(path: string, bytes: Uint8Array): Promise<void> {
+  const [dir, name] = await locate(path, true);
+  const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(bytes.slice());
+  await writable.close();
+}
+
+describeBoxBehaviour('the private file system', async () => ({
+  home: `test-${crypto.randomUUID()}/quorvex`,
+  files: () => opfsBoxFiles,
+  read,
+  write,
+}));
+
+/** Opens the box in a second same-origin page and reports how that went. */
+function openInSecondPage(home: string): Promise<string> {
+  const store = new URL('./box_store.ts', import.meta.url).href;
+  const files = new URL('./opfs_files.ts', import.meta.url).href;
+  const frame = document.createElement('iframe');
+  frame.srcdoc = `<script type="module">
+    const { BoxStore } = await import(${JSON.stringify(store)});
+    const { opfsBoxFiles } = await import(${JSON.stringify(files)});
+    const store = new BoxStore();
+    store.init(${JSON.stringify(home)}, opfsBoxFiles);
+    let outcome;
+    try {
+      const box = await store.openBox('appData');
+      outcome = 'opened with ' + JSON.stringify(box.keys);
+      await box.close();
+    } catch (error) {
+      outcome = error.name + ': ' + error.message;
+    }
+    parent.postMessage({ boxOutcome: outcome }, '*');
+  </script>`;
+  return new Promise((resolve) => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow) return;
+      window.removeEventListener('message', onMessage);
+      frame.remove();
+      resolve(event.data.boxOutcome);
+    };
+    window.addEventListener('message', onMessage);
+    document.body.append(frame);
+  });
+}
+
+describe('box lock across pages', () => {
+  it('keeps a second page out while the first holds the box, and lets it in after', async () => {
+    const home = `test-${crypto.randomUUID()}/quorvex`;
+    const store = new BoxStore();
+    store.init(home, opfsBoxFiles);
+    const box = await store.openBox('appData');
+    await box.put('coins', 3100);
+    expect(await openInSecondPage(home)).toBe('BoxLockedError: Box "appdata" is already open elsewhere.');
+    await box.close();
+    expect(await openInSecondPage(home)).toBe('opened with ["coins"]');
+  });
+});

@@ -1,0 +1,142 @@
+// File work of the private-file-system backend. Sync access handles exist only in dedicated
+// workers; each request names an operation and gets back a value or an error.
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  close(): void;
+}
+
+interface WorkerFileHandle {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move(newName: string): Promise<void>;
+}
+
+export type OpfsRequest =
+  | { id: number; op: 'mkdir' | 'exists' | 'remove' | 'open'; path: string }
+  | { id: number; op: 'rename'; path: string; to: string }
+  | { id: number; op: 'size' | 'close'; handle: number }
+  | { id: number; op: 'read'; handle: number; offset: number; length: number }
+  | { id: number; op: 'write'; handle: number; offset: number; bytes: Uint8Array }
+  | { id: number; op: 'truncate'; handle: number; length: number };
+
+export type OpfsResponse =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };
+
+const handles = new Map<number, SyncHandle>();
+let nextHandle = 1;
+
+function parts(path: string): string[] {
+  return path.split('/').filter((p) => p !== '' && p !== '.');
+}
+
+async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+/** The directory holding `path` and the file's name in it. */
+async function locate(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
+  const names = parts(path);
+  const name = names.pop();
+  if (!name) throw new TypeError(`Not a file path: "${path}"`);
+  return [await directory(names, create), name];
+}
+
+const isNotFound = (error: unknown) => (error as DOMException | null)?.name === 'NotFoundError';
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    const [dir, name] = await locate(path, false);
+    await dir.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isNotFound(error)) return false;
+    if ((error as DOMException | null)?.name === 'TypeMismatchError') return true;
+    throw error;
+  }
+}
+
+function handle(id: number): SyncHandle {
+  const h = handles.get(id);
+  if (!h) throw new Error('The file is not open.');
+  return h;
+}
+
+async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
+  switch (request.op) {
+    case 'mkdir':
+      await directory(parts(request.path), true);
+      return [null, []];
+    case 'exists':
+      return [await exists(request.path), []];
+    case 'remove': {
+      try {
+        const [dir, name] = await locate(request.path, false);
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      return [null, []];
+    }
+    case 'rename': {
+      const [dir, name] = await locate(request.path, false);
+      const [, toName] = await locate(request.to, false);
+      const file = (await dir.getFileHandle(name)) as unknown as WorkerFileHandle;
+      // Replacing the target: moving onto an existing file is not allowed everywhere. A crash
+      // between the two steps leaves only the moved file, which opening then restores.
+      if (await exists(request.to)) await dir.removeEntry(toName);
+      await file.move(toName);
+      return [null, []];
+    }
+    case 'open': {
+      const [dir, name] = await locate(request.path, true);
+      const file = (await dir.getFileHandle(name, { create: true })) as unknown as WorkerFileHandle;
+      const id = nextHandle++;
+      handles.set(id, await file.createSyncAccessHandle());
+      return [id, []];
+    }
+    case 'size':
+      return [handle(request.handle).getSize(), []];
+    case 'read': {
+      const h = handle(request.handle);
+      const available = Math.max(0, Math.min(request.length, h.getSize() - request.offset));
+      const buffer = new Uint8Array(available);
+      const n = available === 0 ? 0 : h.read(buffer, { at: request.offset });
+      const out = n === available ? buffer : buffer.slice(0, n);
+      return [out, [out.buffer]];
+    }
+    case 'write': {
+      const n = handle(request.handle).write(request.bytes, { at: request.offset });
+      if (n !== request.bytes.length) throw new Error(`Wrote ${n} of ${request.bytes.length} bytes.`);
+      return [null, []];
+    }
+    case 'truncate':
+      handle(request.handle).truncate(request.length);
+      return [null, []];
+    case 'close':
+      handle(request.handle).close();
+      handles.delete(request.handle);
+      return [null, []];
+  }
+}
+
+// Requests run one after another: the box store already serialises each box's file work, and
+// keeping the worker in order too means no two operations ever interleave on one handle.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<OpfsRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const [value, transfer] = await run(request);
+      self.postMessage({ id: request.id, ok: true, value } satisfies OpfsResponse, { transfer });
+    } catch (error) {
+      const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>;
+      self.postMessage({ id: request.id, ok: false, name, message } satisfies OpfsResponse);
+    }
+  });
+};
