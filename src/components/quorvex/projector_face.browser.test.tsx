@@ -105,4 +105,26 @@ describe('projector face', () => {
     expect(commits).toBe(before + 1);
     finger.up();
   });
+
+  it('a tap while the strip glides opens the alien shown at that moment', async () => {
+    const many = Array.from({ length: 12 }, (_, i) =>
+      alien({ ...base, name: `Being ${i + 1}`, image: `b${i}.webp` }),
+    );
+    const screen = await render(app(<StarvaneQuorvex aliens={many} />));
+    const slider = screen.getByRole('slider', { name: 'Alien selector' });
+    await expect.element(slider).toBeVisible();
+    const el = slider.element() as HTMLElement;
+    const finger = stripDriver(el);
+    finger.down();
+    for (let i = 0; i < 6; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      finger.move(-25);
+    }
+    finger.up();
+    expect(el.dataset.gesture).toBe('gliding');
+    const shown = el.getAttribute('aria-valuetext');
+    expect(shown).not.toBe('Being 1');
+    (screen.getByRole('button', { name: `Transform into ${shown}` }).element() as HTMLElement).click();
+    await expect.element(screen.getByText(`${shown} on normal`)).toBeVisible();
+  });
 });
