@@ -69,7 +69,7 @@ export class Box {
     return this._write(() => [valueFrame(key, value)]);
   }
 
-  /** Stores several entries as one batch: the file gets all of them or none. */
+  /** Stores several entries as one batch, in one append. */
   putAll(entries: BoxEntries): Promise<void> {
     return this._write(() => {
       const pairs =

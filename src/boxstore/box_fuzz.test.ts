@@ -1,0 +1,192 @@
+// Model-based fuzzing: random writes, failures, reopens, compactions and crashes at any file
+// operation, checked against a plain Map.
+import { describe, expect, it } from 'vitest';
+import type { Box } from './box';
+import { BoxStore } from './box_store';
+import type { KeyIndex } from './key_index';
+import type { BoxKey } from './keys';
+import { MemoryDisk, type MemoryFiles } from './memory_files';
+
+type Model = Map<BoxKey, unknown>;
+
+/** mulberry32: small, seedable, good enough to pick test cases. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  return { next, int, pick: <T>(items: readonly T[]): T => items[int(items.length)] };
+}
+
+type Rng = ReturnType<typeof random>;
+
+const keyPool: BoxKey[] = [0, 1, 2, 7, 'a', 'b', 'coins', 'é', ''];
+
+function randomValue(rng: Rng): unknown {
+  return rng.pick<() => unknown>([
+    () => rng.int(10_000),
+    () => 'v'.repeat(rng.int(40)),
+    () => [rng.int(3), 'x', null],
+    () => null,
+    () => rng.next() < 0.5,
+  ])();
+}
+
+/** One write as the frames it appends, each a step of the model. */
+type Step = { key: BoxKey; value: unknown; deleted: boolean };
+
+interface Write {
+  steps: Step[];
+  run(box: Box): Promise<unknown>;
+}
+
+function randomWrite(rng: Rng, box: Box): Write {
+  const roll = rng.next();
+  if (roll < 0.5) {
+    const key = rng.pick(keyPool);
+    const value = randomValue(rng);
+    return { steps: [{ key, value, deleted: false }], run: (b) => b.put(key, value) };
+  }
+  if (roll < 0.7) {
+    const key = rng.pick(keyPool);
+    return { steps: [{ key, value: undefined, deleted: true }], run: (b) => b.delete(key) };
+  }
+  if (roll < 0.85) {
+    const entries = Array.from(
+      { length: 1 + rng.int(3) },
+      () => [rng.pick(keyPool), randomValue(rng)] as const,
+    );
+    return {
+      steps: entries.map(([key, value]) => ({ key, value, deleted: false })),
+      run: (b) => b.putAll(entries),
+    };
+  }
+  // the key an add takes is the box's auto-increment, which only the box knows
+  const key = (box as unknown as { _index: KeyIndex })._index.autoIncrement + 1;
+  const value = randomValue(rng);
+  return {
+    steps: [{ key, value, deleted: false }],
+    run: async (b) => expect(await b.add(value)).toBe(key),
+  };
+}
+
+function apply(model: Model, steps: readonly Step[]): Model {
+  const next = new Map(model);
+  for (const s of steps) {
+    if (s.deleted) next.delete(s.key);
+    else next.set(s.key, s.value);
+  }
+  return next;
+}
+
+const contents = (box: Box): Model => new Map(box.keys.map((k) => [k, box.get(k)]));
+
+const boxPath = 'home/appdata.qbx';
+
+async function fuzz(seed: number, rounds: number): Promise<{ crashes: number; compactions: number }> {
+  const rng = random(seed);
+  const disk = new MemoryDisk();
+  let files: MemoryFiles;
+  let box: Box;
+  let model: Model = new Map();
+  let crashes = 0;
+  let renames = 0;
+
+  const open = async () => {
+    files = disk.process();
+    const store = new BoxStore({ log: () => {} });
+    store.init('home', files);
+    box = await store.openBox('appData');
+  };
+  await open();
+
+  for (let round = 0; round < rounds; round++) {
+    const action = rng.next();
+    if (action < 0.1) {
+      await box!.close();
+      await open();
+      expect(contents(box!)).toStrictEqual(model);
+      continue;
+    }
+    const crashing = action < 0.3;
+    const count = 1 + rng.int(6);
+    const compactAt = rng.next() < 0.3 ? rng.int(count) : -1;
+    const failing = new Set(
+      crashing ? [] : Array.from({ length: count }, (_, i) => i).filter(() => rng.next() < 0.15),
+    );
+    let crashIn = crashing ? rng.int(12) : -1;
+    let appends = 0;
+    files!.fault = (op) => {
+      if (op.kind === 'rename') renames++;
+      if (
+        crashIn >= 0 &&
+        (op.kind === 'write' || op.kind === 'truncate' || op.kind === 'rename' || op.kind === 'remove')
+      ) {
+        if (crashIn-- === 0) return { crash: true, landed: rng.int((op.length ?? 0) + 1) };
+      }
+      if (op.kind === 'write' && op.path === boxPath && failing.has(appends++)) return 'fail';
+      return undefined;
+    };
+    const writes: Write[] = [];
+    const promises: Promise<unknown>[] = [];
+    for (let i = 0; i < count; i++) {
+      // made one by one: an add's key depends on the writes before it
+      const write = randomWrite(rng, box!);
+      writes.push(write);
+      promises.push(write.run(box!));
+      if (i === compactAt) void box!.compact().catch(() => {});
+    }
+    const settled = await Promise.allSettled(promises);
+
+    if (!files!.dead) {
+      files!.fault = undefined;
+      settled.forEach((result, i) => expect(result.status).toBe(failing.has(i) ? 'rejected' : 'fulfilled'));
+      model = apply(
+        model,
+        writes.filter((_, i) => !failing.has(i)).flatMap((w) => w.steps),
+      );
+      expect(contents(box!)).toStrictEqual(model);
+      continue;
+    }
+
+    // the process died: the reopened box must be the model after some prefix of the appended
+    // frames that includes every write whose promise resolved
+    crashes++;
+    const steps = writes.flatMap((w) => w.steps);
+    const resolvedSteps = writes
+      .slice(0, settled.map((r) => r.status).lastIndexOf('fulfilled') + 1)
+      .reduce((n, w) => n + w.steps.length, 0);
+    await open();
+    const reopened = contents(box!);
+    const prefixes = Array.from({ length: steps.length + 1 }, (_, p) => p).filter((p) => p >= resolvedSteps);
+    const match = prefixes.find((p) => {
+      try {
+        expect(reopened).toStrictEqual(apply(model, steps.slice(0, p)));
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(
+      match,
+      `seed ${seed} round ${round}: no prefix of ${steps.length} steps from ${resolvedSteps} matches`,
+    ).toBeDefined();
+    model = reopened;
+  }
+  await box!.close();
+  return { crashes, compactions: renames };
+}
+
+describe('box store against a model', () => {
+  it.each([1, 2, 3, 42, 2024, 777])('agrees with the model under seed %i', async (seed) => {
+    const { crashes, compactions } = await fuzz(seed, 400);
+    // the seeds are pinned so that these paths are exercised
+    expect(crashes).toBeGreaterThan(20);
+    expect(compactions).toBeGreaterThan(0);
+  });
+});
