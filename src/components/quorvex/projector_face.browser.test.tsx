@@ -127,4 +127,9 @@ describe('projector face', () => {
     (screen.getByRole('button', { name: `Transform into ${shown}` }).element() as HTMLElement).click();
     await expect.element(screen.getByText(`${shown} on normal`)).toBeVisible();
   });
+
+  it('draws nothing for an empty list instead of failing', async () => {
+    const screen = await render(app(<Zenthar aliens={[]} />));
+    await expect.element(screen.getByRole('slider')).not.toBeInTheDocument();
+  });
 });
