@@ -104,3 +104,46 @@ describe('RotatableOverlay', () => {
     expect(onTurn).not.toHaveBeenCalled();
   });
 });
+
+describe('a dial that lets touches through', () => {
+  it('takes drags on its handles only; elsewhere the view beneath gets the finger', async () => {
+    const onTurn = vi.fn<(a: number) => void>();
+    const screen = await render(
+      <div style={{ position: 'relative', width: 200, height: 200 }}>
+        <button style={{ position: 'absolute', inset: 0 }}>beneath</button>
+        <RotatableOverlay
+          ariaLabel="Ring"
+          onTurn={onTurn}
+          passThrough
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <div style={{ width: 200, height: 200 }}>
+            <span
+              data-handle
+              style={{ position: 'absolute', left: 80, top: 0, width: 40, height: 40, pointerEvents: 'auto' }}
+            />
+          </div>
+        </RotatableOverlay>
+      </div>,
+    );
+    const slider = screen.getByRole('slider', { name: 'Ring' }).element();
+    const r = slider.getBoundingClientRect();
+    expect(document.elementFromPoint(r.left + 100, r.top + 150)?.textContent).toBe('beneath');
+    const handle = document.elementFromPoint(r.left + 100, r.top + 20)!;
+    expect(handle.hasAttribute('data-handle')).toBe(true);
+    const fire = (type: string, x: number, y: number) =>
+      handle.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 3,
+          pointerType: 'touch',
+          clientX: r.left + x,
+          clientY: r.top + y,
+        }),
+      );
+    fire('pointerdown', 100, 20);
+    fire('pointermove', 180, 100);
+    fire('pointerup', 180, 100);
+    expect(degrees(onTurn.mock.lastCall![0])).toBeCloseTo(270, 6);
+  });
+});

@@ -137,7 +137,8 @@ export function BezelFace({ aliens, watch }: { aliens: readonly Alien[]; watch: 
         initialRotation={0}
         snapDuration={100}
         onTurn={(angle) => machine.turn(angle)}
-        style={{ gridArea: '1 / 1', width: w - 150, borderRadius: '50%' }}
+        // Clipped to the rim's circle, so the focus ring is round and the band's corners stay tappable.
+        style={{ gridArea: '1 / 1', width: w - 150, borderRadius: '50%', overflow: 'hidden' }}
       >
         <img
           src={assetUrl(watch.rim)}
