@@ -390,23 +390,25 @@ export function bandSvg(t: WatchTheme, W: number, H: number, seatR: number): str
   const top = cy - sh / 2;
   const clip = id('b');
   const parts: string[] = [];
-  const grooves: string[] = [];
-  const pitch = sh * 0.22;
-  for (let x = cx - seatR - pitch * 0.6; x > -pitch; x -= pitch) grooves.push(f(x));
-  for (let x = cx + seatR + pitch * 0.6; x < W + pitch; x += pitch) grooves.push(f(x));
+  // Armoured links run out from the case to both edges, each with a lit inlay.
+  const pitch = sh * 0.21;
+  const links: number[] = [];
+  const caseEdge = seatR * 1.12 * 1.05;
+  for (let x = cx - caseEdge - pitch / 2; x > -pitch; x -= pitch) links.push(x);
+  for (let x = cx + caseEdge + pitch / 2; x < W + pitch; x += pitch) links.push(x);
+  const pw = pitch * 0.84;
+  const ph = sh * 0.8;
+  const link = (x: number) =>
+    `<rect x="${f(x - pw / 2)}" y="${f(cy - ph / 2)}" width="${f(pw)}" height="${f(ph)}" rx="${f(pw * 0.22)}" fill="${shade(t.strap, 0.25)}" stroke="${INK}" stroke-width="${f(LINE * 0.6)}"/>` +
+    `<rect x="${f(x - pw / 2 + 4)}" y="${f(cy - ph / 2 + 4)}" width="${f(pw - 10)}" height="${f(ph * 0.62)}" rx="${f(pw * 0.2)}" fill="${light(t.strap, 0.14)}"/>` +
+    `<rect x="${f(x - pw / 2 + 10)}" y="${f(cy - ph / 2 + 10)}" width="${f(pw * 0.18)}" height="${f(ph * 0.3)}" rx="${f(pw * 0.09)}" fill="${light(t.strap, 0.4)}"/>` +
+    `<rect x="${f(x - pitch * 0.08)}" y="${f(cy - sh * 0.14)}" width="${f(pitch * 0.16)}" height="${f(sh * 0.28)}" rx="${f(pitch * 0.08)}" fill="${t.core}" stroke="${INK}" stroke-width="${f(LINE * 0.45)}"/>`;
   parts.push(
     `<clipPath id="${clip}"><rect x="0" y="${f(top)}" width="${W}" height="${f(sh)}"/></clipPath>` +
-      `<rect x="0" y="${f(top)}" width="${W}" height="${f(sh)}" fill="${t.strap}"/>` +
+      `<rect x="0" y="${f(top)}" width="${W}" height="${f(sh)}" fill="${shade(t.strap, 0.35)}"/>` +
       `<g clip-path="url(#${clip})">` +
-      `<rect x="0" y="${f(top + sh * 0.72)}" width="${W}" height="${f(sh * 0.3)}" fill="${shade(t.strap, 0.3)}"/>` +
-      `<rect x="0" y="${f(top + sh * 0.07)}" width="${W}" height="${f(sh * 0.05)}" fill="${light(t.strap, 0.28)}"/>` +
-      grooves
-        .map(
-          (x) =>
-            `<rect x="${f(Number(x) - sh * 0.035)}" y="${f(top + sh * 0.14)}" width="${f(sh * 0.07)}" height="${f(sh * 0.72)}" rx="${f(sh * 0.035)}" fill="${shade(t.strap, 0.5)}"/>`,
-        )
-        .join('') +
-      `<rect x="0" y="${f(cy - sh * 0.03)}" width="${W}" height="${f(sh * 0.06)}" fill="${t.strapAccent}" opacity="0.85"/>` +
+      `<rect x="0" y="${f(cy - sh * 0.04)}" width="${W}" height="${f(sh * 0.08)}" fill="${t.strapAccent}"/>` +
+      links.map(link).join('') +
       `</g>` +
       `<line x1="0" y1="${f(top)}" x2="${W}" y2="${f(top)}" stroke="${INK}" stroke-width="${LINE}"/>` +
       `<line x1="0" y1="${f(top + sh)}" x2="${W}" y2="${f(top + sh)}" stroke="${INK}" stroke-width="${LINE}"/>`,
@@ -414,7 +416,7 @@ export function bandSvg(t: WatchTheme, W: number, H: number, seatR: number): str
   // Shoulders that carry the strap into the case.
   const caseR = seatR * 1.12;
   for (const s of [-1, 1]) {
-    const x0 = cx + s * caseR * 1.12;
+    const x0 = cx + s * caseR * 1.05;
     const x1 = cx + s * caseR * 0.6;
     parts.push(
       `<polygon points="${f(x0)},${f(top - sh * 0.02)} ${f(x1)},${f(cy - caseR * 0.9)} ${f(x1)},${f(cy + caseR * 0.9)} ${f(x0)},${f(top + sh * 1.02)}" ` +
