@@ -120,7 +120,8 @@ describe('face animation', () => {
   });
 
   it('encodes the same bytes on every run', async () => {
-    expect(Buffer.compare(Buffer.from(await faceGif()), bytes)).toBe(0);
+    const [a, b] = [await faceGif(), await faceGif()];
+    expect(Buffer.compare(Buffer.from(a), Buffer.from(b))).toBe(0);
   });
 });
 
