@@ -175,6 +175,7 @@ export function featuresOf(bodyText: string): DescriptorPatch {
     p.handSize = 1.7;
   if (has(/stalk eyes|eye stalks|eyestalks/)) p.stalkEyes = true;
   if (has(/\bdrill/)) p.drill = true;
+  if (has(/mushroom cap|\bcap\b/)) p.cap = true;
   if (has(/floating|drifting|hovering/)) p.legs = 'none';
   if (has(/sphere|orb\b|round/)) p.blobShape = 'sphere';
   if (has(/droplet|\bdrop\b|teardrop/)) p.blobShape = 'drop';
@@ -237,6 +238,7 @@ export function defaults(plan: Plan, key: string, paletteText: string): Descript
     shield: false,
     ragged: false,
     drill: false,
+    cap: false,
   };
   // what each plan brings of its own
   const perPlan: Record<Plan, DescriptorPatch> = {

@@ -94,6 +94,8 @@ export interface Descriptor {
   /** Ragged, fading edges (hollow forms). */
   ragged: boolean;
   drill: boolean;
+  /** A mushroom cap over a blob. */
+  cap: boolean;
 }
 
 export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };

@@ -744,7 +744,7 @@ function face(c: Ctx, hx: number, hy: number, hr: number, mouthOnly = false): vo
         );
       }
     }
-    if (d.eyeStyle !== 'compound') {
+    if (d.eyeStyle === 'slit' || d.eyeStyle === 'hollow') {
       // a brow gives the face its attitude
       const [x0, y0, r0] = spots[0];
       const [x1, y1, r1] = spots[spots.length - 1];
@@ -852,29 +852,26 @@ function emblemAt(c: Ctx, cx: number, cy: number, size: number, rot = 0): void {
 function biped(c: Ctx): void {
   const d = c.d;
   const style = d.plan === 'crystal' ? 'angular' : d.plan === 'mechanical' ? 'segmented' : 'organic';
-  const L = d.legs === 'none' ? 150 : 300 * d.legLen * d.height;
-  const T = 250 * d.height;
-  const W = 150 * d.bulk;
+  const L = d.legs === 'none' ? 150 : 235 * d.legLen * d.height;
+  const T = 235 * d.height;
+  const W = 175 * d.bulk;
   const cx = 490;
   const hipY = G - 28 - L;
   const hipX = cx;
   const sx = cx + d.hunch * 90;
   const sy = hipY - T + d.hunch * 70;
-  const hr = 62 * d.headSize * (d.plan === 'insectoid' ? 0.85 : 1);
+  const hr = 76 * d.headSize * (d.plan === 'insectoid' ? 0.85 : 1);
   const neck = d.plan === 'insectoid' ? 30 : (14 + 20 * (1 - d.hunch)) * d.neck;
   const hx = sx + 28 + d.hunch * 80;
   const hy = sy - neck - hr * 0.7 + d.hunch * 40;
   c.head = { cx: hx, cy: hy, r: hr };
-  const lr = 30 * d.limb;
-  const armL = 235 * d.armLen * (0.85 + d.height * 0.15);
+  const lr = 37 * d.limb;
+  const armL = 215 * d.armLen * (0.85 + d.height * 0.15);
 
   // far side, behind everything
   if (d.aura) aura(c, (sx + hipX) / 2, (sy + hipY) / 2 - 20, W * 3.2, (hipY - sy) * 2.6 + 120);
   if (d.ragged) ragged(c, (sx + hipX) / 2 - 20, sy, W * 1.7, hipY - sy + L * 0.75);
-  if (d.halo)
-    c.art.part(ellipse(hx - 10, hy - 10, hr * 1.6, hr * 1.6), c.accent, {
-      detail: `<circle cx="${fmt(hx - 10)}" cy="${fmt(hy - 10)}" r="${fmt(hr * 1.25)}" fill="${shade(c.accent, 0.2)}"/>`,
-    });
+  if (d.halo) halo(c, hx - 5, hy - hr * 0.2, hr * 1.55);
   if (d.mane) mane(c, hx, hy, hr);
   if (d.wings) wings(c, sx - 20, sy + 30);
   if (d.tentacles === 'back') {
@@ -958,8 +955,8 @@ function biped(c: Ctx): void {
     } else {
       nodes = [
         [ax, ay, lr * 1.05 * scale],
-        [ax + side * (25 + 30 * out) * scale, ay + armL * 0.48 * scale, lr * 0.9 * scale],
-        [ax + side * (15 + 45 * (out - 1)) + 10, ay + armL * 0.95 * scale, lr * 0.78 * scale],
+        [ax + side * (40 + 30 * out) * scale, ay + armL * 0.46 * scale, lr * 0.9 * scale],
+        [ax + side * (45 + 45 * (out - 1)) + 10, ay + armL * 0.92 * scale, lr * 0.8 * scale],
       ];
     }
     if (d.tentacles === 'arms') {
@@ -1055,7 +1052,7 @@ function biped(c: Ctx): void {
         ]),
         fill,
       );
-    else c.art.part(ellipse(foot[0] + lr * 0.6, G - lr * 0.55, lr * 1.5, lr * 0.62), fill);
+    else c.art.part(ellipse(foot[0] + lr * 0.7, G - lr * 0.6, lr * 1.6, lr * 0.7), fill);
     if (d.claws) claw(c, foot[0] + lr * 1.7, G - lr * 0.5, 0.1, lr * 0.75);
   };
   const insectLegs = () => {
@@ -1147,17 +1144,29 @@ function biped(c: Ctx): void {
         );
       }
     } else {
-      // a floating wisp instead of legs
-      c.art.part(
-        closedCurve([
-          [hipX - W * 0.5, hipY - 20],
-          [hipX + W * 0.5, hipY - 20],
-          [hipX + W * 0.2, hipY + 120],
-          [hipX - W * 0.1, G - 60],
-          [hipX - W * 0.35, hipY + 100],
-        ]),
-        c.base,
-      );
+      // a floating wisp instead of legs; a crystal tapers to a point
+      if (d.plan === 'crystal')
+        c.art.part(
+          polygon([
+            [hipX - W * 0.55, hipY - 30],
+            [hipX + W * 0.55, hipY - 30],
+            [hipX + W * 0.15, hipY + 170],
+            [hipX - W * 0.05, G - 40],
+          ]),
+          c.base,
+          { crack: true },
+        );
+      else
+        c.art.part(
+          closedCurve([
+            [hipX - W * 0.5, hipY - 20],
+            [hipX + W * 0.5, hipY - 20],
+            [hipX + W * 0.2, hipY + 120],
+            [hipX - W * 0.1, G - 60],
+            [hipX - W * 0.35, hipY + 100],
+          ]),
+          c.base,
+        );
     }
   }
   if (d.legs === 'two' && d.plan !== 'insectoid' && !d.treads) leg(-1, c.base);
@@ -1244,14 +1253,14 @@ function stripes(c: Ctx, cx: number, cy: number, W: number, curved: boolean): st
 
 function quadruped(c: Ctx): void {
   const d = c.d;
-  const L = 220 * d.legLen;
+  const L = 185 * d.legLen;
   const rx = 200 * (0.8 + d.bulk * 0.25) * d.height;
-  const ry = 95 * d.bulk;
+  const ry = 118 * d.bulk;
   const bx = 450;
   const by = G - 30 - L - ry * 0.35 + 20;
-  const lr = 30 * d.limb;
-  const hr = 62 * d.headSize;
-  const nl = 120 * d.neck;
+  const lr = 40 * d.limb;
+  const hr = 74 * d.headSize;
+  const nl = 62 * d.neck;
   const hx = bx + rx + 40 + nl * 0.35;
   const hy = by - ry - nl * 0.9 + d.hunch * 80;
   c.head = { cx: hx + hr * 0.3, cy: hy, r: hr };
@@ -1528,6 +1537,7 @@ function serpent(c: Ctx): void {
     headParts(c, h.x, h.y, hr * 0.85, true);
     headParts(c, h.x, h.y, hr * 0.85, false);
   }
+  if (d.mane) mane(c, hx, hy, hr);
   headParts(c, hx, hy, hr, true);
   if (d.hood) c.art.part(ellipse(hx - hr * 0.4, hy + hr * 0.5, hr * 1.35, hr * 1.55, -10), c.accent);
   c.art.part(tube([prev, last, [hx - 10, hy + hr * 0.4, hr * 0.6]]), c.base);
@@ -1555,7 +1565,12 @@ function blob(c: Ctx): void {
   const wob = c.rnd;
   const phases = [wob() * 6, wob() * 6];
   const lobes = 3 + Math.floor(wob() * 3);
-  c.head = { cx: cx + R * sx * 0.2, cy: cy - R * sy * 0.4, r: Math.min(R * sx, R * sy) * 0.48 };
+  const tall = d.stalkEyes || d.antennae;
+  c.head = {
+    cx: cx + R * sx * 0.2,
+    cy: cy - R * sy * (tall ? 0.7 : 0.4),
+    r: Math.min(R * sx, R * sy) * (tall ? 0.62 : 0.48),
+  };
   if (d.aura) aura(c, cx, cy, R * 2.6, R * 2.2);
   if (d.wings) wings(c, cx, cy - R * 0.2);
   if (d.tail) tail(c, cx - R * sx * 0.8, cy + R * 0.3, -1, 1.2);
@@ -1572,8 +1587,7 @@ function blob(c: Ctx): void {
       const [x, y] = rim(a, 0.8);
       shard(c, x, y, a, 150, 26);
     }
-  if (d.halo)
-    c.art.part(ellipse(cx, cy - R * sy * 0.95, R * 0.9, R * 0.25), c.accent, { lw: c.lw * 0.8, detail: '' });
+  if (d.halo) halo(c, cx, cy, Math.max(R * sx, R * sy) * 1.22);
   if (d.tentacles || floats) {
     const n = d.tentacles ? d.tentacleCount : 3;
     for (let i = 0; i < n; i++) {
@@ -1673,12 +1687,62 @@ function blob(c: Ctx): void {
       );
   if (d.shield) c.art.part(shieldShape(cx - R * sx * 0.95, cy + R * 0.3, R * 0.55), c.armor, { detail: '' });
   const h = c.head;
-  if (d.horns) horns(c, h.cx - 20, h.cy - R * 0.2, R * 0.4);
+  if (d.cap) {
+    const top = cy - R * sy * 0.75;
+    c.art.part(
+      closedCurve([
+        [cx - R * sx * 1.35, top + R * 0.28],
+        [cx - R * sx * 0.9, top - R * 0.45],
+        [cx, top - R * 0.7],
+        [cx + R * sx * 0.9, top - R * 0.45],
+        [cx + R * sx * 1.35, top + R * 0.28],
+        [cx, top + R * 0.12],
+      ]),
+      c.accent,
+      {
+        detail: [-0.6, 0, 0.55]
+          .map(
+            (t, i) =>
+              `<circle cx="${fmt(cx + t * R * sx)}" cy="${fmt(top - R * (0.3 + (i % 2) * 0.15))}" r="${fmt(R * 0.11)}" fill="${highlight(c.accent, 0.55)}"/>`,
+          )
+          .join(''),
+      },
+    );
+  }
+  if (d.horns) horns(c, h.cx - 20, cy - R * sy * 0.6, R * 0.4);
   if (d.crest === 'spikes' || d.crest === 'fin')
     for (let i = 0; i < 4; i++)
       spike(c, cx - 60 + i * 45, cy - R * sy * 0.92, -Math.PI / 2 - 0.35 + i * 0.25, 80, 20, c.accent);
-  if (!d.stalkEyes) face(c, h.cx, h.cy + R * 0.1, h.r);
-  else face(c, h.cx, h.cy + R * 0.15, h.r, true);
+  const fr = Math.min(R * sx, R * sy) * 0.48;
+  const fy = cy - R * sy * 0.4;
+  if (!d.stalkEyes) face(c, h.cx, fy + R * 0.1, fr);
+  else face(c, h.cx, fy + R * 0.15, fr, true);
+}
+
+/** A ring with short rays behind a head or round a body. */
+function halo(c: Ctx, x: number, y: number, r: number): void {
+  const col = mix(c.accent, '#fff2b0', 0.35);
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2 + 0.13;
+    spike(c, x + Math.cos(a) * r * 0.98, y + Math.sin(a) * r * 0.98, a, r * 0.32, r * 0.09, col);
+  }
+  const w = r * 0.16;
+  const R = r + w;
+  const q = r - w;
+  const d =
+    `M${fmt(x + R)} ${fmt(y)}A${fmt(R)} ${fmt(R)} 0 1 0 ${fmt(x - R)} ${fmt(y)}A${fmt(R)} ${fmt(R)} 0 1 0 ${fmt(x + R)} ${fmt(y)}Z` +
+    `M${fmt(x + q)} ${fmt(y)}A${fmt(q)} ${fmt(q)} 0 1 1 ${fmt(x - q)} ${fmt(y)}A${fmt(q)} ${fmt(q)} 0 1 1 ${fmt(x + q)} ${fmt(y)}Z`;
+  c.art.part(
+    {
+      d,
+      pts: [
+        [x - R, y - R],
+        [x + R, y + R],
+      ],
+    },
+    col,
+    { lw: c.lw * 0.8 },
+  );
 }
 
 function shieldShape(x: number, y: number, s: number): Shape {
@@ -1730,7 +1794,7 @@ function ragged(c: Ctx, x: number, yTop: number, w: number, h: number): void {
 function crawler(c: Ctx): void {
   // a low insect: head, thorax, big abdomen, six legs
   const d = c.d;
-  const W = 150 * d.bulk;
+  const W = 175 * d.bulk;
   const by = G - 170 * d.legLen;
   const lr = 18 * d.limb;
   const hr = 55 * d.headSize;
@@ -1744,8 +1808,8 @@ function crawler(c: Ctx): void {
       c,
       [
         [bx, by, lr],
-        [bx + 40 + i * 30, by - 120, lr * 0.85],
-        [bx + 80 + i * 50, G - 10, lr * 0.5],
+        [bx + 20 + (i - 1) * 50, by - 60, lr * 0.85],
+        [bx + 40 + (i - 1) * 110, G - 10, lr * 0.5],
       ],
       c.far,
     );
@@ -1755,6 +1819,12 @@ function crawler(c: Ctx): void {
     crack: true,
     detail: stripes(c, 350, by - 10, W * 0.8, true),
   });
+  if (d.shell) {
+    // closed wing covers over the abdomen, split down the middle
+    c.art.part(ellipse(380, by - 40, W * 1.2, W * 0.78, -8), c.accent, {
+      detail: `<path d="M${fmt(380 + W * 1.15)} ${fmt(by - 60)}Q${fmt(380)} ${fmt(by - 40 - W * 0.55)} ${fmt(380 - W * 1.1)} ${fmt(by - 10)}" stroke="${INK}" stroke-width="8" fill="none"/>`,
+    });
+  }
   c.art.part(ellipse(560, by - 20, W * 0.65, W * 0.5), c.base, { crack: true });
   emblemAt(c, 560, by - 20, Math.min(85, W * 0.55));
   if (d.backSpikes > 0)
@@ -1774,8 +1844,8 @@ function crawler(c: Ctx): void {
       c,
       [
         [bx, by + 10, lr],
-        [bx - 40 + i * 20, by - 100, lr * 0.85],
-        [bx - 60 + i * 60, G - 10, lr * 0.5],
+        [bx - 10 + (i - 1) * 60, by + 45, lr * 0.85],
+        [bx - 20 + (i - 1) * 120, G - 10, lr * 0.5],
       ],
       c.base,
     );

@@ -58,11 +58,11 @@ export async function pictureWebp(fig: Figure): Promise<Buffer> {
   throw new Error('picture does not fit its byte budget');
 }
 
-/** Black silhouette of the picture on white, as the classic face shows it (for review sheets). */
+/** Head-and-shoulders crop of the figure. */
 export function avatarViewBox(fig: Figure): [number, number, number, number] {
   const { cx, cy, r } = fig.head;
-  const side = r * 3.6;
-  return [cx - side / 2 + r * 0.1, cy - side * 0.36, side, side];
+  const side = r * 3.1;
+  return [cx - side / 2 + r * 0.2, cy - side * 0.42, side, side];
 }
 
 export async function avatarPng(fig: Figure): Promise<Buffer> {
