@@ -154,6 +154,7 @@ export const THEMES = {
     core: '#1de9b6',
     coreDark: '#00332c',
     teeth: 'spikes',
+    extras: ['visor'],
   },
 } satisfies Record<string, WatchTheme>;
 
@@ -309,7 +310,7 @@ export function watchSvg(t: WatchTheme, W: number, H: number): string {
   uid = 0;
   const cx = W / 2;
   const cy = H / 2;
-  const R = Math.min(W, H) * 0.34;
+  const R = Math.min(W, H) * 0.38;
   const two = t.cores === 2;
   const rx = two ? R * 1.18 : R;
   const ry = two ? R * 0.88 : R;
@@ -321,9 +322,9 @@ export function watchSvg(t: WatchTheme, W: number, H: number): string {
   if (t.extras.includes('fins')) {
     for (const s of [-1, 1]) {
       parts.push(
-        `<polygon points="${f(cx + s * rx * 0.7)},${f(cy - ry * 0.55)} ${f(cx + s * rx * 1.42)},${f(cy - ry * 0.15)} ${f(cx + s * rx * 1.3)},${f(cy + ry * 0.1)} ${f(cx + s * rx * 0.8)},${f(cy + ry * 0.35)}" ` +
+        `<polygon points="${f(cx + s * rx * 0.7)},${f(cy - ry * 0.55)} ${f(cx + s * rx * 1.3)},${f(cy - ry * 0.15)} ${f(cx + s * rx * 1.2)},${f(cy + ry * 0.1)} ${f(cx + s * rx * 0.8)},${f(cy + ry * 0.35)}" ` +
           `fill="${s < 0 ? t.case : shade(t.case, 0.25)}" stroke="${INK}" stroke-width="${LINE}" stroke-linejoin="round"/>` +
-          `<line x1="${f(cx + s * rx * 0.9)}" y1="${f(cy - ry * 0.3)}" x2="${f(cx + s * rx * 1.3)}" y2="${f(cy - ry * 0.08)}" stroke="${t.strapAccent}" stroke-width="${f(R * 0.05)}" stroke-linecap="round"/>`,
+          `<line x1="${f(cx + s * rx * 0.9)}" y1="${f(cy - ry * 0.3)}" x2="${f(cx + s * rx * 1.18)}" y2="${f(cy - ry * 0.1)}" stroke="${t.strapAccent}" stroke-width="${f(R * 0.05)}" stroke-linecap="round"/>`,
       );
     }
   }
