@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type PictureJob, pictureJobs } from './catalogue';
-import { renderJob } from './generate_aliens';
+import { renderJob, unreferencedFiles } from './generate_aliens';
 import { AVATAR_SIZE, PICTURE_LONG_SIDE, PICTURE_MAX_BYTES } from './render';
 import { overlap, silhouetteMask } from './silhouette';
 
@@ -27,6 +27,10 @@ describe('alien pictures', () => {
   it('cover every record of the catalogue', () => {
     expect(jobs).toHaveLength(121);
     expect(new Set(jobs.map((j) => j.record.image)).size).toBe(jobs.length);
+  });
+
+  it('leave no picture behind that no record names', () => {
+    expect(unreferencedFiles(jobs)).toEqual([]);
   });
 
   it('exist as webp pictures of the right size and weight, on a clear background', async () => {

@@ -1,7 +1,7 @@
 // Draws every alien picture and avatar of the catalogue into public/assets.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { type PictureJob, pictureJobs } from './catalogue';
 import { buildFigure } from './figure';
 import { avatarPng, pictureWebp } from './render';
@@ -37,4 +37,17 @@ export async function generateAliens(filter?: (job: PictureJob) => boolean): Pro
     }
   };
   await Promise.all([worker(), worker(), worker(), worker()]);
+  // a renamed record leaves its old picture behind: clear what nothing names
+  if (!filter) for (const rel of unreferencedFiles(jobs)) rmSync(join(PUBLIC, rel));
+}
+
+/** Files under the alien picture folder that no record names. */
+export function unreferencedFiles(jobs: readonly PictureJob[]): string[] {
+  const named = new Set(jobs.flatMap((j) => [j.record.image, j.record.avatar ?? '']));
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => {
+      const full = join(dir, f);
+      return statSync(full).isDirectory() ? walk(full) : [relative(PUBLIC, full)];
+    });
+  return walk(join(PUBLIC, 'assets/aiens')).filter((f) => !named.has(f));
 }
