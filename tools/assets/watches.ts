@@ -608,7 +608,12 @@ export function beamSvg(W: number, H: number, color: string): string {
     `<radialGradient id="bf" cx="0.5" cy="0.5" r="0.5">` +
     `<stop offset="0" stop-color="${light(color, 0.85)}" stop-opacity="0.9"/>` +
     `<stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>` +
-    `<clipPath id="bc"><polygon points="${cone}"/></clipPath>`;
+    `<clipPath id="bc"><polygon points="${cone}"/></clipPath>` +
+    // Fade out towards the top so the beam has no hard upper edge.
+    `<linearGradient id="bt" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#ffffff" stop-opacity="0"/>` +
+    `<stop offset="0.3" stop-color="#ffffff" stop-opacity="1"/></linearGradient>` +
+    `<mask id="bk"><rect width="${W}" height="${H}" fill="url(#bt)"/></mask>`;
   const parts: string[] = [];
   parts.push(`<polygon points="${cone}" fill="url(#bm)"/>`);
   const inner: string[] = [];
@@ -632,7 +637,7 @@ export function beamSvg(W: number, H: number, color: string): string {
   parts.push(
     `<ellipse cx="${f(cx)}" cy="${f(foot)}" rx="${f(W * 0.2)}" ry="${f(H * 0.03)}" fill="url(#bf)"/>`,
   );
-  return svgDoc(W, H, parts.join(''), defs);
+  return svgDoc(W, H, `<g mask="url(#bk)">${parts.join('')}</g>`, defs);
 }
 
 /** The card back of the memory game: the emblem on a dark, patterned tile. */
