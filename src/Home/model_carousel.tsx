@@ -4,6 +4,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import type { Quorvex } from '../constants/models/quorvex_model';
 import { assetUrl } from '../ui/asset';
 import { enlargementFactor } from './home_screen.rules';
+import './screens.css';
 
 export interface ModelCarouselHandle {
   /** Animates one page forward (+1) or back (-1) over `ms`, at constant speed, wrapping around. */
@@ -146,14 +147,8 @@ function ModelCard({ model, onOpen }: { model: Quorvex; onOpen(model: Quorvex): 
       type="button"
       aria-label={model.name}
       onClick={() => onOpen(model)}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className="q-plain-button"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <span
         style={{
