@@ -28,11 +28,11 @@ export function ConsentDialog({ onAnswer, onDismiss, onGone }: ConsentDialogProp
       }}
     >
       <p style={{ margin: 0 }}>
-        Quorvex Gallery keeps one thing on this device: your coin balance from the memory game.
+        Quorvex Gallery keeps one thing, on this device only: your coin balance from the memory game.
       </p>
+      <p>It sends nothing anywhere. There is no account, no tracking and no advertising.</p>
       <p style={{ marginBottom: 0 }}>
-        It sends nothing anywhere. There is no account, no tracking and no advertising. Do you consent to the
-        app keeping your coin balance on this device?
+        Tell us whether you consent to this. The app works the same either way.
       </p>
     </Dialog>
   );
