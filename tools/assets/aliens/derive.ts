@@ -176,6 +176,7 @@ export function featuresOf(bodyText: string): DescriptorPatch {
   if (has(/stalk eyes|eye stalks|eyestalks/)) p.stalkEyes = true;
   if (has(/\bdrill/)) p.drill = true;
   if (has(/mushroom cap|\bcap\b/)) p.cap = true;
+  if (has(/\btrunk\b/)) p.trunk = true;
   if (has(/floating|drifting|hovering/)) p.legs = 'none';
   if (has(/sphere|orb\b|round/)) p.blobShape = 'sphere';
   if (has(/droplet|\bdrop\b|teardrop/)) p.blobShape = 'drop';
@@ -239,6 +240,7 @@ export function defaults(plan: Plan, key: string, paletteText: string): Descript
     ragged: false,
     drill: false,
     cap: false,
+    trunk: false,
   };
   // what each plan brings of its own
   const perPlan: Record<Plan, DescriptorPatch> = {

@@ -96,6 +96,7 @@ export interface Descriptor {
   drill: boolean;
   /** A mushroom cap over a blob. */
   cap: boolean;
+  trunk: boolean;
 }
 
 export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };

@@ -72,7 +72,7 @@ class Art {
       return id;
     }
     const sh = Math.max(4, m * 0.2);
-    const hl = Math.max(3, m * 0.1);
+    const hl = Math.max(4, m * 0.15);
     this.defs.push(
       `<mask id="m${id}" maskUnits="userSpaceOnUse" x="${fmt(b.x0 - 10)}" y="${fmt(b.y0 - 10)}" width="${fmt(w + 20)}" height="${fmt(h + 20)}">` +
         `<ellipse cx="${fmt(b.x0 + w * 0.28)}" cy="${fmt(b.y0 + h * 0.25)}" rx="${fmt(w * 0.42)}" ry="${fmt(h * 0.42)}" fill="#fff"/>` +
@@ -616,7 +616,10 @@ function horns(c: Ctx, hx: number, hy: number, hr: number): void {
   const s = d.hornSize;
   const col = mix(c.d.palette.accent, '#f4ead2', 0.5);
   if (d.horns === 'single') {
-    spike(c, hx + hr * 0.35, hy - hr * 0.7, -Math.PI / 2 + 0.35, hr * 1.3 * s, hr * 0.22, col);
+    // a rhino's horn stands on the snout, anyone else's on the brow
+    if (d.head === 'snout')
+      spike(c, hx + hr * 1.15, hy - hr * 0.05, -Math.PI / 2 + 0.45, hr * 1.4 * s, hr * 0.26, col);
+    else spike(c, hx + hr * 0.35, hy - hr * 0.7, -Math.PI / 2 + 0.35, hr * 1.3 * s, hr * 0.22, col);
     return;
   }
   for (const side of [-1, 1]) {
@@ -1317,7 +1320,6 @@ function quadruped(c: Ctx): void {
   };
   leg(bx + rx * 0.55 + 30, c.far, false);
   leg(bx - rx * 0.55 + 30, c.far, true);
-  if (d.shell) c.art.part(ellipse(bx, by - ry * 0.35, rx * 1.05, ry * 1.15), c.accent);
   c.art.part(ellipse(bx, by, rx, ry, -3 + d.hunch * 5), c.base, {
     crack: true,
     detail:
@@ -1326,7 +1328,24 @@ function quadruped(c: Ctx): void {
         ? `<ellipse cx="${fmt(bx + 10)}" cy="${fmt(by + ry * 0.75)}" rx="${fmt(rx * 0.7)}" ry="${fmt(ry * 0.35)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`
         : ''),
   });
-  emblemAt(c, bx + rx * 0.15, by + ry * 0.05, Math.min(90, ry * 0.9));
+  if (d.shell) {
+    // a tall domed shell over the back, its plates outlined
+    const top = by - ry * 1.45;
+    const pts: Pt[] = [];
+    for (let i = 0; i <= 12; i++) {
+      const a = Math.PI + (i / 12) * Math.PI;
+      pts.push([bx + Math.cos(a) * rx * 1.08, by + ry * 0.25 + Math.sin(a) * (by + ry * 0.25 - top)]);
+    }
+    pts.push([bx + rx * 0.9, by + ry * 0.5], [bx - rx * 0.9, by + ry * 0.5]);
+    const plates = [-0.5, 0, 0.5]
+      .map(
+        (t) =>
+          `<path d="M${fmt(bx + t * rx - rx * 0.22)} ${fmt(by - ry * 0.2)}l${fmt(rx * 0.22)} ${fmt(-ry * 0.45)}l${fmt(rx * 0.22)} ${fmt(ry * 0.45)}l${fmt(-rx * 0.22)} ${fmt(ry * 0.4)}Z" fill="none" stroke="${shade(c.accent, 0.45)}" stroke-width="9"/>`,
+      )
+      .join('');
+    c.art.part(closedCurve(pts, 0.8), c.accent, { detail: plates, crack: true });
+  }
+  emblemAt(c, bx + rx * 0.15, by + ry * (d.shell ? 0.3 : 0.05), Math.min(90, ry * 0.9));
   if (d.armor >= 1) {
     c.art.part(ellipse(bx + rx * 0.55, by - ry * 0.3, rx * 0.35, ry * 0.5, 20), c.armor);
     if (d.armor >= 2)
@@ -1360,6 +1379,31 @@ function quadruped(c: Ctx): void {
     { crack: true },
   );
   headParts(c, hx, hy, hr, false);
+  if (d.mouth === 'tusks')
+    for (const k of [0, 1]) {
+      const tx = hx + hr * (0.9 + k * 0.35);
+      const ty = hy + hr * 0.55;
+      c.art.part(
+        tube([
+          [tx, ty, hr * 0.16],
+          [tx + hr * 0.35, ty + hr * 0.75, hr * 0.13],
+          [tx + hr * 0.95, ty + hr * 0.85, hr * 0.08],
+          [tx + hr * 1.2, ty + hr * 0.45, 0],
+        ]),
+        k === 0 ? '#d9cfb5' : '#f6f0de',
+        { lw: c.lw * 0.8 },
+      );
+    }
+  if (d.trunk)
+    c.art.part(
+      tube([
+        [hx + hr * 1.2, hy + hr * 0.2, hr * 0.36],
+        [hx + hr * 1.7, hy + hr * 0.9, hr * 0.3],
+        [hx + hr * 1.6, hy + hr * 1.8, hr * 0.24],
+        [hx + hr * 1.95, hy + hr * 2.2, hr * 0.2],
+      ]),
+      c.base,
+    );
   if (d.drill)
     c.art.part(
       polygon([
@@ -1539,7 +1583,25 @@ function serpent(c: Ctx): void {
   }
   if (d.mane) mane(c, hx, hy, hr);
   headParts(c, hx, hy, hr, true);
-  if (d.hood) c.art.part(ellipse(hx - hr * 0.4, hy + hr * 0.5, hr * 1.35, hr * 1.55, -10), c.accent);
+  if (d.hood) {
+    // a cobra hood flaring round the neck below the head
+    const nx = (prev[0] + last[0]) / 2;
+    const ny = (prev[1] + last[1]) / 2;
+    c.art.part(
+      closedCurve([
+        [hx - hr * 0.2, hy + hr * 0.3],
+        [nx - hr * 1.5, ny - hr * 0.2],
+        [nx - hr * 1.2, ny + hr * 1.2],
+        [nx, ny + hr * 1.6],
+        [nx + hr * 1.2, ny + hr * 1.1],
+        [nx + hr * 1.3, ny - hr * 0.3],
+      ]),
+      c.accent,
+      {
+        detail: `<path d="M${fmt(nx - hr * 0.6)} ${fmt(ny)}Q${fmt(nx)} ${fmt(ny + hr)} ${fmt(nx + hr * 0.6)} ${fmt(ny)}" stroke="${shade(c.accent, 0.4)}" stroke-width="10" fill="none"/>`,
+      },
+    );
+  }
   c.art.part(tube([prev, last, [hx - 10, hy + hr * 0.4, hr * 0.6]]), c.base);
   headParts(c, hx, hy, hr, false);
 }

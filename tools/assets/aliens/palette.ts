@@ -203,7 +203,7 @@ export function shade(c: string, k = 0.3): string {
   return mix(c, '#1d1640', k);
 }
 
-export function highlight(c: string, k = 0.4): string {
+export function highlight(c: string, k = 0.45): string {
   return mix(c, '#fffbea', k);
 }
 
