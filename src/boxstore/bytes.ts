@@ -1,8 +1,10 @@
 import { BoxValueError, BoxCorruptError, notEnoughBytes } from './errors';
 
 const encoder = new TextEncoder();
-// ignoreBOM keeps a leading U+FEFF that the text itself holds.
-const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+// ignoreBOM keeps a leading U+FEFF that the text itself holds. The lenient decoder is about twice
+// as fast; only a text that came out with U+FFFD in it is checked again by the strict one.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Throws when a JavaScript string holds a lone surrogate, which UTF-8 cannot carry. */
 export function checkWellFormed(text: string): void {
@@ -169,8 +171,11 @@ export class ByteReader {
   }
 
   private _decode(start: number, n: number): string {
+    const bytes = this.bytes.subarray(start, start + n);
+    const text = decoder.decode(bytes);
+    if (!text.includes('\ufffd')) return text;
     try {
-      return decoder.decode(this.bytes.subarray(start, start + n));
+      return strictDecoder.decode(bytes);
     } catch {
       throw new BoxCorruptError('Malformed UTF-8 text.');
     }

@@ -153,6 +153,7 @@ describe('typed values', () => {
     ['empty text', '', 4],
     ['unicode text', 'Grüße, 世界 😀', 4],
     ['text opening with a byte-order mark', '\ufeffhi', 4],
+    ['text holding a replacement character', 'a\ufffdb', 4],
     ['a byte string', new Uint8Array([0, 255, 7]), 5],
     ['an empty byte string', new Uint8Array(0), 5],
     ['a list of doubles', new Float64Array([1.5, -0]), 7, [1.5, -0]],

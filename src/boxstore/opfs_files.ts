@@ -91,12 +91,10 @@ function lock(path: string, boxName: string): Promise<BoxFileLock> {
         let unlock!: () => void;
         const released = new Promise<void>((r) => (unlock = r));
         try {
-          const file = await open(path);
-          await file.truncate(0);
+          await call({ op: 'touch', path });
           resolve({
             async release() {
               try {
-                await file.close();
                 await call({ op: 'remove', path });
               } finally {
                 unlock();

@@ -15,7 +15,7 @@ interface WorkerFileHandle {
 }
 
 export type OpfsRequest =
-  | { id: number; op: 'mkdir' | 'exists' | 'remove' | 'open'; path: string }
+  | { id: number; op: 'mkdir' | 'exists' | 'remove' | 'open' | 'touch'; path: string }
   | { id: number; op: 'rename'; path: string; to: string }
   | { id: number; op: 'size' | 'close'; handle: number }
   | { id: number; op: 'read'; handle: number; offset: number; length: number }
@@ -32,9 +32,16 @@ function parts(path: string): string[] {
   return path.split('/').filter((p) => p !== '' && p !== '.');
 }
 
+// Directory handles by path: walking from the root costs a round trip to the browser per step.
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
 async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = names.join('/');
+  const known = directories.get(key);
+  if (known) return known;
   let dir = await navigator.storage.getDirectory();
   for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+  directories.set(key, dir);
   return dir;
 }
 
@@ -92,6 +99,17 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
       await file.move(toName);
       return [null, []];
     }
+    case 'touch': {
+      // the lock file only has to exist and be empty: no access handle unless it holds bytes
+      const [dir, name] = await locate(request.path, true);
+      const file = await dir.getFileHandle(name, { create: true });
+      if ((await file.getFile()).size > 0) {
+        const h = await (file as unknown as WorkerFileHandle).createSyncAccessHandle();
+        h.truncate(0);
+        h.close();
+      }
+      return [null, []];
+    }
     case 'open': {
       const [dir, name] = await locate(request.path, true);
       const file = (await dir.getFileHandle(name, { create: true })) as unknown as WorkerFileHandle;
@@ -132,7 +150,16 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     try {
-      const [value, transfer] = await run(request);
+      let result: [unknown, Transferable[]];
+      try {
+        result = await run(request);
+      } catch (error) {
+        // a directory removed behind our back: forget the handles and walk again
+        if (!isNotFound(error) || directories.size === 0) throw error;
+        directories.clear();
+        result = await run(request);
+      }
+      const [value, transfer] = result;
       self.postMessage({ id: request.id, ok: true, value } satisfies OpfsResponse, { transfer });
     } catch (error) {
       const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>;

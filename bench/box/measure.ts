@@ -1,0 +1,136 @@
+// The box store benchmark itself, run in Node (node files) and in Chromium (private file system).
+import { BoxStore, type BoxFiles } from '../../src/boxstore';
+import { boxPaths } from '../../src/boxstore/box_file';
+import { encodeFrames, valueFrame } from '../../src/boxstore/frame_codec';
+
+export interface Timing {
+  readonly p50: number;
+  readonly p99: number;
+}
+
+export interface OpenTiming {
+  readonly ms: number;
+  readonly mb: number;
+  /** Megabytes per second over the whole open. */
+  readonly mbps: number;
+  /** Megabytes per second once the fixed cost of an open (an empty box's open) is taken off. */
+  readonly netMbps: number;
+}
+
+export interface BoxBenchResult {
+  /** Opening an empty box: the lock, the file handles, the directory. */
+  readonly openEmptyMs: number;
+  readonly open10k: OpenTiming;
+  readonly open10mb: OpenTiming;
+  /** Milliseconds from put() to its promise (the frame is in the file). */
+  readonly put: Timing;
+  readonly putsPerSecond: number;
+  readonly compact10kMs: number;
+}
+
+export const percentiles = (samples: number[]): Timing => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { p50: at(0.5), p99: at(0.99) };
+};
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Writes a box file directly (no store), so that setting up costs no compactions. */
+async function writeBoxFile(files: BoxFiles, home: string, name: string, bytes: Uint8Array): Promise<void> {
+  await files.createDirectory(home);
+  const handle = await files.open(boxPaths(home, name).box);
+  await handle.truncate(0);
+  await handle.write(0, bytes);
+  await handle.close();
+}
+
+/**
+ * Collects garbage when the runtime lets us (Node with --expose-gc, Chromium with
+ * --js-flags=--expose-gc), so that each open starts from a clean heap as it does at app start,
+ * not behind the 10 MB left over by the previous run.
+ */
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+
+async function timeOpen(
+  files: BoxFiles,
+  home: string,
+  name: string,
+  bytes: number,
+  expected: number,
+  fixedMs = 0,
+) {
+  const runs: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    collect();
+    const store = new BoxStore();
+    store.init(home, files);
+    const t0 = performance.now();
+    const box = await store.openBox(name);
+    runs.push(performance.now() - t0);
+    if (box.length !== expected) throw new Error(`opened ${box.length} entries, not ${expected}`);
+    await box.close();
+  }
+  const ms = median(runs.slice(1));
+  const mb = bytes / 1e6;
+  return { ms, mb, mbps: mb / (ms / 1000), netMbps: mb / (Math.max(ms - fixedMs, 0.001) / 1000) };
+}
+
+export async function benchBoxStore(files: BoxFiles, home: string): Promise<BoxBenchResult> {
+  const store = new BoxStore();
+  store.init(home, files);
+
+  // the app's write: one balance, overwritten (compacted every 61 writes)
+  const coins = await store.openBox('coins');
+  const samples: number[] = [];
+  for (let i = 0; i < 1100; i++) {
+    const t0 = performance.now();
+    await coins.put('coins', 3000 + i);
+    if (i >= 100) samples.push(performance.now() - t0);
+  }
+  await coins.close();
+
+  const many = await store.openBox('many');
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: 10_000 }, (_, i) => many.put(i, i)));
+  const putsPerSecond = 10_000 / ((performance.now() - t0) / 1000);
+  await many.close();
+
+  await writeBoxFile(files, home, 'empty', new Uint8Array(0));
+  const openEmptyMs = (await timeOpen(files, home, 'empty', 0, 0)).ms;
+
+  // 10 000 small records, like a catalogue
+  const small = encodeFrames(
+    Array.from({ length: 10_000 }, (_, i) =>
+      valueFrame(`item${i}`, { id: i, name: `Record ${i}`, seen: i % 3 === 0 }),
+    ),
+  );
+  await writeBoxFile(files, home, 'small', small);
+  const open10k = await timeOpen(files, home, 'small', small.length, 10_000, openEmptyMs);
+
+  // 10 MB of 1 KB texts
+  const text = 'k'.repeat(1000);
+  const large = encodeFrames(Array.from({ length: 10_000 }, (_, i) => valueFrame(i, text)));
+  await writeBoxFile(files, home, 'large', large);
+  const open10mb = await timeOpen(files, home, 'large', large.length, 10_000, openEmptyMs);
+
+  // 10 000 live entries behind 10 000 overwritten ones
+  const record = (i: number, v: number) => valueFrame(`item${i}`, { id: i, v });
+  await writeBoxFile(
+    files,
+    home,
+    'compact',
+    encodeFrames([
+      ...Array.from({ length: 10_000 }, (_, i) => record(i, 0)),
+      ...Array.from({ length: 10_000 }, (_, i) => record(i, 1)),
+    ]),
+  );
+  const toCompact = await store.openBox('compact');
+  collect();
+  const c0 = performance.now();
+  await toCompact.compact();
+  const compact10kMs = performance.now() - c0;
+  await toCompact.close();
+
+  return { openEmptyMs, open10k, open10mb, put: percentiles(samples), putsPerSecond, compact10kMs };
+}
