@@ -1,6 +1,18 @@
 import type { FaceProps } from './face_props';
+import { RingFace, type RingWatch } from './ring_face';
 
-// Placeholder until this face lands.
-export function Surgeband(_props: FaceProps) {
-  return null;
+const surgeband: RingWatch = {
+  watch: 'assets/quorvex/surgeband.webp',
+  watchInset: 150,
+  hologramFill: '#795548',
+  avatar: (alien) => alien.surgebandForm?.avatar,
+  avatarTint: '#F44336',
+  avatarLeftOffset: 20,
+  selection: 'exact',
+  tab: 'surgeband',
+};
+
+/** The Surgeband watch: a brown hologram ring of red-tinted Surgeband forms. */
+export function Surgeband({ aliens }: FaceProps) {
+  return <RingFace aliens={aliens} watch={surgeband} />;
 }

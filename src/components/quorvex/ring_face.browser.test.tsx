@@ -1,0 +1,170 @@
+import type { ComponentType, ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import type { FaceKind } from '../../constants/models/quorvex_model';
+import { allQuorvexsList } from '../../constants/quorvexes';
+import { NavigatorRoot } from '../../ui/navigator';
+import { BadTavoQuorvex } from './bad_tavo_quorvex';
+import type { FaceProps } from './face_props';
+import { KalmeriaQuorvex } from './kalmeria_quorvex';
+import { Nullvane } from './nullvane';
+import { Surgeband } from './surgeband';
+
+vi.mock('../../Home/alien_screen', () => ({
+  AlienScreen: ({ alien: a, initialTab }: { alien: { name: string }; initialTab: string }) => (
+    <p>{`${a.name} on ${initialTab}`}</p>
+  ),
+}));
+
+const watches: [FaceKind, ComponentType<FaceProps>, string][] = [
+  ['KalmeriaQuorvex', KalmeriaQuorvex, 'normal'],
+  ['BadTavoQuorvex', BadTavoQuorvex, 'badTavo'],
+  ['Surgeband', Surgeband, 'surgeband'],
+  ['Nullvane', Nullvane, 'nullvane'],
+];
+const aliensOf = (kind: FaceKind) => allQuorvexsList.find((q) => q.face.kind === kind)!.face.aliens;
+
+// The page stack fills its parent, so give it a phone-sized one.
+const app = (face: ReactNode) => (
+  <div style={{ height: 915, display: 'grid', placeItems: 'center' }}>
+    <NavigatorRoot home={face} />
+  </div>
+);
+
+async function renderFace(kind: FaceKind, Face: ComponentType<FaceProps>) {
+  const aliens = aliensOf(kind);
+  const screen = await render(app(<Face aliens={aliens} />));
+  const hologram = screen.getByRole('button', { name: 'Hologram' });
+  const ring = screen.getByRole('slider', { name: 'Alien ring' });
+  const avatar = (i: number) => screen.getByRole('button', { name: aliens[i].name, exact: true });
+  const centreOf = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+  /** A finger that goes down on `target` and circles the ring's centre by `degrees` (clockwise +). */
+  const circle = (target: Element, degrees: number, start = centreOf(target)) => {
+    const c = centreOf(ring.element());
+    const r = Math.hypot(start.x - c.x, start.y - c.y);
+    const from = Math.atan2(start.y - c.y, start.x - c.x);
+    const fire = (type: string, x: number, y: number) =>
+      target.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 11,
+          pointerType: 'touch',
+          isPrimary: true,
+          clientX: x,
+          clientY: y,
+        }),
+      );
+    fire('pointerdown', start.x, start.y);
+    const steps = Math.max(2, Math.ceil(Math.abs(degrees) / 3));
+    let x = start.x;
+    let y = start.y;
+    for (let k = 1; k <= steps; k++) {
+      const a = from + (((degrees * k) / steps) * Math.PI) / 180;
+      x = c.x + r * Math.cos(a);
+      y = c.y + r * Math.sin(a);
+      fire('pointermove', x, y);
+    }
+    fire('pointerup', x, y);
+    // The click that follows a lifted finger, as a browser sends it.
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+  };
+  const expanded = () => hologram.element().getAttribute('aria-expanded');
+  return { screen, aliens, hologram, ring, avatar, centreOf, circle, expanded };
+}
+
+describe.each(watches)('%s', (kind, Face, tab) => {
+  it('opens the hologram with the first alien at the top, upright, and opens it on a tap', async () => {
+    const f = await renderFace(kind, Face);
+    await userEvent.click(f.avatar(0));
+    expect(f.screen.container.textContent).not.toContain(' on ');
+    expect(f.expanded()).toBe('false');
+
+    await userEvent.click(f.hologram);
+    expect(f.expanded()).toBe('true');
+    await expect.element(f.avatar(0)).toHaveAttribute('aria-current', 'true');
+    const top = f.centreOf(f.avatar(0).element());
+    const centre = f.centreOf(f.ring.element());
+    expect(Math.abs(top.x - centre.x)).toBeLessThan(3);
+    expect(Math.abs(centre.y - top.y - 146)).toBeLessThan(3);
+    // Its own turn and the ring's quarter turn cancel out.
+    const m = new DOMMatrix(getComputedStyle(f.avatar(0).element()).transform);
+    const ringBox = f.avatar(0).element().parentElement!;
+    const q = new DOMMatrix(getComputedStyle(ringBox).transform);
+    expect(Math.round((Math.atan2(m.b, m.a) + Math.atan2(q.b, q.a)) * 1e6)).toBe(0);
+
+    await userEvent.click(f.avatar(0));
+    await expect.element(f.screen.getByText(`${f.aliens[0].name} on ${tab}`)).toBeInTheDocument();
+  });
+
+  it('a tap off the avatars toggles the fading hologram; a drag on the backdrop does nothing', async () => {
+    const f = await renderFace(kind, Face);
+    const fading = f.ring.element().parentElement!;
+    expect(getComputedStyle(fading).opacity).toBe('0');
+    await userEvent.click(f.hologram);
+    expect(getComputedStyle(fading).transitionDuration).toBe('0.2s');
+    await expect.poll(() => getComputedStyle(fading).opacity).toBe('1');
+    const before = f.ring.element().getAttribute('aria-valuenow');
+    // The backdrop, a little inside the ring of avatars.
+    const backdrop = f.hologram.element().querySelector('span img')!;
+    const centre = f.centreOf(f.ring.element());
+    f.circle(backdrop, 60, { x: centre.x, y: centre.y - 80 });
+    expect(f.expanded()).toBe('true');
+    expect(f.ring.element().getAttribute('aria-valuenow')).toBe(before);
+    await userEvent.click(f.hologram);
+    expect(f.expanded()).toBe('false');
+    await expect.poll(() => getComputedStyle(fading).opacity).toBe('0');
+  });
+});
+
+describe.each(watches.filter(([kind]) => aliensOf(kind).length > 1))(
+  '%s with several aliens',
+  (kind, Face, tab) => {
+    it('a side avatar does nothing; turned to the top and at rest, it opens', async () => {
+      const f = await renderFace(kind, Face);
+      await userEvent.click(f.hologram);
+      await userEvent.click(f.avatar(1));
+      expect(f.screen.container.textContent).not.toContain(' on ');
+      expect(f.expanded()).toBe('true');
+
+      // Counter-clockwise by most of a step brings alien 1 near the top; the release snaps it there.
+      const step = 360 / f.aliens.length;
+      f.circle(f.avatar(1).element(), -0.8 * step);
+      expect(f.expanded()).toBe('true');
+      expect(f.screen.container.textContent).not.toContain(' on ');
+      await expect.element(f.avatar(1), { timeout: 3000 }).toHaveAttribute('aria-current', 'true');
+      await expect.element(f.ring).toHaveAttribute('aria-valuetext', f.aliens[1].name);
+      const top = f.centreOf(f.avatar(1).element());
+      expect(Math.abs(f.centreOf(f.ring.element()).y - top.y - 146)).toBeLessThan(3);
+      await userEvent.click(f.avatar(1));
+      await expect.element(f.screen.getByText(`${f.aliens[1].name} on ${tab}`)).toBeInTheDocument();
+    });
+
+    it('arrow keys turn the ring by one alien and snap it', async () => {
+      const f = await renderFace(kind, Face);
+      await userEvent.click(f.hologram);
+      f.ring.element().focus();
+      await userEvent.keyboard('{ArrowDown}');
+      const last = f.aliens.length - 1;
+      await expect.element(f.ring).toHaveAttribute('aria-valuetext', f.aliens[last].name);
+      await expect.element(f.avatar(last), { timeout: 3000 }).toHaveAttribute('aria-current', 'true');
+      await userEvent.keyboard('{ArrowUp}');
+      await expect.element(f.avatar(0), { timeout: 3000 }).toHaveAttribute('aria-current', 'true');
+    });
+  },
+);
+
+describe('hologram closed', () => {
+  it('a drag on a hidden avatar turns the ring; reopened, it shows the new angle', async () => {
+    const f = await renderFace('Surgeband', Surgeband);
+    f.circle(f.avatar(1).element(), -60);
+    expect(f.expanded()).toBe('false');
+    await expect.element(f.ring, { timeout: 3000 }).toHaveAttribute('aria-valuenow', '72');
+    expect(f.avatar(1).element().hasAttribute('aria-current')).toBe(false);
+    await userEvent.click(f.hologram);
+    await expect.element(f.avatar(1)).toHaveAttribute('aria-current', 'true');
+  });
+});
