@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { nodeBoxFiles } from '../src/boxstore/node_files';
@@ -83,29 +84,41 @@ function rows(r: BoxBenchResult): string[] {
   ];
 }
 
-const node = await inNode();
-const web = await inChromium();
-const labels = [
-  'open, empty box (fixed cost)',
-  'open, 10 000 entries',
-  'open, 10 MB box file',
-  'put to file, p50',
-  'put to file, p99',
-  'throughput, 10 000 puts',
-  'compaction, 10 000 live entries',
-];
-const [n, c] = [rows(node), rows(web.box)];
-const table = [
-  ['box store', 'Node (node:fs)', 'Chromium (OPFS worker)'],
-  ['---', '---', '---'],
-  ...labels.map((label, i) => [label, n[i], c[i]]),
-  ['idb-keyval set, p50 / p99', '', `${ms(web.idbSet.p50)} / ${ms(web.idbSet.p99)}`],
-  ['localStorage.setItem, p50 / p99', '', `${ms(web.localStorageSet.p50)} / ${ms(web.localStorageSet.p99)}`],
-];
-console.log(table.map((r) => `| ${r.join(' | ')} |`).join('\n'));
-const ratio = web.idbSet.p50 / web.box.put.p50;
-console.log(
-  `\nopen of the 10 MB file: ${node.open10mb.mbps.toFixed(0)} MB/s in Node, ${web.box.open10mb.mbps.toFixed(0)} MB/s in Chromium (target 200)` +
-    ` · put p50 ${ratio.toFixed(1)}× faster than idb-keyval (target 3×)` +
-    (web.isolated ? '' : ' · timer not cross-origin isolated (coarse)'),
-);
+/** Runs both halves and returns the table (markdown) with a line on the targets. */
+export async function boxBenchTable(): Promise<string> {
+  const node = await inNode();
+  const web = await inChromium();
+  const labels = [
+    'open, empty box (fixed cost)',
+    'open, 10 000 entries',
+    'open, 10 MB box file',
+    'put to file, p50',
+    'put to file, p99',
+    'throughput, 10 000 puts',
+    'compaction, 10 000 live entries',
+  ];
+  const [n, c] = [rows(node), rows(web.box)];
+  const table = [
+    ['box store', 'Node (node:fs)', 'Chromium (OPFS worker)'],
+    ['---', '---', '---'],
+    ...labels.map((label, i) => [label, n[i], c[i]]),
+    ['idb-keyval set, p50 / p99', '', `${ms(web.idbSet.p50)} / ${ms(web.idbSet.p99)}`],
+    [
+      'localStorage.setItem, p50 / p99',
+      '',
+      `${ms(web.localStorageSet.p50)} / ${ms(web.localStorageSet.p99)}`,
+    ],
+  ];
+  const lines = table.map((r) => `| ${r.join(' | ')} |`);
+  const ratio = web.idbSet.p50 / web.box.put.p50;
+  lines.push(
+    `\nopen of the 10 MB file: ${node.open10mb.mbps.toFixed(0)} MB/s in Node, ${web.box.open10mb.mbps.toFixed(0)} MB/s in Chromium (target 200)` +
+      ` · put p50 ${ratio.toFixed(1)}× faster than idb-keyval (target 3×)` +
+      (web.isolated ? '' : ' · timer not cross-origin isolated (coarse)'),
+  );
+  return lines.join('\n');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(await boxBenchTable());
+}

@@ -1,8 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { describeBoxBehaviour } from './box_behaviour.suite';
+import { BoxStore } from './box_store';
+import { BoxLockedError } from './errors';
 import { MemoryDisk } from './memory_files';
 import { nodeBoxFiles } from './node_files';
 
@@ -37,4 +40,28 @@ describeBoxBehaviour('memory files', async () => {
     read: async (path) => disk.read(path),
     write: async (path, bytes) => disk.write(path, bytes),
   };
+});
+
+describe('the Node lock file', () => {
+  const deadPid = () => spawnSync(process.execPath, ['-e', '']).pid!;
+
+  it.each<[string, () => string, boolean]>([
+    ['a process that has ended', () => String(deadPid()), true],
+    ['nobody (empty)', () => '', true],
+    ['this live process', () => String(process.pid), false],
+  ])('held by %s: taken over %s', async (_, holder, takenOver) => {
+    const root = await mkdtemp(join(tmpdir(), 'boxstore-lock-'));
+    roots.push(root);
+    await writeFile(join(root, 'appdata.lock'), holder());
+    const store = new BoxStore();
+    store.init(root, nodeBoxFiles);
+    if (!takenOver) {
+      await expect(store.openBox('appData')).rejects.toThrow(BoxLockedError);
+      return;
+    }
+    const box = await store.openBox('appData');
+    expect(await readFile(join(root, 'appdata.lock'), 'utf8')).toBe(String(process.pid));
+    await box.close();
+    await expect(readFile(join(root, 'appdata.lock'))).rejects.toThrow('ENOENT');
+  });
 });
