@@ -687,7 +687,7 @@ function face(c: Ctx, hx: number, hy: number, hr: number, mouthOnly = false): vo
   const ey = hy - hr * 0.15 + (d.head === 'dome' ? -hr * 0.1 : 0);
   const spots: [number, number, number][] =
     d.eyes === 1
-      ? [[ex, ey, hr * 0.34]]
+      ? [[ex, ey, hr * 0.4]]
       : d.eyes === 3
         ? [
             [ex - hr * 0.32, ey + hr * 0.05, hr * 0.19],
@@ -695,8 +695,8 @@ function face(c: Ctx, hx: number, hy: number, hr: number, mouthOnly = false): vo
             [ex - hr * 0.05, ey - hr * 0.36, hr * 0.15],
           ]
         : [
-            [ex - hr * 0.28, ey, hr * 0.22],
-            [ex + hr * 0.3, ey, hr * 0.19],
+            [ex - hr * 0.3, ey, hr * 0.27],
+            [ex + hr * 0.33, ey, hr * 0.23],
           ];
   const out: string[] = [];
   if (mouthOnly) {
@@ -768,7 +768,7 @@ function face(c: Ctx, hx: number, hy: number, hr: number, mouthOnly = false): vo
       break;
     case 'frown':
       out.push(
-        `<path d="M${fmt(mx - mw * 0.7)} ${fmt(my + hr * 0.08)}Q${fmt(mx)} ${fmt(my - hr * 0.08)} ${fmt(mx + mw * 0.7)} ${fmt(my + hr * 0.05)}" fill="none" stroke="${INK}" stroke-width="${fmt(lw * 1.2)}" stroke-linecap="round"/>`,
+        `<path d="M${fmt(mx - mw * 0.6)} ${fmt(my + hr * 0.02)}Q${fmt(mx + mw * 0.1)} ${fmt(my + hr * 0.12)} ${fmt(mx + mw * 0.75)} ${fmt(my - hr * 0.1)}" fill="none" stroke="${INK}" stroke-width="${fmt(lw * 1.2)}" stroke-linecap="round"/>`,
       );
       break;
     case 'fangs':
@@ -1912,20 +1912,21 @@ function crawler(c: Ctx): void {
       c.base,
     );
   }
-  headParts(c, hx, hy, hr, true);
-  headParts(c, hx, hy, hr, false);
-  if (d.arms > 0) {
+  if (d.armBlades) {
+    // a raised scythe foreleg held clear of the head
     limb(
       c,
       [
-        [650, by, lr],
-        [760, by - 130, lr * 0.8],
-        [850, by - 40, lr * 0.6],
+        [620, by, lr],
+        [660, by - 170, lr * 0.8],
+        [780, by - 200, lr * 0.6],
       ],
       c.base,
     );
-    spike(c, 850, by - 40, Math.PI * 0.55, 90, 12, c.accent);
+    spike(c, 780, by - 200, Math.PI * 0.45, 100, 12, c.accent);
   }
+  headParts(c, hx, hy, hr, true);
+  headParts(c, hx, hy, hr, false);
 }
 
 // ---------------------------------------------------------------- entry ---
