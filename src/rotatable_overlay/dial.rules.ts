@@ -162,6 +162,11 @@ export class Dial {
     this.panEnd();
   }
 
+  /** Draws the dial where it stands (its view has just been made). */
+  redraw(): void {
+    this.host.draw(this.rotation);
+  }
+
   /** Stops a running snap; the dial may be used again afterwards. */
   dispose(): void {
     this._stopAnimation();

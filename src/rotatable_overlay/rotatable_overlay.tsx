@@ -86,16 +86,19 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
   const swallowClickRef = useRef(false);
   const config: DialConfig = { onTurn, onSnap, initialRotation, snaps, shouldSnapOnEnd, snapDuration };
   const dialRef = useRef<Dial | null>(null);
+  const shownValueRef = useRef('');
   if (dialRef.current === null) {
-    dialRef.current = new Dial(config, {
-      frames: screenFrames,
-      // The only work a move or an animation frame does to the page: one transform, one attribute.
-      draw: (rotation) => {
-        if (turnRef.current) turnRef.current.style.transform = `rotate(${-rotation}rad)`;
-        boxRef.current?.setAttribute('aria-valuenow', String(Math.round(degrees(rotation)) % 360));
-      },
-      reportError: (message) => console.error(message),
-    });
+    // The only work a move or an animation frame does to the page: one transform, and the
+    // slider's value when its whole degree changes.
+    const draw = (rotation: number) => {
+      if (turnRef.current) turnRef.current.style.transform = `rotate(${-rotation}rad)`;
+      const value = String(Math.round(degrees(rotation)) % 360);
+      if (value !== shownValueRef.current && boxRef.current) {
+        shownValueRef.current = value;
+        boxRef.current.setAttribute('aria-valuenow', value);
+      }
+    };
+    dialRef.current = new Dial(config, { frames: screenFrames, draw, reportError: (m) => console.error(m) });
   }
   const dial = dialRef.current;
 
@@ -104,8 +107,8 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
   });
 
   useLayoutEffect(() => {
-    if (turnRef.current) turnRef.current.style.transform = `rotate(${-dial.rotation}rad)`;
-    boxRef.current?.setAttribute('aria-valuenow', String(Math.round(degrees(dial.rotation)) % 360));
+    shownValueRef.current = '';
+    dial.redraw();
     return () => dial.dispose();
   }, [dial]);
 
