@@ -1,0 +1,97 @@
+import { Children, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { MdTabs as MdTabsElement } from '@material/web/tabs/tabs.js';
+import { MdPrimaryTab, MdTabs } from './material';
+import { curves, PageView, type PageViewHandle } from './page_view';
+
+export interface TabSpec {
+  readonly key: string;
+  readonly label: string;
+}
+
+export interface TabViewProps {
+  tabs: readonly TabSpec[];
+  /** One page per tab, in the same order. */
+  children: ReactNode;
+  /** Key (or index) of the tab shown first; the first tab when it names none. */
+  initialTab?: string | number;
+  /** Runs when another tab becomes current, by a tap on it or a swipe of the pages. */
+  onTabChanged?(index: number, key: string): void;
+  tabBarStyle?: CSSProperties;
+  style?: CSSProperties;
+}
+
+const tabSlideMs = 300;
+
+function indexOf(tabs: readonly TabSpec[], tab: string | number | undefined): number {
+  if (typeof tab === 'number') return tab >= 0 && tab < tabs.length ? tab : 0;
+  const i = tabs.findIndex((t) => t.key === tab);
+  return i < 0 ? 0 : i;
+}
+
+/** A scrollable Material 3 tab bar over swipeable pages; the tab and the page stay in step. */
+export function TabView({ tabs, children, initialTab, onTabChanged, tabBarStyle, style }: TabViewProps) {
+  const id = useId();
+  const [index, setIndex] = useState(() => indexOf(tabs, initialTab));
+  const current = useRef(index);
+  const pages = useRef<PageViewHandle | null>(null);
+  const tabBar = useRef<MdTabsElement | null>(null);
+  const panels = Children.toArray(children);
+
+  const select = (i: number) => {
+    if (i === current.current) return;
+    current.current = i;
+    setIndex(i);
+    onTabChanged?.(i, tabs[i].key);
+    const bar = tabBar.current;
+    if (bar) {
+      bar.activeTabIndex = i;
+      void bar.scrollToTab?.(bar.activeTab);
+    }
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, ...style }}>
+      <MdTabs
+        ref={tabBar}
+        activeTabIndex={index}
+        onChange={(e) => {
+          const i = (e.target as MdTabsElement).activeTabIndex;
+          select(i);
+          void pages.current?.animateToPage(i, tabSlideMs, curves.fastOutSlowIn);
+        }}
+        style={{ flex: 'none', ...tabBarStyle }}
+      >
+        {tabs.map((tab, i) => (
+          <MdPrimaryTab
+            key={tab.key}
+            id={`${id}-tab-${i}`}
+            aria-controls={`${id}-panel-${i}`}
+            aria-selected={i === index ? 'true' : 'false'}
+            style={{ flex: 'none', minWidth: 90 }}
+          >
+            {tab.label}
+          </MdPrimaryTab>
+        ))}
+      </MdTabs>
+      <PageView
+        ref={pages}
+        initialPage={index}
+        swipeable
+        onPageChanged={select}
+        style={{ flex: 1, minHeight: 0 }}
+      >
+        {panels.map((panel, i) => (
+          <div
+            key={tabs[i]?.key ?? i}
+            role="tabpanel"
+            id={`${id}-panel-${i}`}
+            aria-labelledby={`${id}-tab-${i}`}
+            style={{ minHeight: '100%' }}
+          >
+            {panel}
+          </div>
+        ))}
+      </PageView>
+    </div>
+  );
+}
