@@ -75,13 +75,21 @@ describe('alien pictures', () => {
   });
 
   it('are what the generator draws today (committed output is not stale)', async () => {
-    const sample = jobs.filter(
-      (j, i) => i % 17 === 0 || j.record.avatar === jobs.find((k) => k.record.avatar)?.record.avatar,
-    );
+    // compared as pixels, with a little room for rasteriser rounding on another machine
+    const pixels = (buf: Buffer) => sharp(buf).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const drift = async (fresh: Buffer, rel: string) => {
+      const [a, b] = await Promise.all([pixels(fresh), pixels(readFileSync(file(rel)))]);
+      if (a.info.width !== b.info.width || a.info.height !== b.info.height) return Infinity;
+      let sum = 0;
+      for (let i = 0; i < a.data.length; i++) sum += Math.abs(a.data[i] - b.data[i]);
+      return sum / a.data.length;
+    };
+    const sample = jobs.filter((_, i) => i % 10 === 0);
+    expect(sample.some((j) => j.record.avatar)).toBe(true);
     for (const job of sample) {
       const { picture, avatar } = await renderJob(job);
-      expect(picture.equals(readFileSync(file(job.record.image))), job.key).toBe(true);
-      if (avatar) expect(avatar.equals(readFileSync(file(job.record.avatar!))), job.key).toBe(true);
+      expect(await drift(picture, job.record.image), job.key).toBeLessThan(1);
+      if (avatar) expect(await drift(avatar, job.record.avatar!), job.key).toBeLessThan(1);
     }
   });
 

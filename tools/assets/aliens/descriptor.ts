@@ -97,6 +97,8 @@ export interface Descriptor {
   /** A mushroom cap over a blob. */
   cap: boolean;
   trunk: boolean;
+  /** Second colour of a two-natured being: its far side and front half. */
+  split?: string;
 }
 
 export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };

@@ -1323,6 +1323,7 @@ function quadruped(c: Ctx): void {
   c.art.part(ellipse(bx, by, rx, ry, -3 + d.hunch * 5), c.base, {
     crack: true,
     detail:
+      (d.split ? splitHalf(bx, by, rx, ry, d.split) : '') +
       (d.stripes ? stripes(c, bx, by, ry * 1.3, true) : '') +
       (d.belly
         ? `<ellipse cx="${fmt(bx + 10)}" cy="${fmt(by + ry * 0.75)}" rx="${fmt(rx * 0.7)}" ry="${fmt(ry * 0.35)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`
@@ -1807,6 +1808,14 @@ function halo(c: Ctx, x: number, y: number, r: number): void {
   );
 }
 
+/** The front half of a two-natured body in its second colour, with a ragged seam. */
+function splitHalf(x: number, y: number, rx: number, ry: number, col: string): string {
+  let d = `M${fmt(x)} ${fmt(y - ry * 1.5)}`;
+  for (let i = 1; i <= 6; i++) d += `L${fmt(x + (i % 2 ? 18 : -18))} ${fmt(y - ry * 1.5 + (i / 6) * ry * 3)}`;
+  d += `L${fmt(x + rx * 2)} ${fmt(y + ry * 1.5)}L${fmt(x + rx * 2)} ${fmt(y - ry * 1.5)}Z`;
+  return `<path d="${d}" fill="${col}"/><path d="${d}" fill="${shade(col, 0.3)}" transform="translate(0 ${fmt(ry * 1.55)})" opacity="0.6"/>`;
+}
+
 function shieldShape(x: number, y: number, s: number): Shape {
   return closedCurve(
     [
@@ -1940,7 +1949,7 @@ export function buildFigure(d: Descriptor, seed: string): Figure {
     art,
     rnd: rngFrom(seed),
     base: d.palette.base,
-    far: shade(d.palette.base, 0.22),
+    far: d.split ? shade(d.split, 0.1) : shade(d.palette.base, 0.22),
     accent: d.palette.accent,
     armor: d.armorColor ?? shade(d.palette.accent, 0.1),
     lw,
