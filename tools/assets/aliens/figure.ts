@@ -542,7 +542,6 @@ function headParts(c: Ctx, hx: number, hy: number, hr: number, behind: boolean):
 
   // The head itself
   const f = c.base;
-  const mouthDetail = '';
   switch (d.head) {
     case 'none':
       break;
@@ -607,7 +606,6 @@ function headParts(c: Ctx, hx: number, hy: number, hr: number, behind: boolean):
     default:
       c.art.part(ellipse(hx, hy, hr, hr * 0.95), f, { crack: true });
   }
-  void mouthDetail;
   face(c, hx, hy, hr);
 }
 
@@ -849,7 +847,8 @@ function torsoShape(c: Ctx, sx: number, sy: number, hx: number, hy: number, W: n
 }
 
 function emblemAt(c: Ctx, cx: number, cy: number, size: number, rot = 0): void {
-  c.emblem = { cx, cy, size, rot };
+  // never so small that the ring and its Q blur together
+  c.emblem = { cx, cy, size: Math.max(56, size), rot };
 }
 
 function biped(c: Ctx): void {
@@ -1116,9 +1115,7 @@ function biped(c: Ctx): void {
     });
     emblemAt(c, (sx + hipX) / 2 + 5, (sy + hipY) / 2, Math.min(90, W * 0.5));
   } else {
-    const hipW = d.legs === 'none' ? W * 0.7 : W;
     const shape = torsoShape(c, sx, sy, hipX, hipY, W);
-    void hipW;
     let detail = '';
     if (d.belly)
       detail += `<ellipse cx="${fmt(sx + W * 0.15)}" cy="${fmt((sy + hipY) / 2 + 10)}" rx="${fmt(W * 0.4)}" ry="${fmt(T * 0.38)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`;
