@@ -1,0 +1,113 @@
+// A user's moves through the app, shared by the offline, hardening and accessibility journeys.
+import { expect, type Page } from '@playwright/test';
+import { allQuorvexsList } from '../src/constants/quorvexes';
+
+export const models = allQuorvexsList;
+
+/** Answers the consent form whenever it shows, over whatever screen is up. */
+export async function answerConsentWhenAsked(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Consent', exact: true }), (b) => b.click());
+}
+
+export const homeHeading = (page: Page) => page.getByRole('heading', { name: 'QUORVEX Gallery' });
+
+export const balance = (page: Page, coins: number) =>
+  page.getByRole('button', { name: new RegExp(coins.toLocaleString('en-US')) }).first();
+
+/** The slide of the model at `index`. */
+const slide = (page: Page, index: number) =>
+  page.getByRole('group', { name: `${index + 1} of ${models.length}`, exact: true });
+
+/** Steps the home carousel the short way round from the model at `from` to the one at `to`. */
+export async function stepCarousel(page: Page, from: number, to: number): Promise<void> {
+  const count = models.length;
+  const ahead = (to - from + count) % count;
+  const forward = ahead <= count - ahead;
+  for (let k = 1; k <= (forward ? ahead : count - ahead); k++) {
+    await page.getByRole('button', { name: forward ? 'Next model' : 'Previous model' }).click();
+    await expectCentred(page, (from + (forward ? k : -k) + count) % count);
+  }
+}
+
+/** The model's slide is current and has come to rest in the middle of the column. */
+export async function expectCentred(page: Page, index: number): Promise<void> {
+  await expect(slide(page, index)).toHaveAttribute('aria-current', 'true');
+  await expect(async () => {
+    const box = (await slide(page, index).boundingBox())!;
+    const column = page.viewportSize()!.width;
+    expect(Math.abs(box.x + box.width / 2 - column / 2)).toBeLessThan(2);
+  }).toPass();
+}
+
+/** From the home screen with the first model centred, opens the model at `index`. */
+export async function openModel(page: Page, index: number): Promise<void> {
+  await stepCarousel(page, 0, index);
+  await slide(page, index).getByRole('button', { name: models[index].name, exact: true }).click();
+  await expect(page.getByRole('heading', { name: models[index].name, exact: true })).toBeVisible();
+}
+
+/** Back from a model screen opened by `openModel` to the home screen with the first model centred. */
+export async function backHome(page: Page, index: number): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(homeHeading(page)).toBeInViewport();
+  await expectCentred(page, index);
+  await stepCarousel(page, index, 0);
+}
+
+/** Every picture on screen has loaded (and none is broken). */
+export async function expectPicturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => img.checkVisibility() && !(img.complete && img.naturalWidth > 0))
+          .map((img) => img.src),
+      ),
+    )
+    .toEqual([]);
+}
+
+export const card = (page: Page, i: number) => page.getByRole('button', { name: `Card ${i}`, exact: true });
+const caption = (page: Page) => page.getByRole('status', { name: 'Face-up card' });
+
+/** Opens the game from the home screen and deals an Easy board. */
+export async function dealEasyBoard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play Game' }).click();
+  await page.getByRole('button', { name: /^Easy/ }).click();
+  await expect(page.getByRole('button', { name: /^Card \d+$/ })).toHaveCount(16);
+}
+
+/**
+ * Turns every card once and returns the pairs still face down, as card numbers. A card turned
+ * right after its twin matches at once (an award); those are counted in `matched`.
+ */
+export async function learnBoard(page: Page): Promise<{ pairs: [number, number][]; matched: number }> {
+  const seen = new Map<string, number>();
+  const pairs: [number, number][] = [];
+  let matched = 0;
+  let previous = '';
+  for (let i = 1; i <= 16; i++) {
+    await card(page, i).click();
+    const name = (await caption(page).textContent()) ?? '';
+    if (name === '') {
+      matched++;
+      seen.delete(previous);
+      previous = '';
+      continue;
+    }
+    await expect(card(page, i)).toHaveAccessibleDescription(name);
+    const twin = seen.get(name);
+    if (twin !== undefined) pairs.push([twin, i]);
+    else seen.set(name, i);
+    previous = name;
+  }
+  // The last card stays face up; tapping its twin first would match it. Start each pair afresh.
+  return { pairs, matched };
+}
+
+/** Taps a known pair; the pair matches and pays. */
+export async function tapPair(page: Page, [a, b]: [number, number]): Promise<void> {
+  await card(page, a).click();
+  await card(page, b).click();
+  await expect(card(page, a)).toHaveAccessibleDescription('matched');
+}

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  answerConsentWhenAsked,
+  backHome,
+  balance,
+  dealEasyBoard,
+  expectPicturesLoaded,
+  homeHeading,
+  learnBoard,
+  models,
+  openModel,
+  tapPair,
+} from './app_driver';
+
+// Counts the sounds started through Web Audio, so a test can tell that a sound was fetched and decoded.
+async function countSounds(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { soundsStarted: number };
+    w.soundsStarted = 0;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      w.soundsStarted++;
+      return start.apply(this, args);
+    };
+  });
+}
+
+const soundsStarted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundsStarted: number }).soundsStarted);
+
+test('after the first visit the whole app works with the network off', async ({ page, context }) => {
+  test.setTimeout(180_000);
+  await countSounds(page);
+  await answerConsentWhenAsked(page);
+  await page.goto('/');
+  await expect(homeHeading(page)).toBeVisible();
+  // Earn a pair's coins online, so the offline start has a balance of its own to keep.
+  await dealEasyBoard(page);
+  const { pairs, matched } = await learnBoard(page);
+  await tapPair(page, pairs[0]);
+  const earned = 3000 + 100 * (matched + 1);
+  await expect(balance(page, earned)).toBeVisible();
+  // Everything is precached once the service worker is active.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(balance(page, earned)).toBeVisible();
+
+  // Every precached file answers offline (the cache keys carry a revision the router strips).
+  const offline = await page.evaluate(async () => {
+    const name = (await caches.keys()).find((k) => k.includes('precache'))!;
+    const urls = (await (await caches.open(name)).keys()).map((r) => {
+      const url = new URL(r.url);
+      url.searchParams.delete('__WB_REVISION__');
+      return url.href;
+    });
+    const failed: string[] = [];
+    for (const url of urls) {
+      const res = await fetch(url).catch(() => null);
+      if (!res?.ok) failed.push(url);
+    }
+    const kinds = [...new Set(urls.map((u) => u.split('.').pop()))].sort();
+    return { count: urls.length, failed, kinds };
+  });
+  expect(offline.failed).toEqual([]);
+  expect(offline.kinds).toEqual(expect.arrayContaining(['gif', 'js', 'mp3', 'png', 'webp', 'woff2']));
+  expect(offline.count).toBeGreaterThan(150);
+
+  // Every model's screen loads its face and pictures from the cache.
+  for (const [i] of models.entries()) {
+    await openModel(page, i);
+    await expect(page.getByRole('slider').first()).toBeVisible();
+    await expectPicturesLoaded(page);
+    await backHome(page, i);
+  }
+
+  // The classic watch turns on with its sounds and transforms into its first alien.
+  await openModel(page, 0);
+  await page.getByRole('button', { name: 'Watch face' }).tap();
+  await expect(page.getByRole('slider', { name: 'Bezel' })).toHaveAttribute(
+    'aria-valuetext',
+    models[0].face.aliens[0].name,
+  );
+  await expect.poll(() => soundsStarted(page)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Watch face' }).tap();
+  await expect(page.getByRole('heading', { name: models[0].face.aliens[0].name }).first()).toBeVisible();
+  await expectPicturesLoaded(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await backHome(page, 0);
+
+  // The game deals and pays offline, and the balance survives another offline start.
+  await dealEasyBoard(page);
+  const board = await learnBoard(page);
+  await tapPair(page, board.pairs[0]);
+  const after = earned + 100 * (board.matched + 1);
+  await expect(balance(page, after)).toBeVisible();
+  await page.reload();
+  await expect(balance(page, after)).toBeVisible();
+});
