@@ -184,6 +184,8 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
     root.addEventListener('pointermove', onPointerMove);
     root.addEventListener('pointerup', onPointerUp);
     root.addEventListener('pointercancel', onPointerCancel);
+    // Capture can go without a pointerup (the page hidden, the element moved); rest on a whole item.
+    root.addEventListener('lostpointercapture', onPointerCancel);
     root.addEventListener('click', onClick, true);
     root.addEventListener('keydown', onKeyDown);
     return () => {
@@ -192,6 +194,7 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
       root.removeEventListener('pointermove', onPointerMove);
       root.removeEventListener('pointerup', onPointerUp);
       root.removeEventListener('pointercancel', onPointerCancel);
+      root.removeEventListener('lostpointercapture', onPointerCancel);
       root.removeEventListener('click', onClick, true);
       root.removeEventListener('keydown', onKeyDown);
     };
