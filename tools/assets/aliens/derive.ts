@@ -177,6 +177,9 @@ export function featuresOf(bodyText: string): DescriptorPatch {
   if (has(/\bdrill/)) p.drill = true;
   if (has(/mushroom cap|\bcap\b/)) p.cap = true;
   if (has(/\btrunk\b/)) p.trunk = true;
+  if (has(/wind-up key/)) p.windKey = true;
+  if (has(/lantern abdomen|abdomen lantern|lamp abdomen/)) p.lantern = true;
+  if (has(/puddle/)) p.puddle = true;
   if (has(/floating|drifting|hovering/)) p.legs = 'none';
   if (has(/sphere|orb\b|round/)) p.blobShape = 'sphere';
   if (has(/droplet|\bdrop\b|teardrop/)) p.blobShape = 'drop';
@@ -241,6 +244,9 @@ export function defaults(plan: Plan, key: string, paletteText: string): Descript
     drill: false,
     cap: false,
     trunk: false,
+    windKey: false,
+    lantern: false,
+    puddle: false,
   };
   // what each plan brings of its own
   const perPlan: Record<Plan, DescriptorPatch> = {

@@ -99,6 +99,11 @@ export interface Descriptor {
   trunk: boolean;
   /** Second colour of a two-natured being: its far side and front half. */
   split?: string;
+  windKey: boolean;
+  /** A glowing lantern abdomen (insects). */
+  lantern: boolean;
+  /** A spreading puddle at a blob's base. */
+  puddle: boolean;
 }
 
 export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };

@@ -897,6 +897,7 @@ function biped(c: Ctx): void {
     c.art.part(ellipse(sx - W * 0.45, (sy + hipY) / 2, W * 0.65, T * 0.62, -10 + d.hunch * 20), c.accent, {
       detail: '',
     });
+  if (d.windKey) windKey(c, sx - W * 0.55, (sy + hipY) / 2 - 10, W * 0.55);
   if (d.tail) tails(c, hipX - W * 0.35, hipY - 10, -1, 1 + (d.bulk - 1) * 0.5);
   if (d.backFin)
     c.art.part(
@@ -1666,6 +1667,7 @@ function blob(c: Ctx): void {
       );
     }
   }
+  if (d.puddle) c.art.part(ellipse(cx, G - 22, R * sx * 1.45, 34), mix(c.base, '#3a4a2a', 0.35));
   if (d.legs === 'two' && !floats) {
     for (const s of [1, -1])
       c.art.part(ellipse(cx + s * R * sx * 0.35 + 20, G - 40, 52, 40), s === 1 ? c.far : c.base);
@@ -1813,6 +1815,35 @@ function splitHalf(x: number, y: number, rx: number, ry: number, col: string): s
   return `<path d="${d}" fill="${col}"/><path d="${d}" fill="${shade(col, 0.3)}" transform="translate(0 ${fmt(ry * 1.55)})" opacity="0.6"/>`;
 }
 
+/** A clockwork wind-up key standing out from the back. */
+function windKey(c: Ctx, x: number, y: number, len: number, ang = Math.PI): void {
+  const ex = x + Math.cos(ang) * len;
+  const ey = y + Math.sin(ang) * len;
+  const nx = -Math.sin(ang);
+  const ny = Math.cos(ang);
+  const col = '#d8b04a';
+  c.art.part(
+    tube([
+      [x, y, 12],
+      [ex, ey, 10],
+    ]),
+    col,
+    { lw: c.lw * 0.8 },
+  );
+  for (const s of [1, -1])
+    c.art.part(
+      ellipse(
+        ex + Math.cos(ang) * 30 + nx * s * 38,
+        ey + Math.sin(ang) * 30 + ny * s * 38,
+        34,
+        22,
+        (ang * 180) / Math.PI + 90 + s * 35,
+      ),
+      col,
+      { lw: c.lw * 0.8 },
+    );
+}
+
 function shieldShape(x: number, y: number, s: number): Shape {
   return closedCurve(
     [
@@ -1869,6 +1900,8 @@ function crawler(c: Ctx): void {
   const hx = 720;
   const hy = by - 40;
   c.head = { cx: hx, cy: hy, r: hr };
+  if (d.aura) aura(c, 520, by - 30, W * 4, W * 2.8);
+  if (d.ragged) ragged(c, 450, by - 40, W * 2.2, G - by + 20);
   if (d.wings) wings(c, 430, by - 40);
   for (let i = 0; i < 3; i++) {
     const bx = 470 + i * 85;
@@ -1883,15 +1916,24 @@ function crawler(c: Ctx): void {
     );
   }
   if (d.tail) tail(c, 330, by, -1, 0.8);
-  c.art.part(ellipse(350, by - 10, W * 1.25, W * 0.75, -8), c.base, {
+  if (d.windKey) windKey(c, 330, by - W * 0.7, W * 0.5, -Math.PI / 2);
+  c.art.part(ellipse(350, by - 10, W * 1.25, W * 0.75, -8), d.lantern ? '#ffd84a' : c.base, {
     crack: true,
-    detail: stripes(c, 350, by - 10, W * 0.8, true),
+    detail: d.lantern
+      ? `<ellipse cx="${fmt(330)}" cy="${fmt(by)}" rx="${fmt(W * 0.7)}" ry="${fmt(W * 0.4)}" fill="#fff6b0" opacity="0.8"/>`
+      : stripes(c, 350, by - 10, W * 0.8, true),
   });
   if (d.shell) {
     // closed wing covers over the abdomen, split down the middle
-    c.art.part(ellipse(380, by - 40, W * 1.2, W * 0.78, -8), c.accent, {
-      detail: `<path d="M${fmt(380 + W * 1.15)} ${fmt(by - 60)}Q${fmt(380)} ${fmt(by - 40 - W * 0.55)} ${fmt(380 - W * 1.1)} ${fmt(by - 10)}" stroke="${INK}" stroke-width="8" fill="none"/>`,
-    });
+    c.art.part(
+      d.lantern
+        ? ellipse(450, by - 55, W * 0.85, W * 0.6, -14)
+        : ellipse(380, by - 40, W * 1.2, W * 0.78, -8),
+      c.accent,
+      {
+        detail: `<path d="M${fmt(380 + W * 1.15)} ${fmt(by - 60)}Q${fmt(380)} ${fmt(by - 40 - W * 0.55)} ${fmt(380 - W * 1.1)} ${fmt(by - 10)}" stroke="${INK}" stroke-width="8" fill="none"/>`,
+      },
+    );
   }
   c.art.part(ellipse(560, by - 20, W * 0.65, W * 0.5), c.base, { crack: true });
   emblemAt(c, 560, by - 20, Math.min(85, W * 0.55));
