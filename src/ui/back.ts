@@ -1,35 +1,50 @@
 // The system back action (browser back button, Android back gesture) as a stack of handlers.
-// Every open page, sheet or dialog that back should close holds one history entry. The URL never
-// changes, so relative asset URLs keep resolving against the same document.
+// Every open page, sheet or dialog that back should close holds one history entry, marked with an
+// increasing id. The URL never changes, so relative asset URLs keep resolving the same way.
+//
+// Closing something another way (a tap on the scrim, the back arrow) does not call
+// history.back(): a traversal still queued when the next page is pushed would land on the wrong
+// entry. Its entry stays behind as a dead marker instead: the next push reuses it, and a back
+// action that only passes dead markers goes on back by itself.
 
 type Handler = () => void;
 
 interface Entry {
+  readonly id: number;
   readonly onBack: Handler;
+  live: boolean;
 }
 
 const marker = 'quorvexBack';
 const entries: Entry[] = [];
-let ignoredPops = 0;
 let listening = false;
+let nextId = 1;
+
+function markerOf(state: unknown): number {
+  if (state && typeof state === 'object' && marker in state) {
+    const id = (state as Record<string, unknown>)[marker];
+    if (typeof id === 'number') return id;
+  }
+  return 0;
+}
 
 function onPopState(event: PopStateEvent): void {
-  if (ignoredPops > 0) {
-    ignoredPops--;
-    return;
+  const at = markerOf(event.state);
+  const popped: Entry[] = [];
+  while (entries.length && entries[entries.length - 1].id > at) popped.push(entries.pop()!);
+  const live = popped.filter((e) => e.live);
+  for (const entry of live) {
+    entry.live = false;
+    entry.onBack();
   }
-  const top = entries.pop();
-  if (top) {
-    top.onBack();
-    return;
-  }
-  // An entry left over from before a reload: nothing of ours is open, so keep going back.
-  if (event.state && typeof event.state === 'object' && marker in event.state) history.back();
+  // Only dead markers went by: this back action has not done anything yet.
+  if (live.length === 0 && at > 0) history.back();
 }
 
 function listen(): void {
   if (listening) return;
   listening = true;
+  nextId = Math.max(nextId, markerOf(history.state) + 1);
   window.addEventListener('popstate', onPopState);
 }
 
@@ -39,20 +54,23 @@ function listen(): void {
  */
 export function pushBack(onBack: Handler): () => void {
   listen();
-  const entry: Entry = { onBack };
+  const entry: Entry = { id: nextId++, onBack, live: true };
+  const current = markerOf(history.state);
+  const top = entries[entries.length - 1];
+  if (current > 0 && (!top || top.id === current) && !(top?.live ?? false)) {
+    // The current history entry is a dead marker (or one left from before a reload): reuse it.
+    if (top) entries.pop();
+    history.replaceState({ [marker]: entry.id }, '');
+  } else {
+    history.pushState({ [marker]: entry.id }, '');
+  }
   entries.push(entry);
-  history.pushState({ [marker]: entries.length }, '');
   return () => {
-    const i = entries.indexOf(entry);
-    if (i < 0) return;
-    entries.splice(i, 1);
-    // History entries are interchangeable markers; dropping the newest keeps their count in step.
-    ignoredPops++;
-    history.back();
+    entry.live = false;
   };
 }
 
 /** Number of handlers waiting for a back action. */
 export function backDepth(): number {
-  return entries.length;
+  return entries.filter((e) => e.live).length;
 }

@@ -31,7 +31,7 @@ export function Dialog({ open, headline, children, actions, onClosed }: DialogPr
 
   useEffect(() => {
     if (!open) return;
-    return pushBack(() => void ref.current?.close(''));
+    return pushBack(() => void ref.current?.close?.(''));
   }, [open]);
 
   return (

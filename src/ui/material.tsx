@@ -7,16 +7,87 @@ import { MdTextButton as TextButtonEl } from '@material/web/button/text-button.j
 import { MdIconButton as IconButtonEl } from '@material/web/iconbutton/icon-button.js';
 import { MdFilledTonalIconButton as FilledTonalIconButtonEl } from '@material/web/iconbutton/filled-tonal-icon-button.js';
 import { MdFab as FabEl } from '@material/web/fab/fab.js';
-import { MdDialog as DialogEl } from '@material/web/dialog/dialog.js';
-import { MdTabs as TabsEl } from '@material/web/tabs/tabs.js';
-import { MdPrimaryTab as PrimaryTabEl } from '@material/web/tabs/primary-tab.js';
-import { MdDivider as DividerEl } from '@material/web/divider/divider.js';
-import { MdList as ListEl } from '@material/web/list/list.js';
-import { MdListItem as ListItemEl } from '@material/web/list/list-item.js';
 import { MdRipple as RippleEl } from '@material/web/ripple/ripple.js';
+import type { MdDialog as DialogEl } from '@material/web/dialog/dialog.js';
+import type { MdTabs as TabsEl } from '@material/web/tabs/tabs.js';
+import type { MdPrimaryTab as PrimaryTabEl } from '@material/web/tabs/primary-tab.js';
+import type { MdDivider as DividerEl } from '@material/web/divider/divider.js';
+import type { MdList as ListEl } from '@material/web/list/list.js';
+import type { MdListItem as ListItemEl } from '@material/web/list/list-item.js';
 
 // React wrappers of the Material 3 web components: properties are set as properties
 // (not attributes) and the elements' own events get React-style handler props.
+
+type Constructor<E> = { new (): E; prototype: E };
+
+/**
+ * Elements the first screen does not use are defined on first render, so their code stays out
+ * of the first load. Until the definition arrives the tag is a plain element; the properties
+ * React sets on it meanwhile are taken over when it upgrades. The wrapper only needs to know
+ * which props are element properties (`properties`); a browser test keeps the lists complete.
+ */
+function lazyElement<E extends HTMLElement>(properties: readonly string[], load: () => Promise<unknown>) {
+  let loading: Promise<unknown> | null = null;
+  const stub = { prototype: Object.fromEntries(properties.map((p) => [p, undefined])) };
+  return {
+    elementClass: stub as unknown as Constructor<E>,
+    load: () =>
+      (loading ??= load().catch((error: unknown) =>
+        console.error('material: element failed to load', error),
+      )),
+  };
+}
+
+/** Starts loading an element's definition when a wrapper first renders (and `needed` says so). */
+function withLoad<P extends object>(
+  Inner: React.ComponentType<P>,
+  load: () => unknown,
+  needed: (props: P) => boolean = () => true,
+) {
+  function Loading(props: P) {
+    if (needed(props)) load();
+    return <Inner {...props} />;
+  }
+  return Loading;
+}
+
+// Tabs first, then the bar: the bar can only take its initial tab once its tabs are defined.
+const loadTabs = () =>
+  import('@material/web/tabs/primary-tab.js').then(() => import('@material/web/tabs/tabs.js'));
+
+export const lazyElements = {
+  dialog: lazyElement<DialogEl>(
+    [
+      'open',
+      'quick',
+      'returnValue',
+      'type',
+      'noFocusTrap',
+      'getOpenAnimation',
+      'getCloseAnimation',
+      'isAtScrollTop',
+      'isAtScrollBottom',
+      'hasHeadline',
+      'hasActions',
+      'hasIcon',
+    ],
+    () => import('@material/web/dialog/dialog.js'),
+  ),
+  tabs: lazyElement<TabsEl>(['activeTabIndex', 'autoActivate'], loadTabs),
+  primaryTab: lazyElement<PrimaryTabEl>(
+    ['inlineIcon', 'isTab', 'active', 'hasIcon', 'iconOnly', 'selected', 'fullWidthIndicator'],
+    loadTabs,
+  ),
+  divider: lazyElement<DividerEl>(
+    ['inset', 'insetStart', 'insetEnd'],
+    () => import('@material/web/divider/divider.js'),
+  ),
+  list: lazyElement<ListEl>([], () => import('@material/web/list/list.js')),
+  listItem: lazyElement<ListItemEl>(
+    ['disabled', 'type', 'isListItem', 'href', 'target'],
+    () => import('@material/web/list/list-item.js'),
+  ),
+};
 
 /**
  * Form-associated elements expose `form` as a read-only getter, so setting it as a
@@ -103,49 +174,69 @@ export const MdFab = createComponent({
   react: React,
 });
 
-export const MdDialog = createComponent({
-  tagName: 'md-dialog',
-  elementClass: DialogEl,
-  react: React,
-  events: {
-    onOpen: 'open' as EventName<Event>,
-    onOpened: 'opened' as EventName<Event>,
-    onClose: 'close' as EventName<Event>,
-    onClosed: 'closed' as EventName<Event>,
-    onCancel: 'cancel' as EventName<Event>,
-  },
-});
+export const MdDialog = withLoad(
+  createComponent({
+    tagName: 'md-dialog',
+    elementClass: lazyElements.dialog.elementClass,
+    react: React,
+    events: {
+      onOpen: 'open' as EventName<Event>,
+      onOpened: 'opened' as EventName<Event>,
+      onClose: 'close' as EventName<Event>,
+      onClosed: 'closed' as EventName<Event>,
+      onCancel: 'cancel' as EventName<Event>,
+    },
+  }),
+  lazyElements.dialog.load,
+  // A closed dialog is nothing to see: its code comes when it first opens.
+  (props) => Boolean(props.open),
+);
 
-const TabsInner = createComponent({
-  tagName: 'md-tabs',
-  elementClass: TabsEl,
-  react: React,
-  events: { onChange: 'change' as EventName<Event> },
-});
+const TabsInner = withLoad(
+  createComponent({
+    tagName: 'md-tabs',
+    elementClass: lazyElements.tabs.elementClass,
+    react: React,
+    events: { onChange: 'change' as EventName<Event> },
+  }),
+  lazyElements.tabs.load,
+);
 
-const PrimaryTabInner = createComponent({
-  tagName: 'md-primary-tab',
-  elementClass: PrimaryTabEl,
-  react: React,
-});
+const PrimaryTabInner = withLoad(
+  createComponent({
+    tagName: 'md-primary-tab',
+    elementClass: lazyElements.primaryTab.elementClass,
+    react: React,
+  }),
+  lazyElements.primaryTab.load,
+);
 
-export const MdDivider = createComponent({
-  tagName: 'md-divider',
-  elementClass: DividerEl,
-  react: React,
-});
+export const MdDivider = withLoad(
+  createComponent({
+    tagName: 'md-divider',
+    elementClass: lazyElements.divider.elementClass,
+    react: React,
+  }),
+  lazyElements.divider.load,
+);
 
-export const MdList = createComponent({
-  tagName: 'md-list',
-  elementClass: ListEl,
-  react: React,
-});
+export const MdList = withLoad(
+  createComponent({
+    tagName: 'md-list',
+    elementClass: lazyElements.list.elementClass,
+    react: React,
+  }),
+  lazyElements.list.load,
+);
 
-export const MdListItem = createComponent({
-  tagName: 'md-list-item',
-  elementClass: ListItemEl,
-  react: React,
-});
+export const MdListItem = withLoad(
+  createComponent({
+    tagName: 'md-list-item',
+    elementClass: lazyElements.listItem.elementClass,
+    react: React,
+  }),
+  lazyElements.listItem.load,
+);
 
 export const MdRipple = createComponent({
   tagName: 'md-ripple',

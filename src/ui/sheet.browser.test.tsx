@@ -68,7 +68,7 @@ describe('Sheet', () => {
 
       await closeBy[how](sheet.element() as HTMLElement);
       await expect.element(screen.getByRole('button', { name: 'Open (closed 1)' })).toHaveFocus();
-      expect(screen.getByRole('dialog').query()).toBeNull();
+      await expect.poll(() => screen.getByRole('dialog').query()).toBeNull();
       await expect.poll(() => backDepth()).toBe(0);
     },
   );
