@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { FaceKind } from '../../constants/models/quorvex_model';
 import { allQuorvexsList } from '../../constants/quorvexes';
 import { NavigatorRoot } from '../../ui/navigator';
@@ -27,7 +27,7 @@ const aliensOf = (kind: FaceKind) => allQuorvexsList.find((q) => q.face.kind ===
 
 // The page stack fills its parent, so give it a phone-sized one.
 const app = (face: ReactNode) => (
-  <div style={{ height: 915, display: 'grid', placeItems: 'center' }}>
+  <div style={{ height: 915, display: 'grid', placeItems: 'center', background: '#000' }}>
     <NavigatorRoot home={face} />
   </div>
 );
@@ -167,4 +167,60 @@ describe('hologram closed', () => {
     await userEvent.click(f.hologram);
     await expect.element(f.avatar(1)).toHaveAttribute('aria-current', 'true');
   });
+});
+
+/** The element as drawn on screen, read back pixel by pixel (coordinates in CSS px from its corner). */
+async function pixelsOf(el: Element) {
+  const shot = (await page.screenshot({ element: el, save: false })) as unknown as string;
+  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  const scale = bitmap.width / el.getBoundingClientRect().width;
+  return (x: number, y: number) => [
+    ...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data,
+  ];
+}
+
+describe('colours', () => {
+  // face, the channel order of its hologram's colour (brightest first), the avatars' tint
+  it.each([
+    ['KalmeriaQuorvex', KalmeriaQuorvex, [1, 2, 0], null],
+    ['BadTavoQuorvex', BadTavoQuorvex, [1, 2, 0], [0x00, 0x69, 0x5c]],
+    ['Surgeband', Surgeband, [0, 1, 2], [0xf4, 0x43, 0x36]],
+    ['Nullvane', Nullvane, [2, 1, 0], [0x6a, 0x54, 0xfc]],
+  ] as const)(
+    '%s: hologram in its colour, clear around it; avatars within their tint',
+    async (kind, Face, order, tint) => {
+      const f = await renderFace(kind, Face);
+      await userEvent.click(f.hologram);
+      const fading = f.ring.element().parentElement!;
+      await expect.poll(() => getComputedStyle(fading).opacity).toBe('1');
+      const box = f.ring.element().getBoundingClientRect();
+      const px = await pixelsOf(f.ring.element().parentElement!.parentElement!);
+      // The backdrop's corners are transparent: the page shows through.
+      expect(px(2, 2)).toEqual([0, 0, 0, 255]);
+      // Inside the backdrop's circle, between the centre and the ring of avatars.
+      const [r, g, b] = px(box.width / 2 + 60, box.height / 2);
+      const c = [r, g, b];
+      expect(c[order[0]]).toBeGreaterThan(c[order[2]]);
+      expect(c[order[0]]).toBeGreaterThanOrEqual(c[order[1]]);
+      expect(c[order[1]]).toBeGreaterThanOrEqual(c[order[2]]);
+      if (tint) {
+        // Multiplied, the avatar never gets brighter than the tint, and its own drawing darkens it further.
+        const a = f.avatar(0).element().getBoundingClientRect();
+        let darker = 0;
+        let samples = 0;
+        for (let dx = -8; dx <= 8; dx += 4) {
+          for (let dy = -8; dy <= 8; dy += 4) {
+            const at = px(a.left - box.left + a.width / 2 + dx, a.top - box.top + a.height / 2 + dy);
+            for (let k = 0; k < 3; k++) expect(at[k]).toBeLessThanOrEqual(tint[k] + 3);
+            samples++;
+            if (tint.some((t, k) => t - at[k] > 20)) darker++;
+          }
+        }
+        expect(darker).toBeGreaterThan(samples / 3);
+      }
+    },
+  );
 });
