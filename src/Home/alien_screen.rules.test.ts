@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alien, type Alien, type AlienInit } from '../constants/models/alien_model';
-import {
-  alienShareText,
-  alienTabs,
-  assembleVariant,
-  glowColors,
-  initialTabIndex,
-} from './alien_screen.rules';
+import { alienShareText, alienTabs, assembleVariant, glowColors } from './alien_screen.rules';
 
 const base: AlienInit = {
   name: '',
@@ -144,19 +138,6 @@ describe('assembled record', () => {
 
   it('keeps an empty weaknesses list when neither has any', () => {
     expect(assembleVariant(make({ name: 'E' }), partial('gravolin'), false).weaknesses).toEqual([]);
-  });
-});
-
-describe('initial tab', () => {
-  const tabs = alienTabs(entry({ ultimateForm: make({ image: 'u' }), predatorForm: make({ image: 'p' }) }));
-  it.each([
-    ['normal', 0],
-    ['ultimateForm', 1],
-    ['predator', 2],
-    ['badTavo', 0],
-    ['', 0],
-  ])('%s opens tab %i', (key, index) => {
-    expect(initialTabIndex(tabs, key)).toBe(index);
   });
 });
 

@@ -64,14 +64,6 @@ export function alienTabs(entry: Alien): AlienTab[] {
   return tabs;
 }
 
-/** Index of the first tab with key `initialTab`; the first tab when the entry has no such tab. */
-export function initialTabIndex(tabs: readonly AlienTab[], initialTab: string): number {
-  return Math.max(
-    0,
-    tabs.findIndex((t) => t.key === initialTab),
-  );
-}
-
 /** Text handed to the share sheet from an entry's page; it names the entry whatever tab is showing. */
 export function alienShareText(entryName: string, storeUrl: string): string {
   return `Learn about ${entryName} and 120+ more Aliens from Kairo Universe with this app! ${storeUrl}`;

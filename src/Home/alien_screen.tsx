@@ -1,16 +1,42 @@
+import { useMemo } from 'react';
+import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import type { Alien } from '../constants/models/alien_model';
+import { AlienInfo } from '../components/alien_info';
+import { shareText } from '../platform/share';
+import { storeUrl } from '../platform/url';
+import { AppBar } from '../ui/app_bar';
+import { Icon } from '../ui/icons';
+import { MdIconButton } from '../ui/material';
+import { TabView } from '../ui/tab_view';
+import { alienShareText, alienTabs } from './alien_screen.rules';
 
 export interface AlienScreenProps {
   alien: Alien;
   initialTab: string;
 }
 
-// Placeholder until the encyclopedia page lands.
+/** The encyclopedia page of one entry: a tab for its normal form and one for each of its variants. */
 export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
+  // Assembled records belong to the page: built once with it.
+  const tabs = useMemo(() => alienTabs(alien), [alien]);
   return (
-    <div>
-      <h1>{alien.name}</h1>
-      <p>{initialTab}</p>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar
+        title={alien.name}
+        actions={
+          <MdIconButton
+            aria-label="Share"
+            onClick={() => void shareText(alienShareText(alien.name, storeUrl))}
+          >
+            <Icon svg={shareSvg} />
+          </MdIconButton>
+        }
+      />
+      <TabView tabs={tabs} initialTab={initialTab} style={{ flex: 1 }}>
+        {tabs.map((t) => (
+          <AlienInfo key={t.key} alien={t.record} glowColor={t.glowColor} />
+        ))}
+      </TabView>
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { assetUrl } from '../ui/asset';
 import { usePageElement } from '../ui/navigator';
 import { useScreen } from '../ui/screen';
 import { AppBar } from '../ui/app_bar';
+import { createDoubleTapDetector, doubleTapTarget, maxZoom } from './image_preview.rules';
 import { flyBack, flyIn } from './picture_flight';
 
 export interface ImagePreviewProps {
@@ -43,6 +44,25 @@ export function ImagePreview({ image, title }: ImagePreviewProps) {
   }, [image, pageEl]);
 
   const bodyHeight = height - appBarHeight;
+  const viewer = useRef<ReactZoomPanPinchRef>(null);
+  const body = useRef<HTMLDivElement>(null);
+  // Our own double tap: the viewer's touch double tap is undone by its own pan end and by the
+  // browser's dblclick that follows it, and click counts differ between mouse and touch.
+  const [isDoubleTap] = useState(() => createDoubleTapDetector());
+  const onClick = (e: React.MouseEvent) => {
+    const v = viewer.current;
+    if (!isDoubleTap(e.clientX, e.clientY, e.timeStamp)) return;
+    const box = body.current?.getBoundingClientRect();
+    if (!v || !box) return;
+    const t = doubleTapTarget(
+      e.clientX - box.left,
+      e.clientY - box.top,
+      box.width,
+      box.height,
+      v.instance.state.scale,
+    );
+    void v.setTransform(t.x, t.y, t.scale, 250, 'easeOut');
+  };
   return (
     <div
       style={{
@@ -53,13 +73,13 @@ export function ImagePreview({ image, title }: ImagePreviewProps) {
       }}
     >
       <AppBar title={title} />
-      <div style={{ flex: 1, overflow: 'hidden', touchAction: 'none' }}>
+      <div ref={body} onClick={onClick} style={{ flex: 1, overflow: 'hidden', touchAction: 'none' }}>
         <TransformWrapper
+          ref={viewer}
           minScale={1}
-          maxScale={2.5}
-          doubleClick={{ mode: 'toggle', step: 2 }}
+          maxScale={maxZoom}
+          doubleClick={{ disabled: true }}
           wheel={{ step: 0.2 }}
-          centerOnInit
         >
           <TransformComponent
             wrapperStyle={{ width, height: bodyHeight }}

@@ -1,0 +1,223 @@
+import { expect, test, type Page } from '@playwright/test';
+import { allQuorvexsList } from '../src/constants/quorvexes';
+
+const names = allQuorvexsList.map((q) => q.name);
+const zenthar = allQuorvexsList.find((q) => q.id === 'ultimateForm')!;
+const nullvane = allQuorvexsList.find((q) => q.id === 'nullvane')!;
+
+// Record what the app hands to the platform instead of opening real sheets and tabs.
+async function interceptPlatform(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[]; opened: string[] };
+    w.shared = [];
+    w.opened = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        w.shared.push(String(data.text));
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+test.beforeEach(async ({ page }) => {
+  await interceptPlatform(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'QUORVEX Gallery' })).toBeVisible();
+  // A fresh install asks for consent over the home screen.
+  const consent = page.getByRole('button', { name: 'Consent', exact: true });
+  await consent.click();
+  await expect(consent).toBeHidden();
+});
+
+const centred = (page: Page) => page.locator('[aria-roledescription="slide"][aria-current="true"]');
+
+async function expectCentred(page: Page, name: string) {
+  await expect(centred(page).getByRole('button')).toHaveAccessibleName(name);
+  const card = page.getByRole('button', { name, exact: true });
+  await expect(async () => {
+    const box = (await card.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
+  }).toPass();
+}
+
+async function openModel(page: Page, index: number) {
+  for (let i = 0; i < index; i++) {
+    await page.getByRole('button', { name: 'Next model' }).click();
+    await expectCentred(page, names[i + 1]);
+  }
+  await page.getByRole('button', { name: names[index], exact: true }).click();
+  await expect(page.getByRole('heading', { name: names[index], exact: true })).toBeVisible();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+test('every model card opens its screen, and back finds the same card centred', async ({ page }) => {
+  expect(names).toHaveLength(11);
+  for (const [i, name] of names.entries()) {
+    await expectCentred(page, name);
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    const count = allQuorvexsList[i].aliens.length;
+    await expect(page.getByRole('button', { name: `${count} / ${count}` })).toBeVisible();
+    await back(page);
+    await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(0);
+    await expectCentred(page, name);
+    await page.getByRole('button', { name: 'Next model' }).click();
+  }
+  // Eleven steps forward come round to the first model again.
+  await expectCentred(page, names[0]);
+});
+
+test('the chevrons wrap around both ends', async ({ page }) => {
+  await page.getByRole('button', { name: 'Previous model' }).click();
+  await expectCentred(page, names[10]);
+  await page.getByRole('button', { name: 'Next model' }).click();
+  await expectCentred(page, names[0]);
+});
+
+test('a tap on a side card opens that model without centring it first', async ({ page }) => {
+  const side = page.getByRole('button', { name: names[1], exact: true });
+  const box = (await side.boundingBox())!;
+  await page.touchscreen.tap(Math.min(box.x + 20, 405), box.y + box.height / 2);
+  await expect(page.getByRole('heading', { name: names[1], exact: true })).toBeVisible();
+  await back(page);
+  await expectCentred(page, names[0]);
+});
+
+test('the coins button shows the fresh balance and its dialog closes with Okay', async ({ page }) => {
+  const coins = page.getByRole('button', { name: /3,000/ });
+  await expect(coins).toBeVisible();
+  await coins.click();
+  const text = page.getByText('You have 3,000 coins.');
+  await expect(page.getByText('Coins', { exact: true })).toBeVisible();
+  await expect(text).toBeVisible();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(text).toBeHidden();
+  await expectCentred(page, names[0]);
+});
+
+test('share and rate hand the exact text and the store link to the platform', async ({ page }) => {
+  await page.getByRole('button', { name: 'Rate app' }).click();
+  await expect.poll(() => opened(page)).toHaveLength(1);
+  const [link] = await opened(page);
+  expect(link).toMatch(/^https?:\/\/\S+$/);
+  await page.getByRole('button', { name: 'Share app' }).click();
+  await expect
+    .poll(() => shared(page))
+    .toEqual([`Learn about 120+ Aliens &  Quorvexes from Kairo Universe. Try this app! ${link}`]);
+});
+
+test('the floating button switches between the watch and the details', async ({ page }) => {
+  await openModel(page, 0);
+  const model = allQuorvexsList[0];
+  await page.getByRole('button', { name: 'Show details' }).click();
+  await expect(page.getByText('First Appearence')).toBeVisible();
+  await expect(page.getByText(model.firstAppearance, { exact: true })).toBeVisible();
+  await expect(page.getByText(model.creator, { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: model.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Show watch' }).click();
+  await expect(page.getByRole('button', { name: 'Show details' })).toBeVisible();
+  await expect(page.getByText('First Appearence')).not.toBeInViewport();
+});
+
+test.describe('aliens sheet', () => {
+  const withUltimate = zenthar.aliens.find((a) => a.ultimateForm)!;
+  const withoutUltimate = zenthar.aliens.find((a) => !a.ultimateForm)!;
+
+  for (const [entry, tab] of [
+    [withUltimate, 'Ultimate Form'],
+    [withoutUltimate, 'Normal Form'],
+  ] as const) {
+    test(`Zenthar opens ${entry.name} on ${tab}`, async ({ page }) => {
+      await openModel(page, 2);
+      await page.getByRole('button', { name: `${zenthar.aliens.length} / ${zenthar.aliens.length}` }).click();
+      await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+      await back(page);
+      await expect(page.getByRole('heading', { name: zenthar.name, exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog')).toBeHidden();
+    });
+  }
+
+  test('Nullvane shows the variant pictures yet opens on Normal Form', async ({ page }) => {
+    await openModel(page, allQuorvexsList.indexOf(nullvane));
+    await page.getByRole('button', { name: '1 / 1' }).click();
+    const [entry] = nullvane.aliens;
+    const cell = page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true });
+    await expect(cell.locator('img')).toHaveAttribute('src', new RegExp(`${entry.nullvaneForm!.image}$`));
+    await cell.click();
+    await expect(page.getByRole('tab', { name: 'Normal Form', selected: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Nullvane' }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Nullvane' });
+    await expect(panel).toBeVisible();
+    // The Nullvane form carries the entry's name; its preview shows the variant's picture under that name.
+    await panel.getByRole('button', { name: `Enlarge ${entry.name}` }).click();
+    await expect(page.getByRole('heading', { name: entry.name, exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('img', { name: entry.name }).last()).toHaveAttribute(
+      'src',
+      new RegExp(`${entry.nullvaneForm!.image}$`),
+    );
+    // A double tap zooms to the most the viewer allows, another one back.
+    const picture = page.getByRole('img', { name: entry.name }).last();
+    const content = page.locator('.react-transform-component');
+    const box = (await picture.boundingBox())!;
+    const doubleTap = async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await doubleTap();
+    await expect(content).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/);
+    await doubleTap();
+    await expect(content).toHaveCSS('transform', /^matrix\(1, 0, 0, 1,/);
+    await back(page);
+    await expect(page.getByRole('tabpanel', { name: 'Nullvane' })).toBeVisible();
+  });
+});
+
+test('the alien page shares a text naming the entry', async ({ page }) => {
+  await page.getByRole('button', { name: 'Rate app' }).click();
+  await expect.poll(() => opened(page)).toHaveLength(1);
+  const [link] = await opened(page);
+  await openModel(page, 0);
+  const entry = allQuorvexsList[0].aliens[0];
+  const count = allQuorvexsList[0].aliens.length;
+  await page.getByRole('button', { name: `${count} / ${count}` }).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect
+    .poll(() => shared(page))
+    .toEqual([`Learn about ${entry.name} and 120+ more Aliens from Kairo Universe with this app! ${link}`]);
+});
+
+test('a swipe from the left edge pops, and so does the system back action', async ({ page }) => {
+  await openModel(page, 0);
+  // Swipe once the page has slid fully in, as a user would.
+  const strip = page.locator('[data-edge-swipe]');
+  await expect.poll(async () => (await strip.boundingBox())?.x).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
+  for (let x = 20; x <= 340; x += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 500 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByRole('heading', { name: names[0], exact: true })).toHaveCount(0);
+  await expectCentred(page, names[0]);
+
+  await page.getByRole('button', { name: names[0], exact: true }).click();
+  await expect(page.getByRole('heading', { name: names[0], exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: names[0], exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'QUORVEX Gallery' })).toBeVisible();
+});

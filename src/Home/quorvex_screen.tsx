@@ -1,0 +1,251 @@
+import { Suspense, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
+import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import engineeringSvg from '@material-symbols/svg-400/rounded/engineering.svg?raw';
+import categorySvg from '@material-symbols/svg-400/rounded/category.svg?raw';
+import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
+import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
+import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
+import type { Alien } from '../constants/models/alien_model';
+import type { Quorvex } from '../constants/models/quorvex_model';
+import { faces } from '../components/quorvex/faces';
+import { assetUrl } from '../ui/asset';
+import { Icon } from '../ui/icons';
+import { useNavigator } from '../ui/navigator';
+import { useScreen } from '../ui/screen';
+import { MdDivider, MdFab, MdFilledTonalButton } from '../ui/material';
+import { Sheet } from '../ui/sheet';
+import { AlienScreen } from './alien_screen';
+import { AppBar } from '../ui/app_bar';
+import './screens.css';
+import { aliensCountLabel, bulletLines, firstTabKey, gridRecord } from './quorvex_screen.rules';
+
+export interface QuorvexScreenProps {
+  quorvex: Quorvex;
+}
+
+const green = '#4CAF50';
+const pageMs = 300;
+
+/** One watch model: its face to play with, a details page, and a sheet of its aliens. */
+export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
+  const nav = useNavigator();
+  const [page, setPage] = useState<0 | 1>(0);
+  // The face lives only while its page can be seen: gone once the details page is fully shown.
+  const [faceMounted, setFaceMounted] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const picked = useRef<Alien | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+
+  const goTo = (next: 0 | 1) => {
+    setPage(next);
+    if (next === 0) setFaceMounted(true);
+  };
+
+  const slide = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const el = track.current!;
+    const to = `translateX(${-50 * page}%)`;
+    // Read where the track is now (maybe mid-slide) before stopping the running slide.
+    const from = getComputedStyle(el).transform;
+    slide.current?.cancel();
+    el.style.transform = to;
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (reduced || from === 'none' || from === getComputedStyle(el).transform) {
+      if (page === 1) setFaceMounted(false);
+      return;
+    }
+    const anim = el.animate([{ transform: from }, { transform: to }], {
+      duration: pageMs,
+      easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+    });
+    slide.current = anim;
+    anim.onfinish = () => {
+      if (page === 1) setFaceMounted(false);
+    };
+  }, [page]);
+  useLayoutEffect(() => () => slide.current?.cancel(), []);
+
+  const Face = faces[quorvex.face.kind];
+  const count = quorvex.aliens.length;
+
+  const pick = (entry: Alien) => {
+    picked.current = entry;
+    setSheetOpen(false);
+  };
+  const sheetClosed = () => {
+    const entry = picked.current;
+    picked.current = null;
+    if (entry) nav.push(<AlienScreen alien={entry} initialTab={firstTabKey(quorvex.id, entry)} />);
+  };
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar
+        title={quorvex.name}
+        actions={
+          <>
+            <MdFilledTonalButton onClick={() => setSheetOpen(true)} aria-label={aliensCountLabel(count)}>
+              <span slot="icon" style={{ display: 'inline-flex' }}>
+                <Icon svg={groupsSvg} size={18} />
+              </span>
+              <span style={{ fontWeight: 700 }}>{aliensCountLabel(count)}</span>
+            </MdFilledTonalButton>
+            <span style={{ width: 20 }} />
+          </>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div ref={track} style={{ display: 'flex', width: '200%', height: '100%' }}>
+          <section
+            aria-label="Watch"
+            aria-hidden={page === 1}
+            inert={page === 1}
+            style={{
+              width: '50%',
+              height: '100%',
+              display: 'grid',
+              placeItems: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            {faceMounted && (
+              <Suspense fallback={null}>
+                <Face aliens={quorvex.face.aliens} />
+              </Suspense>
+            )}
+          </section>
+          <section
+            aria-label="Details"
+            aria-hidden={page === 0}
+            inert={page === 0}
+            style={{ width: '50%', height: '100%', overflowY: 'auto' }}
+          >
+            <Details quorvex={quorvex} />
+          </section>
+        </div>
+      </div>
+      <MdFab
+        aria-label={page === 0 ? 'Show details' : 'Show watch'}
+        onClick={() => goTo(page === 0 ? 1 : 0)}
+        style={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <span slot="icon" style={{ display: 'inline-flex' }}>
+          <Icon svg={page === 0 ? chevronLeftSvg : chevronRightSvg} />
+        </span>
+      </MdFab>
+      <Sheet
+        open={sheetOpen}
+        label={`${quorvex.name} aliens`}
+        onClose={() => setSheetOpen(false)}
+        onExited={sheetClosed}
+      >
+        <AliensGrid quorvex={quorvex} onPick={pick} />
+      </Sheet>
+    </div>
+  );
+}
+
+function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien): void }) {
+  const { width } = useScreen();
+  const cell = Math.floor((Math.min(width, 480) - 2 * 16 - 2 * 10) / 3);
+  return (
+    <div style={{ minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', overscrollBehavior: 'contain' }}>
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: 10,
+        }}
+      >
+        {quorvex.aliens.map((entry) => {
+          const shown = gridRecord(quorvex.id, entry);
+          return (
+            <li key={entry.image} style={{ aspectRatio: '1' }}>
+              <button
+                type="button"
+                aria-label={entry.name}
+                onClick={() => onPick(entry)}
+                className="q-plain-button"
+                style={cellStyle}
+              >
+                <img
+                  src={assetUrl(shown.image)}
+                  alt=""
+                  decoding="async"
+                  loading="lazy"
+                  width={cell}
+                  height={cell}
+                  style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+                />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+const cellStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+};
+
+function Details({ quorvex }: { quorvex: Quorvex }) {
+  const { width } = useScreen();
+  return (
+    <div style={{ paddingBottom: 96 }}>
+      <div style={{ height: 20 }} />
+      <img
+        src={assetUrl(quorvex.image)}
+        alt={quorvex.name}
+        decoding="async"
+        width={width / 2}
+        height={width / 2}
+        style={{
+          display: 'block',
+          margin: '0 auto',
+          width: width / 2,
+          height: width / 2,
+          objectFit: 'contain',
+        }}
+      />
+      <div style={{ height: 20 }} />
+      <DetailRow icon={engineeringSvg} title="Creator" text={quorvex.creator} />
+      <MdDivider />
+      <DetailRow icon={categorySvg} title="Type" text={bulletLines(quorvex.types)} />
+      <MdDivider />
+      <DetailRow icon={personSvg} title="Users" text={bulletLines(quorvex.users)} />
+      <MdDivider />
+      <DetailRow icon={historySvg} title="First Appearence" text={quorvex.firstAppearance} />
+    </div>
+  );
+}
+
+function DetailRow({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px', minHeight: 56 }}>
+      <Icon svg={icon} color={green} />
+      <div style={{ minWidth: 0 }}>
+        <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700, lineHeight: '24px' }}>{title}</h3>
+        <p
+          style={{
+            margin: 0,
+            fontSize: 14,
+            lineHeight: '20px',
+            whiteSpace: 'pre-wrap',
+            color: 'var(--md-sys-color-on-surface-variant, #c2c9bd)',
+          }}
+        >
+          {text}
+        </p>
+      </div>
+    </div>
+  );
+}
