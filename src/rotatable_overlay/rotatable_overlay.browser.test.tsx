@@ -98,6 +98,25 @@ describe('RotatableOverlay', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it('ends a turn whose pointer capture is lost, and a press that never moved does not block the next', async () => {
+    const { onSnap, onTurn, fire, slider } = await renderDial({
+      snaps: [0],
+      shouldSnapOnEnd: true,
+      snapDuration: 50,
+    });
+    fire('pointerdown', 0);
+    fire('pointermove', -20);
+    slider.dispatchEvent(new PointerEvent('lostpointercapture', { bubbles: true, pointerId: 7 }));
+    await expect.poll(() => onSnap.mock.calls.length).toBe(1);
+    onTurn.mockClear();
+    slider.firstElementChild!.firstElementChild!.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, pointerId: 9, pointerType: 'mouse', button: 0 }),
+    );
+    fire('pointerdown', 0);
+    fire('pointermove', -30);
+    expect(onTurn).toHaveBeenCalled();
+  });
+
   it('ignores drags that start where the face says no', async () => {
     const { onTurn, drag } = await renderDial({ canStartDrag: (t) => t.tagName !== 'BUTTON' });
     drag(0, -30, -60);

@@ -118,7 +118,8 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (pressRef.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A second finger during a turn is ignored; a press that never became a drag is forgotten.
+    if (pressRef.current?.dragging || (e.pointerType === 'mouse' && e.button !== 0)) return;
     if (canStartDrag && !(e.target instanceof Element && canStartDrag(e.target))) return;
     pressRef.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
     // The turn belongs to the dial, not to a page view or swipe further up.
@@ -182,6 +183,7 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
       onPointerMove={onPointerMove}
       onPointerUp={endPress}
       onPointerCancel={endPress}
+      onLostPointerCapture={endPress}
       onClickCapture={onClickCapture}
       onKeyDown={onKeyDown}
       style={{
