@@ -25,6 +25,7 @@ const pureLogicImports = {
 export default tseslint.config(
   {
     ignores: [
+      '.*/**',
       'dist/**',
       '.e2e-dist/**',
       'node_modules/**',
