@@ -102,6 +102,7 @@ export interface Descriptor {
   windKey: boolean;
   /** A glowing lantern abdomen (insects). */
   lantern: boolean;
+  stripeColor?: string;
   /** A spreading puddle at a blob's base. */
   puddle: boolean;
 }

@@ -1241,7 +1241,7 @@ function biped(c: Ctx): void {
 }
 
 function stripes(c: Ctx, cx: number, cy: number, W: number, curved: boolean): string {
-  const col = shade(c.base, 0.45);
+  const col = c.d.stripeColor ?? shade(c.base, 0.45);
   let s = '';
   for (let i = -2; i <= 2; i++) {
     const y = cy + i * W * 0.3;

@@ -80,7 +80,16 @@ export const OVERRIDES: Record<string, DescriptorPatch> = {
   // kalmeria
   'kalmeria/fronder': { height: 1.2, bulk: 0.8, crest: 'plume', armLen: 1.3, claws: true, pose: 'raise' },
   'kalmeria/tarrock': { height: 0.8, bulk: 1.5, handSize: 1.8, torso: 'pear', mouth: 'fangs', legLen: 0.7 },
-  'kalmeria/prowlix': { ears: 'pointy', tailLen: 1.5, bulk: 0.85, legLen: 1.05 },
+  'kalmeria/prowlix': {
+    ears: 'pointy',
+    tailLen: 1.5,
+    bulk: 0.85,
+    legLen: 1.05,
+    stripes: true,
+    stripeColor: '#5ee07a',
+    belly: false,
+    palette: { base: '#3d3752', accent: '#5ee07a', eye: '#7dff9a' },
+  },
   'kalmeria/huskard': { shell: true, legLen: 0.7, limb: 1.5, tail: 'club', tailLen: 0.6, neck: 1.3 },
   'kalmeria/venlash': { hood: true, bulk: 0.7, serpentCurve: 'ess' },
   'kalmeria/lumeel': { serpentCurve: 'lean', backFin: true, antennae: true, eyeStyle: 'round' },
