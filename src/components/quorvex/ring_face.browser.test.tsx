@@ -157,6 +157,21 @@ describe.each(watches.filter(([kind]) => aliensOf(kind).length > 1))(
   },
 );
 
+describe('an empty alien list', () => {
+  it('still shows the watch and its hologram; the ring turns without snapping', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const screen = await render(app(<Surgeband aliens={[]} />));
+    await userEvent.click(screen.getByRole('button', { name: 'Hologram' }));
+    await expect
+      .element(screen.getByRole('button', { name: 'Hologram' }))
+      .toHaveAttribute('aria-expanded', 'true');
+    screen.getByRole('slider', { name: 'Alien ring' }).element().focus();
+    await userEvent.keyboard('{ArrowUp}');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
 describe('hologram closed', () => {
   it('a drag on a hidden avatar turns the ring; reopened, it shows the new angle', async () => {
     const f = await renderFace('Surgeband', Surgeband);

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
 import type { Alien } from '../../constants/models/alien_model';
 import { AlienScreen } from '../../Home/alien_screen';
 import { RotatableOverlay } from '../../rotatable_overlay/rotatable_overlay';
@@ -144,22 +152,27 @@ export function RingFace({ aliens, watch }: { aliens: readonly Alien[]; watch: R
   const { width: w } = useScreen();
   const nav = useNavigator();
   const [isOpen, setIsOpen] = useState(false);
-  const [dialAngle, setDialAngle] = useState(0);
+  // Degrees, as the dial last reported. Only what it changes on screen is worth a render.
+  const dialAngle = useRef(0);
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
   const toggle = useTap(() => setIsOpen((open) => !open));
 
   const n = aliens.length;
   const snaps = useMemo(() => snapAngles(n), [n]);
-  const selected = selectedIndex(aliens, watch.selection, isOpen, dialAngle);
+  const shownAt = (deg: number, open: boolean) =>
+    [selectedIndex(aliens, watch.selection, open, deg), nearestIndex(n, deg)] as const;
+  const [selected, onTopIndex] = shownAt(dialAngle.current, isOpen);
 
-  const live = useRef({ aliens, watch, nav, isOpen, dialAngle });
-  live.current = { aliens, watch, nav, isOpen, dialAngle };
+  const live = useRef({ aliens, watch, nav, isOpen, shownAt, shown: `${selected} ${onTopIndex}` });
+  live.current = { aliens, watch, nav, isOpen, shownAt, shown: `${selected} ${onTopIndex}` };
 
   // The avatars change only with the selection, not with every degree the ring turns.
   const avatars = useMemo(() => {
     const tapAvatar = (alien: Alien) => {
-      const { aliens, watch, nav, isOpen, dialAngle } = live.current;
+      const { aliens, watch, nav, isOpen } = live.current;
       const i = aliens.indexOf(alien);
-      if (!isOpen || i < 0 || !selects(watch.selection, ringAngle(i, aliens.length), dialAngle)) return;
+      if (!isOpen || i < 0 || !selects(watch.selection, ringAngle(i, aliens.length), dialAngle.current))
+        return;
       nav.push(<AlienScreen alien={alien} initialTab={watch.tab} />);
     };
     return aliens.map((alien, k) => {
@@ -217,7 +230,11 @@ export function RingFace({ aliens, watch }: { aliens: readonly Alien[]; watch: R
     });
   }, [aliens, w, watch, selected]);
 
-  const report = (angle: number) => setDialAngle(dialDegrees(angle));
+  const report = (angle: number) => {
+    dialAngle.current = dialDegrees(angle);
+    const { shownAt, isOpen, shown } = live.current;
+    if (shownAt(dialAngle.current, isOpen).join(' ') !== shown) redraw();
+  };
   const boxWidth = w - 2 * margin;
   const boxHeight = w - 20;
   const fade: CSSProperties = {
@@ -230,7 +247,7 @@ export function RingFace({ aliens, watch }: { aliens: readonly Alien[]; watch: R
   const fill = watch.hologramFill;
   const backdrop = assetUrl(backdropPath);
   const rim = assetUrl(rimPath);
-  const onTop = aliens[nearestIndex(n, dialAngle)];
+  const onTop = aliens[onTopIndex];
 
   return (
     <div
@@ -302,7 +319,7 @@ export function RingFace({ aliens, watch }: { aliens: readonly Alien[]; watch: R
             ariaLabel="Alien ring"
             ariaValueText={onTop?.name}
             snaps={snaps}
-            shouldSnapOnEnd
+            shouldSnapOnEnd={n > 0}
             keyboardStep={snapAngle(1, Math.max(n, 1))}
             onTurn={report}
             onSnap={report}
