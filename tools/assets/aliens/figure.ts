@@ -1116,7 +1116,11 @@ function biped(c: Ctx): void {
     });
     emblemAt(c, (sx + hipX) / 2 + 5, (sy + hipY) / 2, Math.min(90, W * 0.5));
   } else {
-    const shape = torsoShape(c, sx, sy, hipX, hipY, W);
+    // a bird's body is an egg between its wings
+    const bird = d.arms === 0 && d.wings !== undefined;
+    const shape = bird
+      ? ellipse((sx + hipX) / 2 + 10, (sy + hipY) / 2 + 10, W * 0.55, (hipY - sy) * 0.62, 14)
+      : torsoShape(c, sx, sy, hipX, hipY, W);
     let detail = '';
     if (d.belly)
       detail += `<ellipse cx="${fmt(sx + W * 0.15)}" cy="${fmt((sy + hipY) / 2 + 10)}" rx="${fmt(W * 0.4)}" ry="${fmt(T * 0.38)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`;
