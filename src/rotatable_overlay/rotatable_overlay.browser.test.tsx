@@ -105,7 +105,13 @@ describe('RotatableOverlay', () => {
       snapDuration: 50,
     });
     fire('pointerdown', 0);
+    fire('pointermove', -10);
+    // the child's implicit touch capture moving over to the dial is no loss of the dial's own
+    slider.firstElementChild!.dispatchEvent(
+      new PointerEvent('lostpointercapture', { bubbles: true, pointerId: 7 }),
+    );
     fire('pointermove', -20);
+    expect(degrees(onTurn.mock.lastCall![0])).toBeCloseTo(20, 6);
     slider.dispatchEvent(new PointerEvent('lostpointercapture', { bubbles: true, pointerId: 7 }));
     await expect.poll(() => onSnap.mock.calls.length).toBe(1);
     onTurn.mockClear();

@@ -183,7 +183,10 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
       onPointerMove={onPointerMove}
       onPointerUp={endPress}
       onPointerCancel={endPress}
-      onLostPointerCapture={endPress}
+      onLostPointerCapture={(e) => {
+        // Taking the capture from a child fires this on the child first; only our own loss counts.
+        if (e.target === e.currentTarget) endPress(e);
+      }}
       onClickCapture={onClickCapture}
       onKeyDown={onKeyDown}
       style={{

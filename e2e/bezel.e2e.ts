@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { QuorvexId } from '../src/constants/models/quorvex_model';
+import { allQuorvexsList } from '../src/constants/quorvexes';
+
+const model = (id: QuorvexId) => allQuorvexsList.find((q) => q.id === id)!;
+
+// Counts the sounds that are sounding, at the Web Audio boundary, in every page of the test.
+test.beforeEach(async ({ page }) => {
+  // A fresh install asks for consent over whatever is showing; answer it whenever it appears.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Consent', exact: true }), (b) => b.click());
+  await page.addInitScript(() => {
+    const sounding = new Set<AudioBufferSourceNode>();
+    const proto = AudioBufferSourceNode.prototype;
+    const start = proto.start;
+    const stop = proto.stop;
+    proto.start = function (this: AudioBufferSourceNode, ...args: [number?, number?, number?]) {
+      sounding.add(this);
+      this.addEventListener('ended', () => sounding.delete(this));
+      return start.apply(this, args);
+    };
+    proto.stop = function (this: AudioBufferSourceNode, when?: number) {
+      sounding.delete(this);
+      return stop.call(this, when);
+    };
+    Object.assign(window, {
+      soundingLoops: () => [...sounding].filter((s) => s.loop).length,
+      soundingAll: () => sounding.size,
+    });
+  });
+});
+
+const loops = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundingLoops(): number }).soundingLoops());
+const sounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundingAll(): number }).soundingAll());
+
+/** From the home screen, steps the model carousel the short way round to the model and opens it. */
+async function openModel(page: Page, id: QuorvexId) {
+  const index = allQuorvexsList.findIndex((q) => q.id === id);
+  const count = allQuorvexsList.length;
+  await page.goto('/');
+  const forward = index <= count - index;
+  for (let k = 1; k <= (forward ? index : count - index); k++) {
+    await page.getByRole('button', { name: forward ? 'Next model' : 'Previous model' }).click();
+    const at = forward ? k : count - k;
+    await expect(page.getByRole('group', { name: `${at + 1} of ${count}` })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+  }
+  await page
+    .getByRole('group', { name: `${index + 1} of ${count}` })
+    .getByRole('button', { name: model(id).name, exact: true })
+    .click();
+  await expect(bezel(page)).toBeVisible();
+}
+
+const bezel = (page: Page) => page.getByRole('slider', { name: 'Bezel' });
+const watchFace = (page: Page) => page.getByRole('button', { name: 'Watch face' });
+
+/** A finger on the rim, turning it clockwise by `degrees` from 12 o'clock, through real touch events. */
+async function turnBezel(page: Page, degrees: number) {
+  const box = (await bezel(page).boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const r = box.width / 2 - 12;
+  const at = (deg: number) => ({
+    x: cx + r * Math.cos((deg * Math.PI) / 180),
+    y: cy + r * Math.sin((deg * Math.PI) / 180),
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(-90)] });
+  for (let d = 2; d <= degrees; d += 2) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(-90 + d)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const cases = [
+  { id: 'normal' as const, tab: 'Normal Form', loud: true },
+  { id: 'valorband' as const, tab: 'Valorband (Orvanth)', loud: false },
+];
+
+for (const { id, tab, loud } of cases) {
+  test(`${model(id).name}: turn on, choose with a finger and with the keys, transform, come back`, async ({
+    page,
+  }) => {
+    const aliens = model(id).face.aliens;
+    await openModel(page, id);
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', 'No alien selected');
+
+    await watchFace(page).tap();
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[0].name);
+    if (loud) await expect.poll(() => loops(page)).toBe(1);
+    else expect(await sounds(page)).toBe(0);
+
+    // Clockwise past three steps: the first movement selects the last alien, then the first, then the second.
+    await turnBezel(page, id === 'normal' ? 70 : 35);
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+
+    await bezel(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[2].name);
+    await page.keyboard.press('ArrowUp');
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+
+    await watchFace(page).tap();
+    await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
+    await expect(page.getByRole('heading', { name: aliens[1].name }).first()).toBeVisible();
+    expect(await loops(page)).toBe(0);
+
+    // the top page's back arrow; the model screen's own stays underneath
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+    await expect(watchFace(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    expect(await loops(page)).toBe(0);
+  });
+}
+
+test('turning the classic watch off silences it; leaving the model screen stops every sound', async ({
+  page,
+}) => {
+  await openModel(page, 'normal');
+  await watchFace(page).tap();
+  await expect.poll(() => loops(page)).toBe(1);
+  // the band where neither bezel nor face covers it
+  await page.getByRole('button', { name: 'Watch band' }).tap({ position: { x: 20, y: 40 } });
+  await expect.poll(() => loops(page)).toBe(0);
+  await expect(watchFace(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(bezel(page)).toHaveAttribute('aria-valuetext', 'No alien selected');
+
+  await watchFace(page).tap();
+  await expect.poll(() => loops(page)).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => sounds(page)).toBe(0);
+});
