@@ -19,6 +19,32 @@ test('a fresh start asks for consent over the home screen, once', async ({ page 
   await expect(consentForm(page)).toHaveCount(0);
 });
 
+test.describe('closing the form without an answer leaves consent required', () => {
+  for (const [how, close] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['system back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(how, async ({ page }) => {
+      await page.goto('/');
+      await expect(consentForm(page)).toBeVisible();
+      await page.evaluate(() => {
+        // Count how often the form opens from here on.
+        (window as unknown as { opens: number }).opens = 0;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-consent-form]')) (window as unknown as { opens: number }).opens++;
+        }).observe(document.body, { childList: true });
+      });
+      await close(page);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { opens: number }).opens))
+        .toBeGreaterThan(0);
+      await expect(consentForm(page)).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('quorvex.consent.choice'))).toBeNull();
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+});
+
 test('"Do not consent" is an answer too', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Do not consent' }).click();

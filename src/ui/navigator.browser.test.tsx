@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppBar } from './app_bar';
 import { backDepth } from './back';
@@ -71,6 +71,21 @@ describe('navigator', () => {
     await expect.poll(() => pageLayers().length).toBe(1);
     await expect.element(screen.getByRole('button', { name: 'Home count 1' })).toBeVisible();
     expect(backDepth()).toBe(0);
+  });
+
+  it('moves pages without animation when the user asks for reduced motion', async () => {
+    const real = window.matchMedia.bind(window);
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      query.includes('prefers-reduced-motion') ? ({ matches: true } as MediaQueryList) : real(query),
+    );
+    const screen = await render(<Column />);
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Home+' })).toBeVisible();
+    expect(document.getAnimations()).toHaveLength(0);
+    expect(pageLayers()[1].getBoundingClientRect().left).toBe(0);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pageLayers().length).toBe(1);
+    vi.restoreAllMocks();
   });
 
   it('has no back arrow on the home page', async () => {
