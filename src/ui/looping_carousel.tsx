@@ -159,6 +159,13 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
       glideTo(snapOffset(offset, extent()));
     };
 
+    // Capture can go without a pointerup (the page hidden, the element moved); rest on a whole item.
+    // Only the strip's own capture counts: a touch starts captured to the tick layer, and taking it
+    // over for the strip makes the layer lose it.
+    const onLostCapture = (e: PointerEvent) => {
+      if (e.target === root) onPointerCancel(e);
+    };
+
     // A drag is not a tap: keep its click from reaching the owner's tap handler.
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
@@ -184,8 +191,7 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
     root.addEventListener('pointermove', onPointerMove);
     root.addEventListener('pointerup', onPointerUp);
     root.addEventListener('pointercancel', onPointerCancel);
-    // Capture can go without a pointerup (the page hidden, the element moved); rest on a whole item.
-    root.addEventListener('lostpointercapture', onPointerCancel);
+    root.addEventListener('lostpointercapture', onLostCapture);
     root.addEventListener('click', onClick, true);
     root.addEventListener('keydown', onKeyDown);
     return () => {
@@ -194,7 +200,7 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
       root.removeEventListener('pointermove', onPointerMove);
       root.removeEventListener('pointerup', onPointerUp);
       root.removeEventListener('pointercancel', onPointerCancel);
-      root.removeEventListener('lostpointercapture', onPointerCancel);
+      root.removeEventListener('lostpointercapture', onLostCapture);
       root.removeEventListener('click', onClick, true);
       root.removeEventListener('keydown', onKeyDown);
     };

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { allQuorvexsList } from '../src/constants/quorvexes';
+import type { QuorvexId } from '../src/constants/models/quorvex_model';
+
+const model = (id: QuorvexId) => allQuorvexsList.find((q) => q.id === id)!;
+
+/** From the home screen, steps the model carousel the short way round to the model and opens it. */
+async function openModel(page: Page, id: QuorvexId) {
+  const index = allQuorvexsList.findIndex((q) => q.id === id);
+  const count = allQuorvexsList.length;
+  // A fresh install asks for consent over the home screen; answer it whenever it shows.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Consent', exact: true }), (b) => b.click());
+  await page.goto('/');
+  const forward = index <= count - index;
+  for (let k = 1; k <= (forward ? index : count - index); k++) {
+    await page.getByRole('button', { name: forward ? 'Next model' : 'Previous model' }).click();
+    const at = forward ? k : count - k;
+    await expect(page.getByRole('group', { name: `${at + 1} of ${count}` })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+  }
+  await page
+    .getByRole('group', { name: `${index + 1} of ${count}` })
+    .getByRole('button', { name: model(id).name, exact: true })
+    .click();
+  await expect(strip(page)).toBeVisible();
+}
+
+const strip = (page: Page) => page.getByRole('slider', { name: 'Alien selector' });
+const face = (page: Page, name: string) =>
+  page.getByRole('button', { name: `Transform into ${name}`, exact: true });
+
+/** A finger drag along the strip by dx pixels, slow enough not to fling, through real touch events. */
+async function dragStrip(page: Page, dx: number) {
+  const box = (await strip(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 10, y }],
+    });
+  }
+  await page.waitForTimeout(150); // let the finger rest, so the release carries no fling
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(strip(page)).toHaveAttribute('data-gesture', 'idle');
+  await cdp.detach();
+}
+
+// Only the chosen tab's panel is exposed; the others are hidden from assistive tech.
+const selectedTab = (page: Page, label: string) => page.getByRole('tabpanel', { name: label, exact: true });
+
+test('Zenthar opens an alien with an ultimate form on it, and one of its own beings on its normal form', async ({
+  page,
+}) => {
+  const aliens = model('ultimateForm').face.aliens;
+  await openModel(page, 'ultimateForm');
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', aliens[0].name);
+  await face(page, aliens[0].name).click();
+  await expect(selectedTab(page, 'Ultimate Form')).toBeVisible();
+
+  await page.goBack();
+  await expect(face(page, aliens[0].name)).toBeVisible();
+  // One step right from the start wraps round to the last alien, one of the Zenthar's own.
+  await strip(page).focus();
+  await strip(page).press('ArrowLeft');
+  const last = aliens[aliens.length - 1];
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', last.name);
+  await strip(page).click();
+  await expect(selectedTab(page, 'Normal Form')).toBeVisible();
+});
+
+test('Duovex shows its own aliens and opens them on their normal form', async ({ page }) => {
+  const aliens = model('duovex').face.aliens;
+  await openModel(page, 'duovex');
+  await expect(face(page, aliens[0].name)).toBeVisible();
+  await dragStrip(page, -70); // item 3 or 4 comes to the centre: the second alien
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+  await face(page, aliens[1].name).click();
+  await expect(page.getByRole('heading', { name: aliens[1].name })).toBeVisible();
+  await expect(selectedTab(page, 'Normal Form')).toBeVisible();
+});
+
+test('Fangor projects the red Fangor form and opens on it', async ({ page }) => {
+  const first = model('predator').face.aliens[0];
+  await openModel(page, 'predator');
+  await expect(face(page, first.name).locator('img').first()).toHaveAttribute(
+    'src',
+    new RegExp(`${first.predatorForm!.image}$`),
+  );
+  await face(page, first.name).click();
+  await expect(selectedTab(page, 'Predator (Fangor)')).toBeVisible();
+});
+
+test('Gravolin with two aliens: one step right shows the second, one more the first again', async ({
+  page,
+}) => {
+  const [first, second] = model('gravolin').face.aliens;
+  await openModel(page, 'gravolin');
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', first.name);
+  await dragStrip(page, 20);
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', second.name);
+  await dragStrip(page, 20);
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', first.name);
+  await dragStrip(page, -20);
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', second.name);
+  await face(page, second.name).click();
+  await expect(selectedTab(page, 'Gravolin (Vexmire)')).toBeVisible();
+});
