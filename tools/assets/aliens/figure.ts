@@ -491,17 +491,19 @@ function headParts(c: Ctx, hx: number, hy: number, hr: number, behind: boolean):
           c.accent,
         );
     if (d.crest === 'plume') {
-      for (let i = 0; i < 3; i++)
+      // a fan of fronds or feathers spreading from the crown
+      for (let i = 0; i < 5; i++) {
+        const a = -Math.PI * (0.85 - i * 0.15);
+        const px = hx + Math.cos(a) * hr * 1.05;
+        const py = hy - hr * 0.2 + Math.sin(a) * hr * 1.05;
         c.art.part(
-          ellipse(
-            hx - hr * 0.5 - i * hr * 0.25,
-            hy - hr * 1.0 + i * hr * 0.3,
-            hr * 0.6,
-            hr * 0.16,
-            30 + i * 15,
-          ),
-          c.accent,
+          ellipse(px, py, hr * 0.62, hr * 0.2, (a * 180) / Math.PI),
+          i % 2 ? shade(c.accent, 0.15) : c.accent,
+          {
+            lw: c.lw * 0.8,
+          },
         );
+      }
     }
     if (d.antennae) {
       for (const s of [-1, 1]) {

@@ -117,7 +117,7 @@ export const OVERRIDES: Record<string, DescriptorPatch> = {
   'kalmeria/swarmlet': { stance: 'crawl', headSize: 1.4, bulk: 0.9 },
   'kalmeria/spindrel': { arms: 4, eyes: 3 },
   'kalmeria/hailith': { legs: 'none', crest: 'spikes', crystals: 4, pose: 'wide' },
-  'kalmeria/chimel': { tentacles: 'arms', head: 'dome', bulk: 0.75, height: 1.15, halo: false },
+  'kalmeria/chimel': { tentacles: 'arms', head: 'dome', bulk: 0.75, height: 1.15, legs: 'none', crystals: 3 },
   'kalmeria/pendulor': { head: 'round', headSize: 1.5, torso: 'slim', legLen: 1.3, bulk: 0.8, pose: 'stand' },
   'kalmeria/weldrix': { shell: true, drill: true, eyeStyle: 'visor', pose: 'fists', antennae: true },
   // starvane
