@@ -36,7 +36,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 // Colours of the dark scheme (surface and background), so the installed app opens without a flash.
-const surface = '#11140f';
+const surface = '#10140f';
 
 export default defineConfig({
   base: '/',

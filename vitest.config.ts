@@ -6,6 +6,38 @@ import { chromiumArgs, chromiumPath } from './tools/chromium';
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
+  // Pre-bundled up front: a dependency discovered in the middle of a browser run reloads the page
+  // and drops the connection to the test runner.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      'vitest-browser-react',
+      '@lit/react',
+      'lit',
+      'embla-carousel-react',
+      'react-zoom-pan-pinch',
+      'gifuct-js',
+      'motion',
+      'motion/react',
+      '@material/web/button/filled-button.js',
+      '@material/web/button/filled-tonal-button.js',
+      '@material/web/button/outlined-button.js',
+      '@material/web/button/text-button.js',
+      '@material/web/dialog/dialog.js',
+      '@material/web/divider/divider.js',
+      '@material/web/fab/fab.js',
+      '@material/web/iconbutton/filled-tonal-icon-button.js',
+      '@material/web/iconbutton/icon-button.js',
+      '@material/web/list/list-item.js',
+      '@material/web/list/list.js',
+      '@material/web/ripple/ripple.js',
+      '@material/web/tabs/primary-tab.js',
+      '@material/web/tabs/tabs.js',
+    ],
+  },
   test: {
     projects: [
       {
