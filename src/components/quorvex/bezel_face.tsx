@@ -101,6 +101,16 @@ export function BezelFace({ aliens, watch }: { aliens: readonly Alien[]; watch: 
     [machine, gif],
   );
 
+  // Silhouettes fetched and decoded ahead, so a bezel step shows its alien without a stall.
+  useEffect(() => {
+    if (!shown.isOn) return;
+    for (const a of aliens) {
+      const img = new Image();
+      img.src = assetUrl(watch.silhouette(a));
+      img.decode().catch(() => {});
+    }
+  }, [shown.isOn, aliens, watch]);
+
   const alien = aliens[shown.alienIndex];
   const faceSide = w - 210;
 
