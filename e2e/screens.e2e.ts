@@ -59,6 +59,12 @@ async function openModel(page: Page, index: number) {
   await expect(page.getByRole('heading', { name: names[index], exact: true })).toBeVisible();
 }
 
+/** Waits until the top page has slid fully in. */
+async function arrived(page: Page) {
+  const strip = page.locator('[data-edge-swipe]');
+  await expect.poll(async () => (await strip.boundingBox())?.x).toBe(0);
+}
+
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 
 test('every model card opens its screen, and back finds the same card centred', async ({ page }) => {
@@ -195,6 +201,14 @@ test('the alien page shares a text naming the entry', async ({ page }) => {
   const count = allQuorvexsList[0].aliens.length;
   await page.getByRole('button', { name: `${count} / ${count}` }).click();
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
+  // The facts below the picture are reached by scrolling the tab's page.
+  await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
+  await arrived(page);
+  const weaknesses = page.getByRole('heading', { name: 'Weaknesses' }).first();
+  await expect(weaknesses).not.toBeInViewport();
+  await page.mouse.move(200, 700);
+  await page.mouse.wheel(0, 2000);
+  await expect(weaknesses).toBeInViewport();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await expect
     .poll(() => shared(page))
@@ -204,8 +218,7 @@ test('the alien page shares a text naming the entry', async ({ page }) => {
 test('a swipe from the left edge pops, and so does the system back action', async ({ page }) => {
   await openModel(page, 0);
   // Swipe once the page has slid fully in, as a user would.
-  const strip = page.locator('[data-edge-swipe]');
-  await expect.poll(async () => (await strip.boundingBox())?.x).toBe(0);
+  await arrived(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
   for (let x = 20; x <= 340; x += 20) {

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, useRef, useState, type CSSProperties } from 'react';
 import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import engineeringSvg from '@material-symbols/svg-400/rounded/engineering.svg?raw';
@@ -14,6 +14,7 @@ import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { useScreen } from '../ui/screen';
 import { MdDivider, MdFab, MdFilledTonalButton } from '../ui/material';
+import { curves, PageView, type PageViewHandle } from '../ui/page_view';
 import { Sheet } from '../ui/sheet';
 import { AlienScreen } from './alien_screen';
 import { AppBar } from '../ui/app_bar';
@@ -35,36 +36,18 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
   const [faceMounted, setFaceMounted] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const picked = useRef<Alien | null>(null);
-  const track = useRef<HTMLDivElement>(null);
+  const pages = useRef<PageViewHandle>(null);
+  const shown = useRef<0 | 1>(0);
 
+  // The icon and label change at once; the face goes only when the slide to the details has ended.
   const goTo = (next: 0 | 1) => {
+    shown.current = next;
     setPage(next);
     if (next === 0) setFaceMounted(true);
-  };
-
-  const slide = useRef<Animation | null>(null);
-  useLayoutEffect(() => {
-    const el = track.current!;
-    const to = `translateX(${-50 * page}%)`;
-    // Read where the track is now (maybe mid-slide) before stopping the running slide.
-    const from = getComputedStyle(el).transform;
-    slide.current?.cancel();
-    el.style.transform = to;
-    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    if (reduced || from === 'none' || from === getComputedStyle(el).transform) {
-      if (page === 1) setFaceMounted(false);
-      return;
-    }
-    const anim = el.animate([{ transform: from }, { transform: to }], {
-      duration: pageMs,
-      easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+    void pages.current?.animateToPage(next, pageMs, curves.easeInOut).then(() => {
+      if (shown.current === 1) setFaceMounted(false);
     });
-    slide.current = anim;
-    anim.onfinish = () => {
-      if (page === 1) setFaceMounted(false);
-    };
-  }, [page]);
-  useLayoutEffect(() => () => slide.current?.cancel(), []);
+  };
 
   const Face = faces[quorvex.face.kind];
   const count = quorvex.aliens.length;
@@ -95,36 +78,22 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
           </>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div ref={track} style={{ display: 'flex', width: '200%', height: '100%' }}>
-          <section
-            aria-label="Watch"
-            aria-hidden={page === 1}
-            inert={page === 1}
-            style={{
-              width: '50%',
-              height: '100%',
-              display: 'grid',
-              placeItems: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            {faceMounted && (
-              <Suspense fallback={null}>
-                <Face aliens={quorvex.face.aliens} />
-              </Suspense>
-            )}
-          </section>
-          <section
-            aria-label="Details"
-            aria-hidden={page === 0}
-            inert={page === 0}
-            style={{ width: '50%', height: '100%', overflowY: 'auto' }}
-          >
-            <Details quorvex={quorvex} />
-          </section>
-        </div>
-      </div>
+      <PageView ref={pages} style={{ flex: 1, minHeight: 0 }}>
+        <section
+          aria-label="Watch"
+          aria-hidden={page === 1}
+          style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+        >
+          {faceMounted && (
+            <Suspense fallback={null}>
+              <Face aliens={quorvex.face.aliens} />
+            </Suspense>
+          )}
+        </section>
+        <section aria-label="Details" aria-hidden={page === 0}>
+          <Details quorvex={quorvex} />
+        </section>
+      </PageView>
       <MdFab
         aria-label={page === 0 ? 'Show details' : 'Show watch'}
         onClick={() => goTo(page === 0 ? 1 : 0)}

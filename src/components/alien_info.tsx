@@ -34,7 +34,8 @@ export function AlienInfo({ alien, glowColor = green }: AlienInfoProps) {
   const open = () => nav.push(<ImagePreview image={alien.image} title={alien.name} />);
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    // The tab's page scrolls this column; a scroller of its own here would swallow the scroll.
+    <div>
       <div style={{ padding: '10px 10px 100px' }}>
         <div style={{ position: 'relative', display: 'grid', placeItems: 'center', height: height / 2 }}>
           {/* The halo: the 150 box's shadow, blurred as a 200 blur radius would be. */}
