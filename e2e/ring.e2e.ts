@@ -1,0 +1,198 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { QuorvexId } from '../src/constants/models/quorvex_model';
+import { allQuorvexsList } from '../src/constants/quorvexes';
+
+const model = (id: QuorvexId) => allQuorvexsList.find((q) => q.id === id)!;
+
+test.beforeEach(async ({ page }) => {
+  // A fresh install asks for consent over whatever is showing; answer it whenever it appears.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Consent', exact: true }), (b) => b.click());
+});
+
+/** From the home screen, steps the model carousel the short way round to the model and opens it. */
+async function openModel(page: Page, id: QuorvexId) {
+  const index = allQuorvexsList.findIndex((q) => q.id === id);
+  const count = allQuorvexsList.length;
+  await page.goto('/');
+  const forward = index <= count - index;
+  for (let k = 1; k <= (forward ? index : count - index); k++) {
+    await page.getByRole('button', { name: forward ? 'Next model' : 'Previous model' }).click();
+    const at = forward ? k : count - k;
+    await expect(page.getByRole('group', { name: `${at + 1} of ${count}` })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+  }
+  await page
+    .getByRole('group', { name: `${index + 1} of ${count}` })
+    .getByRole('button', { name: model(id).name, exact: true })
+    .click();
+  await expect(hologram(page)).toBeVisible();
+}
+
+const hologram = (page: Page) => page.getByRole('button', { name: 'Hologram' });
+const ring = (page: Page) => page.getByRole('slider', { name: 'Alien ring' });
+const avatar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The alien screen of `name` is showing, opened on the tab `label`. */
+async function expectOpened(page: Page, name: string, label: string) {
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: label, exact: true, selected: true })).toBeVisible();
+}
+const notOpened = (page: Page, name: string) =>
+  expect(page.getByRole('heading', { name, exact: true })).toHaveCount(0);
+
+/** Back from the alien screen, once the face has slid fully into place (the ring 20 px from the left). */
+async function backToFace(page: Page, name: string) {
+  await page.goBack();
+  await notOpened(page, name);
+  await expect.poll(async () => Math.round((await ring(page).boundingBox())?.x ?? -1)).toBe(20);
+}
+
+async function centreOf(page: Page, name: string) {
+  const box = (await avatar(page, name).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger that goes down on an avatar and circles the ring's centre by `degrees` (positive
+ * clockwise on screen), then lifts, through real touch events.
+ */
+async function circle(page: Page, name: string, degrees: number) {
+  const box = (await ring(page).boundingBox())!;
+  const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const start = await centreOf(page, name);
+  const r = Math.hypot(start.x - c.x, start.y - c.y);
+  const from = Math.atan2(start.y - c.y, start.x - c.x);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  const steps = Math.ceil(Math.abs(degrees) / 4);
+  for (let k = 1; k <= steps; k++) {
+    const a = from + (((degrees * k) / steps) * Math.PI) / 180;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Taps an avatar where it stands at this moment, even while the ring still turns. */
+async function tapNow(page: Page, name: string) {
+  const spot = await avatar(page, name).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, selected: el.hasAttribute('aria-current') };
+  });
+  await page.touchscreen.tap(spot.x, spot.y);
+  return spot.selected;
+}
+
+const atRest = (page: Page, name: string) =>
+  expect(avatar(page, name)).toHaveAttribute('aria-current', 'true');
+
+test('Kalmeria: the top avatar opens at once, a turned one once at the top, a side one never', async ({
+  page,
+}) => {
+  const aliens = model('kalmeria').face.aliens;
+  await openModel(page, 'kalmeria');
+  await hologram(page).click();
+  await expect(hologram(page)).toHaveAttribute('aria-expanded', 'true');
+  await avatar(page, aliens[0].name).click();
+  await expectOpened(page, aliens[0].name, 'Normal Form');
+
+  await backToFace(page, aliens[0].name);
+  await expect(hologram(page)).toHaveAttribute('aria-expanded', 'true');
+  // Alien 1 stands 22.5° clockwise of the top; turning it back by that brings it up.
+  await circle(page, aliens[1].name, -20);
+  await atRest(page, aliens[1].name);
+  await expect(ring(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+
+  // A side avatar neither opens nor closes anything.
+  await avatar(page, aliens[5].name).click();
+  await expect(hologram(page)).toHaveAttribute('aria-expanded', 'true');
+  await notOpened(page, aliens[5].name);
+
+  // Closed and reopened, the ring stands where it was left.
+  await hologram(page).click();
+  await expect(hologram(page)).toHaveAttribute('aria-expanded', 'false');
+  await hologram(page).click();
+  await atRest(page, aliens[1].name);
+
+  await avatar(page, aliens[1].name).click();
+  await expectOpened(page, aliens[1].name, 'Normal Form');
+});
+
+test('Kalmeria: the arrow keys step the ring one alien at a time', async ({ page }) => {
+  const aliens = model('kalmeria').face.aliens;
+  await openModel(page, 'kalmeria');
+  await hologram(page).click();
+  await ring(page).focus();
+  await ring(page).press('ArrowUp');
+  await ring(page).press('ArrowUp');
+  await atRest(page, aliens[2].name);
+  await ring(page).press('ArrowDown');
+  await atRest(page, aliens[1].name);
+  await page.keyboard.press('Tab');
+  await expect(avatar(page, aliens[0].name)).toBeFocused();
+});
+
+const strictRings: [QuorvexId, string][] = [
+  ['badTavo', 'Bad Tavo'],
+  ['surgeband', 'Surgeband (Mad Tavo)'],
+  ['nullvane', 'Nullvane'],
+];
+
+for (const [id, tab] of strictRings) {
+  test(`${model(id).name}: the top avatar opens the ${tab} tab, but not while the ring still snaps`, async ({
+    page,
+  }) => {
+    const aliens = model(id).face.aliens;
+    await openModel(page, id);
+    await hologram(page).click();
+    await avatar(page, aliens[0].name).click();
+    await expectOpened(page, aliens[0].name, tab);
+    await backToFace(page, aliens[0].name);
+
+    // With several aliens, bring the next one up; with one, turn it away and let it come back.
+    const next = aliens.length > 1 ? aliens[1] : aliens[0];
+    const step = 360 / aliens.length;
+    await circle(page, next.name, aliens.length > 1 ? -0.7 * step : 60);
+    expect(await tapNow(page, next.name)).toBe(false);
+    await expect(hologram(page)).toHaveAttribute('aria-expanded', 'true');
+    await atRest(page, next.name);
+    await notOpened(page, next.name);
+
+    await avatar(page, next.name).click();
+    await expectOpened(page, next.name, tab);
+  });
+}
+
+test('Nullvane released at 200° turns on through 360° back to its alien', async ({ page }) => {
+  const [only] = model('nullvane').face.aliens;
+  await openModel(page, 'nullvane');
+  await hologram(page).click();
+  // Counter-clockwise by 200°: the dial angle rises to 200°.
+  await circle(page, only.name, -200);
+  const shown = await ring(page).evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const until = performance.now() + 1500;
+        const sample = () => {
+          seen.push(Number(el.getAttribute('aria-valuenow')));
+          if (performance.now() > until) resolve(seen);
+          else requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+  );
+  expect(shown[0]).toBeGreaterThanOrEqual(195);
+  expect(shown.at(-1)).toBe(0);
+  const turning = shown.slice(0, shown.indexOf(0));
+  expect(Math.max(...turning)).toBeGreaterThan(340);
+  for (let k = 1; k < turning.length; k++) expect(turning[k]).toBeGreaterThanOrEqual(turning[k - 1]);
+  await atRest(page, only.name);
+  await avatar(page, only.name).click();
+  await expectOpened(page, only.name, 'Nullvane');
+});
