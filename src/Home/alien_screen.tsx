@@ -32,11 +32,13 @@ export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
           </MdIconButton>
         }
       />
-      <TabView tabs={tabs} initialTab={initialTab} style={{ flex: 1 }}>
-        {tabs.map((t) => (
-          <AlienInfo key={t.key} alien={t.record} glowColor={t.glowColor} />
-        ))}
-      </TabView>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <TabView tabs={tabs} initialTab={initialTab} style={{ flex: 1 }}>
+          {tabs.map((t) => (
+            <AlienInfo key={t.key} alien={t.record} glowColor={t.glowColor} />
+          ))}
+        </TabView>
+      </main>
     </div>
   );
 }

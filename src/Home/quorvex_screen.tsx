@@ -78,31 +78,33 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
           </>
         }
       />
-      <PageView ref={pages} style={{ flex: 1, minHeight: 0 }}>
-        <section
-          aria-label="Watch"
-          aria-hidden={page === 1}
-          style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageView ref={pages} style={{ flex: 1, minHeight: 0 }}>
+          <section
+            aria-label="Watch"
+            aria-hidden={page === 1}
+            style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+          >
+            {faceMounted && (
+              <Suspense fallback={null}>
+                <Face aliens={quorvex.face.aliens} />
+              </Suspense>
+            )}
+          </section>
+          <section aria-label="Details" aria-hidden={page === 0}>
+            <Details quorvex={quorvex} />
+          </section>
+        </PageView>
+        <MdFab
+          aria-label={page === 0 ? 'Show details' : 'Show watch'}
+          onClick={() => goTo(page === 0 ? 1 : 0)}
+          style={{ position: 'absolute', right: 16, bottom: 16 }}
         >
-          {faceMounted && (
-            <Suspense fallback={null}>
-              <Face aliens={quorvex.face.aliens} />
-            </Suspense>
-          )}
-        </section>
-        <section aria-label="Details" aria-hidden={page === 0}>
-          <Details quorvex={quorvex} />
-        </section>
-      </PageView>
-      <MdFab
-        aria-label={page === 0 ? 'Show details' : 'Show watch'}
-        onClick={() => goTo(page === 0 ? 1 : 0)}
-        style={{ position: 'absolute', right: 16, bottom: 16 }}
-      >
-        <span slot="icon" style={{ display: 'inline-flex' }}>
-          <Icon svg={page === 0 ? chevronLeftSvg : chevronRightSvg} />
-        </span>
-      </MdFab>
+          <span slot="icon" style={{ display: 'inline-flex' }}>
+            <Icon svg={page === 0 ? chevronLeftSvg : chevronRightSvg} />
+          </span>
+        </MdFab>
+      </main>
       <Sheet
         open={sheetOpen}
         label={`${quorvex.name} aliens`}
@@ -202,7 +204,7 @@ function DetailRow({ icon, title, text }: { icon: string; title: string; text: s
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px', minHeight: 56 }}>
       <Icon svg={icon} color={green} />
       <div style={{ minWidth: 0 }}>
-        <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700, lineHeight: '24px' }}>{title}</h3>
+        <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, lineHeight: '24px' }}>{title}</h2>
         <p
           style={{
             margin: 0,

@@ -110,7 +110,7 @@ function Fact({ icon, heading, text }: { icon: string; heading: string; text: st
     <Row>
       <Icon svg={icon} color="var(--md-sys-color-on-surface-variant, #c2c8bc)" />
       <div style={{ minWidth: 0 }}>
-        <h3 style={headingStyle}>{heading}</h3>
+        <h2 style={headingStyle}>{heading}</h2>
         <p style={textStyle}>{text}</p>
       </div>
     </Row>
@@ -120,10 +120,10 @@ function Fact({ icon, heading, text }: { icon: string; heading: string; text: st
 function ListFact({ icon, heading, text }: { icon: string; heading: string; text: string }) {
   return (
     <div style={{ padding: '12px 16px' }}>
-      <h3 style={{ ...headingStyle, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <h2 style={{ ...headingStyle, display: 'flex', alignItems: 'center', gap: 8 }}>
         <Icon svg={icon} color="var(--md-sys-color-on-surface-variant, #c2c8bc)" />
         {heading}
-      </h3>
+      </h2>
       <p style={{ ...textStyle, whiteSpace: 'pre-wrap', marginTop: 8 }}>{text}</p>
     </div>
   );
