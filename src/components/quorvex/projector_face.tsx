@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AlienScreen } from '../../Home/alien_screen';
 import type { Alien } from '../../constants/models/alien_model';
 import { assetUrl } from '../../ui/asset';
@@ -55,6 +55,22 @@ export function ProjectorFace({ aliens, dress }: ProjectorFaceProps) {
     shownRef.current = next;
     setPosition(next);
   }, []);
+
+  // Fetch and decode every picture up front: decoding one as it comes to the centre would cost
+  // a frame in the middle of a fling.
+  // The images are kept for the face's life so that their decoded pictures stay cached.
+  const preloaded = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    preloaded.current = aliens.map((a) => {
+      const img = new Image();
+      img.src = assetUrl(dress.picture(a));
+      img.decode().catch(() => {}); // a missing picture shows as nothing, as in the face itself
+      return img;
+    });
+    return () => {
+      preloaded.current = [];
+    };
+  }, [aliens, dress]);
 
   if (aliens.length === 0) return null;
   const shown = aliens[Math.min(position, aliens.length) - 1];
