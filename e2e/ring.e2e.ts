@@ -123,18 +123,25 @@ test('Kalmeria: the top avatar opens at once, a turned one once at the top, a si
   await expectOpened(page, aliens[1].name, 'Normal Form');
 });
 
-test('Kalmeria: the arrow keys step the ring one alien at a time', async ({ page }) => {
+test('Kalmeria by keyboard: the arrows step the ring, the avatar at the top is the next stop', async ({
+  page,
+}) => {
   const aliens = model('kalmeria').face.aliens;
   await openModel(page, 'kalmeria');
-  await hologram(page).click();
-  await ring(page).focus();
-  await ring(page).press('ArrowUp');
-  await ring(page).press('ArrowUp');
+  await hologram(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(hologram(page)).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Tab');
+  await expect(ring(page)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
   await atRest(page, aliens[2].name);
-  await ring(page).press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
   await atRest(page, aliens[1].name);
   await page.keyboard.press('Tab');
-  await expect(avatar(page, aliens[0].name)).toBeFocused();
+  await expect(avatar(page, aliens[1].name)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectOpened(page, aliens[1].name, 'Normal Form');
 });
 
 const strictRings: [QuorvexId, string][] = [

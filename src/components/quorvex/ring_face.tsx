@@ -185,6 +185,8 @@ export function RingFace({ aliens, watch }: { aliens: readonly Alien[]; watch: R
           type="button"
           aria-label={alien.name}
           aria-current={aliens.indexOf(alien) === selected ? 'true' : undefined}
+          // One tab stop in the ring: the avatar at the top, the one worth pressing.
+          tabIndex={k === onTopIndex ? 0 : -1}
           onClick={() => tapAvatar(alien)}
           style={{
             position: 'absolute',
@@ -228,7 +230,7 @@ export function RingFace({ aliens, watch }: { aliens: readonly Alien[]; watch: R
         </button>
       );
     });
-  }, [aliens, w, watch, selected]);
+  }, [aliens, w, watch, selected, onTopIndex]);
 
   const report = (angle: number) => {
     dialAngle.current = dialDegrees(angle);
