@@ -188,7 +188,8 @@ test.describe('aliens sheet', () => {
     await doubleTap();
     await expect(content).toHaveCSS('transform', /^matrix\(1, 0, 0, 1,/);
     await back(page);
-    await expect(page.getByRole('tabpanel', { name: 'Nullvane' })).toBeVisible();
+    // The picture has flown home and shows again in its tab.
+    await expect(panel.getByRole('img', { name: entry.name })).toBeVisible();
   });
 });
 

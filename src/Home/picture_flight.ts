@@ -1,6 +1,6 @@
 // Shared-element flight of a picture between the info view and the full-screen preview.
 // The flying copy lives in an overlay above every page, so it is free of the pages' own
-// slide transforms; both ends are measured by layout (offsets), not by their transformed boxes.
+// slide transforms; each flight ends where its target will rest once the pages have stopped moving.
 
 const sources = new Map<string, HTMLElement>();
 const flightMs = 300;
@@ -12,20 +12,17 @@ interface Box {
   height: number;
 }
 
-/** Where an element sits once its page has finished moving (transforms of its ancestors ignored). */
-function layoutBox(el: HTMLElement): Box {
-  let left = 0;
-  let top = 0;
-  for (let n: HTMLElement | null = el; n; n = n.offsetParent as HTMLElement | null) {
-    left += n.offsetLeft;
-    top += n.offsetTop;
-  }
-  // Every scrolled ancestor moves what it holds.
-  for (let n = el.parentElement; n; n = n.parentElement) {
-    left -= n.scrollLeft;
-    top -= n.scrollTop;
-  }
-  return { left, top, width: el.offsetWidth, height: el.offsetHeight };
+/**
+ * Where an element will be seen once its page has finished sliding: its box now, less the slide of
+ * the navigator page holding it. Other transforms (a tab pager's track, a zoom) stay counted.
+ */
+function settledBox(el: HTMLElement): Box {
+  const box = visibleBox(el);
+  const page = el.closest<HTMLElement>('[data-page]');
+  const t = page ? getComputedStyle(page).transform : 'none';
+  if (!t || t === 'none') return box;
+  const m = new DOMMatrixReadOnly(t);
+  return { ...box, left: box.left - m.m41, top: box.top - m.m42 };
 }
 
 /** Where an element is seen right now, zoom and slides included. */
@@ -86,12 +83,12 @@ export function registerFlightSource(tag: string, el: HTMLElement): () => void {
 export function flyIn(tag: string, target: HTMLImageElement): void {
   const source = sources.get(tag);
   if (!source?.isConnected) return;
-  fly(target.currentSrc || target.src, visibleBox(source), layoutBox(target), [source, target]);
+  fly(target.currentSrc || target.src, visibleBox(source), settledBox(target), [source, target]);
 }
 
 /** Flies the picture from where `from` is seen back to its registered source, which shows again when the copy lands. */
 export function flyBack(tag: string, from: HTMLImageElement): void {
   const source = sources.get(tag);
   if (!source?.isConnected || !from.isConnected) return;
-  fly(from.currentSrc || from.src, visibleBox(from), layoutBox(source), [source, from]);
+  fly(from.currentSrc || from.src, visibleBox(from), settledBox(source), [source, from]);
 }
