@@ -117,6 +117,16 @@ describe.each(watches)('%s', (kind, Face, tab) => {
     await userEvent.click(f.hologram);
     expect(f.expanded()).toBe('false');
     await expect.poll(() => getComputedStyle(fading).opacity).toBe('0');
+
+    // The rim, drawn over the ring, toggles too, also while invisible.
+    const rim = [...f.ring.element().parentElement!.nextElementSibling!.querySelectorAll('img')].at(-1)!;
+    const r = rim.getBoundingClientRect();
+    await userEvent.click(rim, { position: { x: 12, y: r.height / 2 } });
+    expect(f.expanded()).toBe('true');
+    // The empty margin around the pictures does nothing.
+    const face = f.hologram.element().parentElement!;
+    await userEvent.click(face, { position: { x: 5, y: 5 } });
+    expect(f.expanded()).toBe('true');
   });
 });
 
