@@ -52,7 +52,7 @@ export function glideDuration(distance: number, velocity: number): number {
 
 /** Offset of a glide from `from` to `to`, `elapsedMs` into its `durationMs`; exactly `to` at the end. */
 export function glideAt(from: number, to: number, elapsedMs: number, durationMs: number): number {
-  if (elapsedMs >= durationMs) return to;
+  if (elapsedMs >= durationMs || durationMs <= 0) return to;
   const u = Math.max(0, elapsedMs) / durationMs;
   return from + (to - from) * (1 - (1 - u) ** 3);
 }

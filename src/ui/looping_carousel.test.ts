@@ -85,6 +85,8 @@ describe('fling', () => {
     expect(glideAt(0, -100, 150, 300)).toBeCloseTo(-87.5);
     expect(glideAt(0, -100, 300, 300)).toBe(-100);
     expect(glideAt(0, -100, 900, 300)).toBe(-100);
+    // A glide of no length is over at once, even for a frame stamped before it began.
+    expect(glideAt(20, 20, -3, 0)).toBe(20);
   });
 });
 

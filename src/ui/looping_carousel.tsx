@@ -37,7 +37,7 @@ type Gesture =
   | { kind: 'idle' }
   | { kind: 'pointing'; id: number; x0: number; offset0: number; caught: boolean }
   | { kind: 'dragging'; id: number; x0: number; offset0: number }
-  | { kind: 'gliding'; from: number; to: number; t0: number; frame: number };
+  | { kind: 'gliding'; from: number; to: number; t0: number | undefined; frame: number };
 
 /**
  * An endless horizontal strip of identical items with the current item centred. Drags and flings
@@ -79,6 +79,7 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
     };
 
     const moveTo = (next: number) => {
+      if (!Number.isFinite(next)) return;
       offset = next;
       draw();
       const item = itemAt(offset, extent());
@@ -100,12 +101,14 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
       const duration = glideDuration(to - from, velocity);
       const tick = (now: number) => {
         if (gesture.kind !== 'gliding') return;
+        // The glide's clock starts at its first frame: a frame's time can precede the request.
+        gesture.t0 ??= now;
         const next = glideAt(from, to, now - gesture.t0, duration);
         moveTo(next);
         if (next === to) setGesture({ kind: 'idle' });
         else gesture.frame = requestAnimationFrame(tick);
       };
-      setGesture({ kind: 'gliding', from, to, t0: performance.now(), frame: requestAnimationFrame(tick) });
+      setGesture({ kind: 'gliding', from, to, t0: undefined, frame: requestAnimationFrame(tick) });
     };
 
     const onPointerDown = (e: PointerEvent) => {
