@@ -70,6 +70,22 @@ describe('RotatableOverlay', () => {
     expect(degrees(onTurn.mock.lastCall![0])).toBeCloseTo(40, 6);
   });
 
+  it('as a separate slider layer holds none of the interactive child, and still turns by keys', async () => {
+    const onTurn = vi.fn<(a: number) => void>();
+    const screen = await render(
+      <RotatableOverlay ariaLabel="Ring" onTurn={onTurn} keyboardStep={radians(90)} separateSlider>
+        <Child />
+      </RotatableOverlay>,
+    );
+    const slider = screen.getByRole('slider', { name: 'Ring' }).element() as HTMLElement;
+    expect(slider.querySelector('button')).toBeNull();
+    await expect.element(screen.getByRole('button', { name: 'inside' })).toBeVisible();
+    slider.focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(degrees(onTurn.mock.lastCall![0])).toBeCloseTo(90, 6);
+    expect(slider.getAttribute('aria-valuenow')).toBe('90');
+  });
+
   it('snaps on release over animation frames and reports the rest', async () => {
     const { onSnap, turned, drag } = await renderDial({
       snaps: [0, radians(90)],

@@ -41,6 +41,11 @@ export interface RotatableOverlayProps {
    * `pointer-events: auto` take them (a ring of avatars over a backdrop that has its own tap).
    */
   passThrough?: boolean;
+  /**
+   * The slider (focus, keys, value) is a layer over the box instead of the box itself, so that
+   * interactive children (avatar buttons) are not nested inside the slider.
+   */
+  separateSlider?: boolean;
   /** Size and placement of the dial's box (the child turns about the box's centre). */
   style?: CSSProperties;
 }
@@ -78,9 +83,11 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
     keyboardStep = radians(10),
     canStartDrag,
     passThrough,
+    separateSlider,
     style,
   } = props;
   const boxRef = useRef<HTMLDivElement>(null);
+  const sliderRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
   const pressRef = useRef<Press | null>(null);
   const swallowClickRef = useRef(false);
@@ -93,9 +100,10 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
     const draw = (rotation: number) => {
       if (turnRef.current) turnRef.current.style.transform = `rotate(${-rotation}rad)`;
       const value = String(Math.round(degrees(rotation)) % 360);
-      if (value !== shownValueRef.current && boxRef.current) {
+      const slider = sliderRef.current ?? boxRef.current;
+      if (value !== shownValueRef.current && slider) {
         shownValueRef.current = value;
-        boxRef.current.setAttribute('aria-valuenow', value);
+        slider.setAttribute('aria-valuenow', value);
       }
     };
     dialRef.current = new Dial(config, { frames: screenFrames, draw, reportError: (m) => console.error(m) });
@@ -169,16 +177,21 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
     dial.turnBy(direction * keyboardStep);
   };
 
+  const sliderAttributes = {
+    role: 'slider',
+    tabIndex: 0,
+    'aria-label': ariaLabel,
+    'aria-valuemin': 0,
+    'aria-valuemax': 359,
+    'aria-valuetext': ariaValueText,
+    'aria-orientation': 'horizontal',
+    onKeyDown,
+  } as const;
+
   return (
     <div
       ref={boxRef}
-      role="slider"
-      tabIndex={0}
-      aria-label={ariaLabel}
-      aria-valuemin={0}
-      aria-valuemax={359}
-      aria-valuetext={ariaValueText}
-      aria-orientation="horizontal"
+      {...(separateSlider ? {} : sliderAttributes)}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endPress}
@@ -188,7 +201,6 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
         if (e.target === e.currentTarget) endPress(e);
       }}
       onClickCapture={onClickCapture}
-      onKeyDown={onKeyDown}
       style={{
         position: 'relative',
         touchAction: 'none',
@@ -204,6 +216,13 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
       >
         {children}
       </div>
+      {separateSlider && (
+        <div
+          ref={sliderRef}
+          {...sliderAttributes}
+          style={{ position: 'absolute', inset: 0, borderRadius: '50%', pointerEvents: 'none' }}
+        />
+      )}
     </div>
   );
 }

@@ -102,7 +102,7 @@ describe.each(watches)('%s', (kind, Face, tab) => {
 
   it('a tap off the avatars toggles the fading hologram; a drag on the backdrop does nothing', async () => {
     const f = await renderFace(kind, Face);
-    const fading = f.ring.element().parentElement!;
+    const fading = f.ring.element().parentElement!.parentElement!;
     expect(getComputedStyle(fading).opacity).toBe('0');
     await userEvent.click(f.hologram);
     expect(getComputedStyle(fading).transitionDuration).toBe('0.2s');
@@ -119,7 +119,7 @@ describe.each(watches)('%s', (kind, Face, tab) => {
     await expect.poll(() => getComputedStyle(fading).opacity).toBe('0');
 
     // The rim, drawn over the ring, toggles too, also while invisible.
-    const rim = [...f.ring.element().parentElement!.nextElementSibling!.querySelectorAll('img')].at(-1)!;
+    const rim = [...f.ring.element().parentElement!.parentElement!.nextElementSibling!.querySelectorAll('img')].at(-1)!;
     const r = rim.getBoundingClientRect();
     await userEvent.click(rim, { position: { x: 12, y: r.height / 2 } });
     expect(f.expanded()).toBe('true');

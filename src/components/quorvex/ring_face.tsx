@@ -326,6 +326,7 @@ export function RingFace({ aliens, watch }: { aliens: readonly Alien[]; watch: R
             onTurn={report}
             onSnap={report}
             passThrough
+            separateSlider
             style={{ position: 'absolute', inset: 0 }}
           >
             {/* A quarter turn back, so that alien 0 stands at the top while the dial is at 0. */}
