@@ -146,7 +146,7 @@ function Board({
         {faceUp?.name ?? ''}
       </div>
       <div
-        role="grid"
+        role="group"
         aria-label="Cards"
         style={{ display: 'grid', gridTemplateColumns: `repeat(${level.columns}, ${size}px)`, gap: cellGap }}
       >
