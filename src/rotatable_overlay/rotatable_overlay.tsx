@@ -210,12 +210,7 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
         ...style,
       }}
     >
-      <div
-        ref={turnRef}
-        style={{ width: '100%', height: '100%', transformOrigin: '50% 50%', willChange: 'transform' }}
-      >
-        {children}
-      </div>
+      {/* Before the turning child, so that focus reaches the slider first, as without the layer. */}
       {separateSlider && (
         <div
           ref={sliderRef}
@@ -223,6 +218,12 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
           style={{ position: 'absolute', inset: 0, borderRadius: '50%', pointerEvents: 'none' }}
         />
       )}
+      <div
+        ref={turnRef}
+        style={{ width: '100%', height: '100%', transformOrigin: '50% 50%', willChange: 'transform' }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
