@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, one row each, printed as one table. A benchmark is a named
 // function that returns its result line and whether it met its budget. Not a test: the numbers
 // are for reading; the exit code is 1 when a budget was missed.
+import { appBenchmarks } from './app_rows';
 import { benchBezel } from './bezel';
 import { benchInitialJs, initialJsBudgetKb } from './initial_js';
 import { benchStrip } from './strip';
@@ -44,6 +45,7 @@ export const benchmarks: Record<string, Benchmark> = {
   },
   'bezel drag frames': async () => frameRow(await benchBezel()),
   'strip drag frames': async () => frameRow(await benchStrip()),
+  ...appBenchmarks,
 };
 
 function table(rows: string[][]): string {

@@ -1,0 +1,245 @@
+// Frame times of the app's gestures at a throttled CPU, in the whole app as shipped: dragging the
+// home carousel, turning the classic bezel, flinging the Zenthar tick strip, turning the Kalmeria
+// ring, and pushing and popping a page. Fingers are real touches sent through the DevTools
+// protocol; every animation frame is recorded from the first touch until the motion has settled.
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { pathToFileURL } from 'node:url';
+import { allQuorvexsList } from '../src/constants/quorvexes';
+import { chromiumArgs, chromiumPath } from '../tools/chromium';
+import { round, withApp } from './app_server';
+
+export interface GestureFrames {
+  gesture: string;
+  frames: number;
+  fps: number;
+  maxFrameMs: number;
+  framesOver33Ms: number;
+  pass: boolean;
+}
+
+export interface FramesResult {
+  cpuSlowdown: number;
+  gestures: GestureFrames[];
+  pass: boolean;
+}
+
+type Point = { x: number; y: number };
+
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const rec = { frames: [] as number[], running: true };
+    const tick = (t: number) => {
+      rec.frames.push(t);
+      if (rec.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    (window as unknown as { frameRec: typeof rec }).frameRec = rec;
+  });
+}
+
+async function stopRecording(page: Page, gesture: string): Promise<GestureFrames> {
+  const frames = await page.evaluate(() => {
+    const rec = (window as unknown as { frameRec: { frames: number[]; running: boolean } }).frameRec;
+    rec.running = false;
+    return rec.frames;
+  });
+  const deltas = frames.slice(1).map((t, i) => t - frames[i]);
+  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
+  const fps = span > 0 ? (deltas.length * 1000) / span : 0;
+  const maxFrameMs = Math.max(0, ...deltas);
+  const framesOver33Ms = deltas.filter((d) => d > 33).length;
+  return {
+    gesture,
+    frames: deltas.length,
+    fps: round(fps),
+    maxFrameMs: round(maxFrameMs),
+    framesOver33Ms,
+    pass: fps >= 55 && framesOver33Ms === 0,
+  };
+}
+
+/** A finger along `path` (a function of progress 0..1) for `ms`, then lifted. */
+async function swipe(page: Page, cdp: CDPSession, path: (t: number) => Point, ms: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [path(0)] });
+  const start = Date.now();
+  for (let elapsed = 0; elapsed < ms; elapsed = Date.now() - start) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [path(elapsed / ms)] });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [path(1)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const around = (c: Point, r: number, fromDeg: number, turnDeg: number) => (t: number) => {
+  const a = ((fromDeg + turnDeg * t) * Math.PI) / 180;
+  return { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) };
+};
+
+async function centreOf(page: Page, selector: Parameters<Page['getByRole']>, index = 0) {
+  const box = (await page
+    .getByRole(...selector)
+    .nth(index)
+    .boundingBox())!;
+  return { box, c: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
+}
+
+const models = allQuorvexsList;
+const slide = (page: Page, i: number) =>
+  page.getByRole('group', { name: `${i + 1} of ${models.length}`, exact: true });
+
+/** Opens the model at `index` from the home screen with the first card centred, unthrottled. */
+async function openModel(page: Page, index: number): Promise<void> {
+  for (let k = 0; k < index; k++) {
+    await page.getByRole('button', { name: 'Next model' }).click();
+    await page.waitForTimeout(450);
+  }
+  await slide(page, index).getByRole('button', { name: models[index].name, exact: true }).click();
+  await page.getByRole('heading', { name: models[index].name, exact: true }).waitFor();
+  await page.waitForTimeout(600);
+}
+
+async function backHome(page: Page, index: number): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.waitForTimeout(600);
+  for (let k = 0; k < index; k++) {
+    await page.getByRole('button', { name: 'Previous model' }).click();
+    await page.waitForTimeout(450);
+  }
+}
+
+export async function benchFrames(
+  options: { cpuSlowdown?: number; port?: number } = {},
+): Promise<FramesResult> {
+  const cpuSlowdown = options.cpuSlowdown ?? 4;
+  return withApp(options.port ?? 4312, async (url) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.addInitScript('globalThis.__name = (f) => f');
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Consent', exact: true }).click();
+      await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
+      await page.waitForTimeout(500);
+      const cdp = await context.newCDPSession(page);
+      const throttled = async (gesture: string, act: () => Promise<void>) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await startRecording(page);
+        try {
+          await act();
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
+        return stopRecording(page, gesture);
+      };
+      const gestures: GestureFrames[] = [];
+
+      // Home carousel: two slow drags to the left and one back, each left to snap.
+      const { box: carousel } = await centreOf(page, [
+        'group',
+        { name: `1 of ${models.length}`, exact: true },
+      ]);
+      const y = carousel.y + carousel.height / 2;
+      gestures.push(
+        await throttled('home carousel drag', async () => {
+          for (const [from, to] of [
+            [340, 90],
+            [340, 90],
+            [90, 340],
+          ]) {
+            await swipe(page, cdp, (t) => ({ x: from + (to - from) * t, y }), 700);
+            await page.waitForTimeout(700);
+          }
+        }),
+      );
+      // back to the first card
+      await page.getByRole('button', { name: 'Previous model' }).click();
+      await page.waitForTimeout(600);
+      await page.getByRole('group', { name: `1 of ${models.length}`, exact: true }).waitFor();
+      while ((await slide(page, 0).getAttribute('aria-current')) !== 'true') {
+        await page.getByRole('button', { name: 'Next model' }).click();
+        await page.waitForTimeout(450);
+      }
+
+      // Classic bezel: turned on, then a finger one and a half turns round the rim over two seconds.
+      await openModel(page, 0);
+      await page.getByRole('button', { name: 'Watch face' }).tap();
+      await page.waitForTimeout(800);
+      {
+        const { box, c } = await centreOf(page, ['slider', { name: 'Bezel' }]);
+        gestures.push(
+          await throttled('classic bezel turn', () =>
+            swipe(page, cdp, around(c, box.width / 2 - 14, -90, 540), 2000),
+          ),
+        );
+      }
+      await backHome(page, 0);
+
+      // Push and pop: the model screen slides in over the home screen and out again.
+      gestures.push(
+        await throttled('page push', async () => {
+          await slide(page, 0).getByRole('button', { name: models[0].name, exact: true }).click();
+          await page.waitForTimeout(700);
+        }),
+      );
+      gestures.push(
+        await throttled('page pop', async () => {
+          await page.getByRole('button', { name: 'Back' }).last().click();
+          await page.waitForTimeout(700);
+        }),
+      );
+
+      // Zenthar tick strip: a quick flick, recorded until the strip rests on an item.
+      const zenthar = models.findIndex((m) => m.id === 'ultimateForm');
+      await openModel(page, zenthar);
+      {
+        const { box, c } = await centreOf(page, ['slider', { name: 'Alien selector' }]);
+        gestures.push(
+          await throttled('tick strip fling', async () => {
+            await swipe(page, cdp, (t) => ({ x: c.x + box.width * 0.3 - box.width * 0.6 * t, y: c.y }), 120);
+            await page
+              .getByRole('slider', { name: 'Alien selector' })
+              .and(page.locator('[data-gesture="idle"]'))
+              .waitFor({ timeout: 10_000 });
+            await page.waitForTimeout(100);
+          }),
+        );
+      }
+      await backHome(page, zenthar);
+
+      // Kalmeria ring: the hologram opened, a finger takes the top avatar round by 120° and lets go.
+      const kalmeria = models.findIndex((m) => m.id === 'kalmeria');
+      await openModel(page, kalmeria);
+      await page.getByRole('button', { name: 'Hologram' }).click();
+      await page.waitForTimeout(800);
+      {
+        const { c } = await centreOf(page, ['slider', { name: 'Alien ring' }]);
+        const top = models[kalmeria].face.aliens[0].name;
+        const { c: a } = await centreOf(page, ['button', { name: top, exact: true }]);
+        const r = Math.hypot(a.x - c.x, a.y - c.y);
+        const from = (Math.atan2(a.y - c.y, a.x - c.x) * 180) / Math.PI;
+        gestures.push(
+          await throttled('ring turn', async () => {
+            await swipe(page, cdp, around(c, r, from, 120), 1500);
+            await page.waitForTimeout(800);
+          }),
+        );
+      }
+      await backHome(page, kalmeria);
+
+      return { cpuSlowdown, gestures, pass: gestures.every((g) => g.pass) };
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const result = await benchFrames();
+  console.table(result.gestures);
+}
