@@ -120,7 +120,7 @@ test.describe('every screen and face', () => {
   }
 });
 
-test.fixme('the ring dial holds no other control', async ({ page }) => {
+test('the ring dial holds no other control', async ({ page }) => {
   await answerConsentWhenAsked(page);
   await page.goto('/');
   await openModel(
