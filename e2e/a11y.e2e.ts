@@ -12,22 +12,16 @@ import {
 } from './app_driver';
 
 /** Serious and critical accessibility faults of what is on screen now, one line each. */
-async function faults(page: Page, known: readonly string[] = []): Promise<string[]> {
+async function faults(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => !known.includes(v.id))
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-async function expectAccessible(page: Page, screen: string, known: readonly string[] = []): Promise<void> {
-  expect(await faults(page, known), screen).toEqual([]);
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await faults(page), screen).toEqual([]);
 }
-
-// The ring faces' dial (role slider) wraps the avatar buttons it turns; its own test below stays
-// open until the dial and the buttons are siblings, and the other checks of those faces go on.
-const ringFaces = new Set(['KalmeriaQuorvex', 'BadTavoQuorvex', 'Surgeband', 'Nullvane']);
-const ringFault = ['nested-interactive'];
 
 test.describe('every screen and face', () => {
   test.beforeEach(async ({ page }) => {
@@ -83,7 +77,7 @@ test.describe('every screen and face', () => {
       await page.goto('/');
       await openModel(page, i);
       await expect(page.getByRole('slider').first()).toBeVisible();
-      await expectAccessible(page, 'face', ringFaces.has(model.face.kind) ? ringFault : []);
+      await expectAccessible(page, 'face');
       // a face with its watch turned on shows more
       const watchFace = page.getByRole('button', { name: 'Watch face' });
       if (await watchFace.isVisible()) {
@@ -118,17 +112,6 @@ test.describe('every screen and face', () => {
       }
     });
   }
-});
-
-test('the ring dial holds no other control', async ({ page }) => {
-  await answerConsentWhenAsked(page);
-  await page.goto('/');
-  await openModel(
-    page,
-    models.findIndex((m) => ringFaces.has(m.face.kind)),
-  );
-  await expect(page.getByRole('slider').first()).toBeVisible();
-  await expectAccessible(page, 'ring face');
 });
 
 /** The element that has the keyboard focus, looked up through shadow roots. */
