@@ -3,12 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 
-// Only the app's own origin; no inline script, no eval. Styles may be inline because the Material
-// components set style attributes in their templates.
+// Only the app's own origin; no inline script, no eval, no inline style sheet. Style attributes set
+// from script (React's style props, Lit's style maps) go through the CSSOM, which the policy allows.
 const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "img-src 'self' blob: data:",
   "media-src 'self' blob:",
   "font-src 'self'",

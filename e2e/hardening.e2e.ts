@@ -63,6 +63,11 @@ test.describe('content security policy', () => {
         await expect(page.getByRole('tab', { selected: true })).toBeInViewport();
         await page.goBack();
         await expect(page.getByRole('button', { name: 'Show details' })).toBeInViewport();
+        const count = model.aliens.length;
+        await page.getByRole('button', { name: `${count} / ${count}` }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toBeHidden();
       }
       await page.getByRole('button', { name: 'Show details' }).click();
       await expectPicturesLoaded(page);
