@@ -99,3 +99,54 @@ test('after the first visit the whole app works with the network off', async ({ 
   await page.reload();
   await expect(balance(page, after)).toBeVisible();
 });
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): string {
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+test('installable: a manifest for a dark standalone portrait app, with every icon at its size', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(manifestUrl!)).json();
+  // the installed app opens on the colour of the running one, with no flash
+  const surface = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  expect(surface).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(manifest).toMatchObject({
+    name: 'Quorvex Gallery',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: surface,
+    background_color: surface,
+  });
+  expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+  const icons: { src: string; sizes: string; purpose?: string }[] = manifest.icons;
+  expect(icons.map((i) => [i.sizes, i.purpose ?? 'any'])).toEqual(
+    expect.arrayContaining([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]),
+  );
+  // The page's own icons: the tab, and the home screen of platforms that do not read the manifest.
+  const links = await page
+    .locator('link[rel="icon"][sizes], link[rel="apple-touch-icon"]')
+    .evaluateAll((ls) =>
+      ls.map((l) => ({ src: l.getAttribute('href')!, sizes: l.getAttribute('sizes') ?? '180x180' })),
+    );
+  expect(links.length).toBeGreaterThanOrEqual(2);
+  for (const icon of [...icons, ...links]) {
+    const res = await request.get(new URL(icon.src, page.url()).href);
+    expect(res.ok(), icon.src).toBe(true);
+    expect(pngSize(await res.body()), icon.src).toBe(icon.sizes);
+  }
+  const svg = await request.get(new URL('/icons/favicon.svg', page.url()).href);
+  expect(svg.ok()).toBe(true);
+  await expect(page.locator('link[rel="icon"][type="image/svg+xml"]')).toHaveAttribute(
+    'href',
+    '/icons/favicon.svg',
+  );
+});
