@@ -1,8 +1,11 @@
 // A user's moves through the app, shared by the offline, hardening and accessibility journeys.
 import { expect, type Page } from '@playwright/test';
 import { allQuorvexsList } from '../src/constants/quorvexes';
+import type { Quorvex, QuorvexId } from '../src/constants/models/quorvex_model';
 
 export const models = allQuorvexsList;
+
+export const modelById = (id: QuorvexId): Quorvex => models.find((q) => q.id === id)!;
 
 /** Answers the consent form whenever it shows, over whatever screen is up. */
 export async function answerConsentWhenAsked(page: Page): Promise<void> {
@@ -44,6 +47,15 @@ export async function openModel(page: Page, index: number): Promise<void> {
   await stepCarousel(page, 0, index);
   await slide(page, index).getByRole('button', { name: models[index].name, exact: true }).click();
   await expect(page.getByRole('heading', { name: models[index].name, exact: true })).toBeVisible();
+}
+
+/** From a fresh start, opens the model with this id, stepping the carousel the short way round. */
+export async function gotoModel(page: Page, id: QuorvexId): Promise<void> {
+  await page.goto('/');
+  await openModel(
+    page,
+    models.findIndex((q) => q.id === id),
+  );
 }
 
 /** Back from a model screen opened by `openModel` to the home screen with the first model centred. */

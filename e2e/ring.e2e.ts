@@ -1,32 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { QuorvexId } from '../src/constants/models/quorvex_model';
-import { allQuorvexsList } from '../src/constants/quorvexes';
+import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
 
-const model = (id: QuorvexId) => allQuorvexsList.find((q) => q.id === id)!;
+const model = modelById;
 
 test.beforeEach(async ({ page }) => {
   // A fresh install asks for consent over whatever is showing; answer it whenever it appears.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Consent', exact: true }), (b) => b.click());
+  await answerConsentWhenAsked(page);
 });
 
-/** From the home screen, steps the model carousel the short way round to the model and opens it. */
 async function openModel(page: Page, id: QuorvexId) {
-  const index = allQuorvexsList.findIndex((q) => q.id === id);
-  const count = allQuorvexsList.length;
-  await page.goto('/');
-  const forward = index <= count - index;
-  for (let k = 1; k <= (forward ? index : count - index); k++) {
-    await page.getByRole('button', { name: forward ? 'Next model' : 'Previous model' }).click();
-    const at = forward ? k : count - k;
-    await expect(page.getByRole('group', { name: `${at + 1} of ${count}` })).toHaveAttribute(
-      'aria-current',
-      'true',
-    );
-  }
-  await page
-    .getByRole('group', { name: `${index + 1} of ${count}` })
-    .getByRole('button', { name: model(id).name, exact: true })
-    .click();
+  await gotoModel(page, id);
   await expect(hologram(page)).toBeVisible();
 }
 
