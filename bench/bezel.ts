@@ -1,15 +1,8 @@
 // Frame timing of a 2-second bezel drag on the classic face at a throttled CPU.
 // Builds a one-face page, serves it, turns the watch on, then drives a real finger round the rim
 // through the DevTools protocol, recording every animation frame while the finger moves.
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { build, preview, type Plugin } from 'vite';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
-
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const pageRoot = path.join(repo, 'bench/bezel_page');
+import { pathToFileURL } from 'node:url';
+import { frameStats, openFacePage, type FrameStats } from './face_page';
 
 export interface BezelBenchOptions {
   /** CPU slowdown factor (Emulation.setCPUThrottlingRate); 4 by default. */
@@ -18,15 +11,9 @@ export interface BezelBenchOptions {
   port?: number;
 }
 
-export interface BezelBenchResult {
+export interface BezelBenchResult extends FrameStats {
   name: 'bezel drag';
   cpuSlowdown: number;
-  frames: number;
-  meanFrameMs: number;
-  p95FrameMs: number;
-  maxFrameMs: number;
-  framesOver33Ms: number;
-  fps: number;
   /** How often the selected alien changed during the drag. */
   alienChanges: number;
   /** Batches of DOM updates of the face outside the rim's transform and the slider's value. */
@@ -34,20 +21,6 @@ export interface BezelBenchResult {
   /** 60 fps held, no frame over 33 ms, and the face updated no more often than the alien changed. */
   pass: boolean;
 }
-
-const stubAlienScreen: Plugin = {
-  name: 'bench-stub-alien-screen',
-  enforce: 'pre',
-  resolveId(source) {
-    return source.endsWith('Home/alien_screen') ? path.join(pageRoot, 'alien_screen_stub.tsx') : undefined;
-  },
-};
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
-
-const round = (n: number) => Math.round(n * 10) / 10;
 
 interface Probe {
   frames: number[];
@@ -59,35 +32,8 @@ interface Probe {
 export async function benchBezel(options: BezelBenchOptions = {}): Promise<BezelBenchResult> {
   const cpuSlowdown = options.cpuSlowdown ?? 4;
   const port = options.port ?? 4337;
-  const outDir = path.join(repo, '.e2e-dist/bench-bezel');
-  await build({
-    configFile: false,
-    root: pageRoot,
-    base: '/',
-    publicDir: path.join(repo, 'public'),
-    plugins: [react(), stubAlienScreen],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    configFile: false,
-    root: pageRoot,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { page, context, close } = await openFacePage('bezel_page', port);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    // tsx compiles this file keeping function names through a `__name` helper; the page has none.
-    await page.addInitScript('globalThis.__name = (f) => f');
-    await page.goto(`http://localhost:${port}/`);
     const slider = page.getByRole('slider', { name: 'Bezel' });
     await page.getByRole('button', { name: 'Watch face' }).tap();
     await page.waitForFunction(
@@ -145,31 +91,21 @@ export async function benchBezel(options: BezelBenchOptions = {}): Promise<Bezel
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const deltas = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
-    const sorted = [...deltas].sort((a, b) => a - b);
-    const mean = deltas.reduce((s, d) => s + d, 0) / Math.max(1, deltas.length);
-    const framesOver33Ms = deltas.filter((d) => d > 33).length;
-    const fps = mean > 0 ? 1000 / mean : 0;
+    const stats = frameStats(probe.frames);
     return {
       name: 'bezel drag',
       cpuSlowdown,
-      frames: deltas.length,
-      meanFrameMs: round(mean),
-      p95FrameMs: round(percentile(sorted, 0.95) ?? 0),
-      maxFrameMs: round(sorted[sorted.length - 1] ?? 0),
-      framesOver33Ms,
-      fps: round(fps),
+      ...stats,
       alienChanges: probe.alienChanges,
       faceUpdates: probe.faceUpdates,
       pass:
-        fps >= 55 &&
-        framesOver33Ms === 0 &&
+        stats.fps >= 55 &&
+        stats.framesOver33Ms === 0 &&
         probe.alienChanges > 0 &&
         probe.faceUpdates <= probe.alienChanges,
     };
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
 }
 

@@ -1,15 +1,8 @@
 // Frame timing of a tick-strip drag and fling on the Zenthar face at a throttled CPU.
 // Builds a one-face page, serves it, drives a real touch through the DevTools protocol and records
 // every animation frame from the first touch until the strip rests on a whole item.
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { build, preview, type Plugin } from 'vite';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
-
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const pageRoot = path.join(repo, 'bench/strip_page');
+import { pathToFileURL } from 'node:url';
+import { frameStats, openFacePage, type FrameStats } from './face_page';
 
 export interface StripBenchOptions {
   /** CPU slowdown factor (Emulation.setCPUThrottlingRate); 4 by default. */
@@ -18,15 +11,9 @@ export interface StripBenchOptions {
   port?: number;
 }
 
-export interface StripBenchResult {
+export interface StripBenchResult extends FrameStats {
   name: 'strip drag and fling';
   cpuSlowdown: number;
-  frames: number;
-  meanFrameMs: number;
-  p95FrameMs: number;
-  maxFrameMs: number;
-  framesOver33Ms: number;
-  fps: number;
   /** How often the shown alien changed during the gesture. */
   alienChanges: number;
   /** Batches of DOM updates of the face outside the strip's own transform and state attributes. */
@@ -35,53 +22,11 @@ export interface StripBenchResult {
   pass: boolean;
 }
 
-// The encyclopedia page is never opened here; leave it out of the build.
-const stubAlienScreen: Plugin = {
-  name: 'bench-stub-alien-screen',
-  enforce: 'pre',
-  resolveId(source) {
-    return source.endsWith('Home/alien_screen') ? path.join(pageRoot, 'alien_screen_stub.tsx') : undefined;
-  },
-};
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
-
-const round = (n: number) => Math.round(n * 10) / 10;
-
 export async function benchStrip(options: StripBenchOptions = {}): Promise<StripBenchResult> {
   const cpuSlowdown = options.cpuSlowdown ?? 4;
   const port = options.port ?? 4318;
-  const outDir = path.join(repo, '.e2e-dist/bench-strip');
-  await build({
-    configFile: false,
-    root: pageRoot,
-    base: '/',
-    publicDir: path.join(repo, 'public'),
-    plugins: [react(), stubAlienScreen],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    configFile: false,
-    root: pageRoot,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { page, context, close } = await openFacePage('strip_page', port);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    // tsx compiles this file keeping function names through a `__name` helper; the page has none.
-    await page.addInitScript('globalThis.__name = (f) => f');
-    await page.goto(`http://localhost:${port}/`);
     const slider = page.getByRole('slider', { name: 'Alien selector' });
     await slider.waitFor();
     const box = (await slider.boundingBox())!;
@@ -143,28 +88,17 @@ export async function benchStrip(options: StripBenchOptions = {}): Promise<Strip
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const deltas = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
-    const sorted = [...deltas].sort((a, b) => a - b);
-    const mean = deltas.reduce((s, d) => s + d, 0) / Math.max(1, deltas.length);
-    const maxFrameMs = sorted[sorted.length - 1] ?? 0;
-    const framesOver33Ms = deltas.filter((d) => d > 33).length;
-    const fps = mean > 0 ? 1000 / mean : 0;
+    const stats = frameStats(probe.frames);
     return {
       name: 'strip drag and fling',
       cpuSlowdown,
-      frames: deltas.length,
-      meanFrameMs: round(mean),
-      p95FrameMs: round(percentile(sorted, 0.95) ?? 0),
-      maxFrameMs: round(maxFrameMs),
-      framesOver33Ms,
-      fps: round(fps),
+      ...stats,
       alienChanges: probe.alienChanges,
       faceUpdates: probe.faceUpdates,
-      pass: fps >= 55 && framesOver33Ms === 0 && probe.faceUpdates <= probe.alienChanges,
+      pass: stats.fps >= 55 && stats.framesOver33Ms === 0 && probe.faceUpdates <= probe.alienChanges,
     };
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
 }
 
