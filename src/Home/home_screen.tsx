@@ -4,7 +4,7 @@ import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg
 import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import starSvg from '@material-symbols/svg-400/rounded/star.svg?raw';
 import gameSvg from '@material-symbols/svg-400/rounded/sports_esports.svg?raw';
-import { allQuorvexsList } from '../constants/quorvexes';
+import { rosterTable } from '../constants/roster_table';
 import type { Quorvex } from '../constants/models/quorvex_model';
 import { CoinsButton } from '../components/coins_button';
 import { shareThisApp } from '../extra';
@@ -21,6 +21,9 @@ const loadQuorvexScreen = () => import('./quorvex_screen');
 const loadMatchGame = () => import('../games/game_screen');
 
 const green = '#4CAF50';
+
+// The cards read only id, name and image, which the roster table holds without any alien list.
+const cards = rosterTable as readonly Pick<Quorvex, 'id' | 'name' | 'image'>[] as readonly Quorvex[];
 
 /** The first screen: the carousel of watch models, sharing, rating and the game. */
 export function HomeScreen() {
@@ -39,7 +42,7 @@ export function HomeScreen() {
 
   const openModel = useCallback(
     (model: Quorvex) => {
-      void loadQuorvexScreen().then(({ QuorvexScreen }) => nav.push(<QuorvexScreen quorvex={model} />));
+      void loadQuorvexScreen().then(({ QuorvexScreenFor }) => nav.push(<QuorvexScreenFor id={model.id} />));
     },
     [nav],
   );
@@ -62,7 +65,7 @@ export function HomeScreen() {
         <div style={{ position: 'relative', width: '100%', height: width }}>
           <ModelCarousel
             ref={carousel}
-            models={allQuorvexsList}
+            models={cards}
             initialIndex={currentPage}
             currentIndex={currentPage}
             size={width}

@@ -7,7 +7,8 @@ import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import type { Alien } from '../constants/models/alien_model';
-import type { Quorvex } from '../constants/models/quorvex_model';
+import type { Quorvex, QuorvexId } from '../constants/models/quorvex_model';
+import { allQuorvexsList } from '../constants/quorvexes';
 import { faces } from '../components/quorvex/faces';
 import { assetUrl } from '../ui/asset';
 import { Icon } from '../ui/icons';
@@ -27,6 +28,15 @@ export interface QuorvexScreenProps {
 
 const green = '#4CAF50';
 const pageMs = 300;
+
+/**
+ * The model screen for one model id. The home cards know only the roster table; the full record, and the
+ * alien lists behind it, are looked up here, in this screen's own chunk.
+ */
+export function QuorvexScreenFor({ id }: { id: QuorvexId }) {
+  const quorvex = allQuorvexsList.find((q) => q.id === id);
+  return quorvex ? <QuorvexScreen quorvex={quorvex} /> : null;
+}
 
 /** One watch model: its face to play with, a details page, and a sheet of its aliens. */
 export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {

@@ -4,6 +4,7 @@ import type { Alien } from './models/alien_model';
 import type { Quorvex } from './models/quorvex_model';
 import { allQuorvexsList, type VariantField } from './quorvexes';
 import { aliensLists, catalogueRecords, variantFields, type ListName } from './records';
+import { rosterTable } from './roster_table';
 
 const records = catalogueRecords();
 const entries = records.filter((r) => r.form === undefined);
@@ -49,6 +50,25 @@ describe('catalogue build', () => {
       expect(fresh.allQuorvexsList.map((q) => q)).toEqual([...fresh.allQuorvexsList]);
       expect(fresh.allQuorvexsList[0]).toBe(first);
       expect(built).toHaveLength(6);
+    } finally {
+      vi.doUnmock('./lazy');
+      vi.resetModules();
+    }
+  });
+
+  it('keeps every alien list out of the roster table', async () => {
+    // The home cards read the table on the first screen; a list reached from it would load with them.
+    vi.resetModules();
+    const made: string[] = [];
+    vi.doMock('./lazy', async (importOriginal) => {
+      const actual = await importOriginal<typeof import('./lazy')>();
+      return {
+        lazyList: <T>(build: () => readonly T[]) => (made.push(build.name), actual.lazyList(build)),
+      };
+    });
+    try {
+      await import('./roster_table');
+      expect(made).toEqual([]);
     } finally {
       vi.doUnmock('./lazy');
       vi.resetModules();
@@ -231,6 +251,12 @@ describe('roster', () => {
       ['nullvane', 'Nullvane', 'Nullvane', 'assets/quorvex/nullvane.webp', 1],
       ['badTavo', "Bad Tavo's Quorvex", 'BadTavoQuorvex', 'assets/quorvex/bad_tavo.png', 3],
     ]);
+  });
+
+  it('gives the home cards the roster models, one row per id', () => {
+    const card = ({ id, name, image }: { id: string; name: string; image: string }) => [id, name, image];
+    expect(rosterTable.map(card)).toEqual(allQuorvexsList.map(card));
+    expect(new Set(rosterTable.map((r) => r.id)).size).toBe(rosterTable.length);
   });
 
   it.each([
