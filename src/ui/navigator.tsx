@@ -65,41 +65,62 @@ interface Entry {
 
 let nextId = 1;
 
-function offsetOf(el: HTMLElement): number {
-  const width = el.offsetWidth || 1;
-  const t = getComputedStyle(el).transform;
-  if (!t || t === 'none') return 0;
-  return new DOMMatrixReadOnly(t).m41 / width;
+/** Where a layer is headed (0 = in place, 1 = off to the right) and, while it moves, how it got going. */
+interface Motion {
+  readonly to: number;
+  readonly from: number;
+  readonly animation: Animation | null;
 }
+
+// Positions are tracked here rather than read back from the DOM: reading a page's size or computed
+// transform right after it mounts would force its whole style and layout into the mounting frame.
+const motions = new WeakMap<HTMLElement, Motion>();
+
+/** The layer's offset now, as a share of the column width, from its own animation's progress. */
+function offsetOf(el: HTMLElement): number {
+  const m = motions.get(el);
+  if (!m) return 0;
+  const progress =
+    m.animation?.playState === 'running' ? m.animation.effect?.getComputedTiming().progress : null;
+  return progress == null ? m.to : m.from + (m.to - m.from) * progress;
+}
+
+/** Puts the layer at `to` at once, stopping any slide it is in. */
+function place(el: HTMLElement, to: number) {
+  motions.get(el)?.animation?.cancel();
+  el.style.transform = `translateX(${to * 100}%)`;
+  motions.set(el, { to, from: to, animation: null });
+}
+
+function animateTo(el: HTMLElement, from: number, to: number, durationMs: number): Animation | null {
+  place(el, to);
+  if (durationMs <= 0 || prefersReducedMotion() || from === to) return null;
+  const animation = el.animate(
+    [{ transform: `translateX(${from * 100}%)` }, { transform: `translateX(${to * 100}%)` }],
+    { duration: durationMs, easing },
+  );
+  motions.set(el, { to, from, animation });
+  return animation;
+}
+
+/** Where the page below sits while the page above it is at `top`. */
+const belowAt = (top: number) => -(1 - top) * parallax;
 
 /**
  * Places the top page at `to` (0 = in place, 1 = off to the right) and the page below in step,
- * animating from wherever both are now.
+ * animating from `topFrom` (by default wherever the top page is now).
  */
-function slide(top: HTMLElement, below: HTMLElement | null, to: number, durationMs: number): Promise<void> {
-  const topFrom = offsetOf(top);
+function slide(
+  top: HTMLElement,
+  below: HTMLElement | null,
+  to: number,
+  durationMs: number,
+  topFrom = offsetOf(top),
+): Promise<void> {
   const belowFrom = below ? offsetOf(below) : 0;
-  const belowTo = -(1 - to) * parallax;
-  for (const el of [top, below]) el?.getAnimations().forEach((a) => a.cancel());
-  top.style.transform = `translateX(${to * 100}%)`;
-  if (below) below.style.transform = `translateX(${belowTo * 100}%)`;
-  if (durationMs <= 0 || prefersReducedMotion()) return Promise.resolve();
-  const options: KeyframeAnimationOptions = { duration: durationMs, easing };
-  const animations = [
-    top.animate(
-      [{ transform: `translateX(${topFrom * 100}%)` }, { transform: `translateX(${to * 100}%)` }],
-      options,
-    ),
-  ];
-  if (below) {
-    animations.push(
-      below.animate(
-        [{ transform: `translateX(${belowFrom * 100}%)` }, { transform: `translateX(${belowTo * 100}%)` }],
-        options,
-      ),
-    );
-  }
-  return Promise.all(animations.map((a) => a.finished)).then(
+  const animations = [animateTo(top, topFrom, to, durationMs)];
+  if (below) animations.push(animateTo(below, belowFrom, belowAt(to), durationMs));
+  return Promise.all(animations.map((a) => a?.finished)).then(
     () => undefined,
     () => undefined, // cancelled by a newer slide
   );
@@ -177,9 +198,12 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       entered.current.add(entry.id);
       const el = layers.current.get(entry.id);
       if (!el) continue;
-      el.style.transform = 'translateX(100%)';
-      void slide(el, elementBelow(entry.id), 0, transitionMs);
-      el.focus({ preventScroll: true });
+      // A new page starts a full column to the right; its size is not read, so it is laid out once,
+      // in the frame that paints it. Focus waits a frame too, as focusing would compute its style now.
+      void slide(el, elementBelow(entry.id), 0, transitionMs, 1);
+      requestAnimationFrame(() => {
+        if (el.isConnected) el.focus({ preventScroll: true });
+      });
     }
   }, [stack, elementBelow]);
 
@@ -268,14 +292,12 @@ function EdgeSwipe({ layer, below, onPop }: EdgeSwipeProps) {
   const drag = useRef<{ pointerId: number; startX: number; width: number } | null>(null);
   const velocity = useRef(createVelocityTracker());
 
-  const place = (fraction: number) => {
+  const follow = (fraction: number) => {
     const top = layer();
     const under = below();
     if (!top) return;
-    top.getAnimations().forEach((a) => a.cancel());
-    under?.getAnimations().forEach((a) => a.cancel());
-    top.style.transform = `translateX(${fraction * 100}%)`;
-    if (under) under.style.transform = `translateX(${-(1 - fraction) * parallax * 100}%)`;
+    place(top, fraction);
+    if (under) place(under, belowAt(fraction));
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -293,14 +315,14 @@ function EdgeSwipe({ layer, below, onPop }: EdgeSwipeProps) {
     };
     velocity.current.reset();
     velocity.current.add(e.clientX, e.timeStamp);
-    place(offsetOf(top));
+    follow(offsetOf(top));
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     velocity.current.add(e.clientX, e.timeStamp);
-    place(Math.min(1, Math.max(0, (e.clientX - d.startX) / d.width)));
+    follow(Math.min(1, Math.max(0, (e.clientX - d.startX) / d.width)));
   };
 
   const end = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
