@@ -100,6 +100,26 @@ test('a tap on a side card opens that model without centring it first', async ({
   await expectCentred(page, names[0]);
 });
 
+test('a card tapped during a chevron step opens, and back finds one card centred that still steps', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Next model' }).click();
+  // Tap the card that was centred at once, while the step is still moving it (no waiting for it to rest).
+  await page.getByRole('button', { name: names[0], exact: true }).tap({ force: true });
+  const modelHeading = page.getByRole('heading', { name: names[0], exact: true });
+  await expect(modelHeading).toBeVisible();
+  await back(page);
+  await expect(modelHeading).toHaveCount(0);
+  // One card at rest in the middle: the one opened or the one the step was heading for.
+  await expect(centred(page)).toHaveCount(1);
+  const current = (await centred(page).getByRole('button').getAttribute('aria-label'))!;
+  expect([names[0], names[1]]).toContain(current);
+  await expectCentred(page, current);
+  const next = names[(names.indexOf(current) + 1) % names.length];
+  await page.getByRole('button', { name: 'Next model' }).click();
+  await expectCentred(page, next);
+});
+
 test('the coins button shows the fresh balance and its dialog closes with Okay', async ({ page }) => {
   const coins = page.getByRole('button', { name: /3,000/ });
   await expect(coins).toBeVisible();

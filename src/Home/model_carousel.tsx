@@ -28,7 +28,8 @@ const stepMs = 300;
 const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 // Embla's own scroll animation has no fixed duration; for the buttons we drive its location ourselves,
-// linearly over a fixed time, through the same per-frame hook its physics uses.
+// linearly over a fixed time, through the same per-frame hook its physics uses. Anything else that
+// moves the carousel (a finger, a tap on a card, a re-measure) first hands the hook back to embla.
 function stepLinearly(
   api: EmblaCarouselType,
   direction: 1 | -1,
@@ -51,12 +52,15 @@ function stepLinearly(
   const restore = () => {
     body.seek = original.seek;
     body.direction = original.direction;
-    restorers.current = null;
+    if (restorers.current === restore) restorers.current = null;
   };
   restorers.current = restore;
   body.direction = () => Math.sign(total);
   body.seek = () => {
-    if (engine.dragHandler.pointerDown()) {
+    // Something else has moved the target (a finger, a tap, a jump): let embla take it from here.
+    // (Looping shifts target and location together, so the distance still left is what is compared.)
+    const left = engine.target.get() - engine.location.get();
+    if (engine.dragHandler.pointerDown() || Math.abs(left - (total - covered)) > 0.5) {
       restore();
       return body.seek();
     }
@@ -106,16 +110,33 @@ export function ModelCarousel({
 
   useImperativeHandle(ref, () => ({ step: (d) => api && stepLinearly(api, d, restorer) }), [api]);
 
+  // A card tapped while the carousel is still moving (a chevron step under way) is put in the middle
+  // at once as it opens, so the carousel is at rest on it when the page above is popped.
+  const open = useCallback(
+    (model: Quorvex, index: number) => {
+      if (api && (restorer.current || !api.internalEngine().scrollBody.settled())) {
+        restorer.current?.();
+        api.scrollTo(index, true);
+      }
+      onOpen(model);
+    },
+    [api, onOpen],
+  );
+
   const tween = useCallback((a: EmblaCarouselType) => applyEnlargement(a), []);
   useEffect(() => {
     if (!api) return;
     const select = () => changed.current(api.selectedScrollSnap());
+    // A finger on the carousel or a rebuilt engine ends a chevron step at once, not a frame later.
+    const interrupt = () => restorer.current?.();
     tween(api);
     api.on('scroll', tween).on('reInit', tween).on('resize', tween).on('select', select);
+    api.on('pointerDown', interrupt).on('reInit', interrupt);
     const restorers = restorer;
     return () => {
       restorers.current?.();
       api.off('scroll', tween).off('reInit', tween).off('resize', tween).off('select', select);
+      api.off('pointerDown', interrupt).off('reInit', interrupt);
     };
   }, [api, tween]);
 
@@ -132,7 +153,7 @@ export function ModelCarousel({
             style={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center' }}
           >
             <div style={{ willChange: 'transform' }}>
-              <ModelCard model={model} onOpen={onOpen} />
+              <ModelCard model={model} onOpen={() => open(model, i)} />
             </div>
           </div>
         ))}
@@ -141,12 +162,12 @@ export function ModelCarousel({
   );
 }
 
-function ModelCard({ model, onOpen }: { model: Quorvex; onOpen(model: Quorvex): void }) {
+function ModelCard({ model, onOpen }: { model: Quorvex; onOpen(): void }) {
   return (
     <button
       type="button"
       aria-label={model.name}
-      onClick={() => onOpen(model)}
+      onClick={onOpen}
       className="q-plain-button"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
