@@ -5,7 +5,6 @@ import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import starSvg from '@material-symbols/svg-400/rounded/star.svg?raw';
 import gameSvg from '@material-symbols/svg-400/rounded/sports_esports.svg?raw';
 import { rosterTable } from '../constants/roster_table';
-import type { Quorvex } from '../constants/models/quorvex_model';
 import { CoinsButton } from '../components/coins_button';
 import { shareThisApp } from '../extra';
 import { openStorePage } from '../platform/url';
@@ -14,16 +13,13 @@ import { useNavigator } from '../ui/navigator';
 import { useScreen } from '../ui/screen';
 import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../ui/material';
 import { AppBar } from '../ui/app_bar';
-import { ModelCarousel, type ModelCarouselHandle } from './model_carousel';
+import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
 
 // The model screen and the game are their own chunks: the first screen loads neither.
 const loadQuorvexScreen = () => import('./quorvex_screen');
 const loadMatchGame = () => import('../games/game_screen');
 
 const green = '#4CAF50';
-
-// The cards read only id, name and image, which the roster table holds without any alien list.
-const cards = rosterTable as readonly Pick<Quorvex, 'id' | 'name' | 'image'>[] as readonly Quorvex[];
 
 /** The first screen: the carousel of watch models, sharing, rating and the game. */
 export function HomeScreen() {
@@ -41,7 +37,7 @@ export function HomeScreen() {
   }, []);
 
   const openModel = useCallback(
-    (model: Quorvex) => {
+    (model: ModelCardData) => {
       void loadQuorvexScreen().then(({ QuorvexScreenFor }) => nav.push(<QuorvexScreenFor id={model.id} />));
     },
     [nav],
@@ -65,7 +61,7 @@ export function HomeScreen() {
         <div style={{ position: 'relative', width: '100%', height: width }}>
           <ModelCarousel
             ref={carousel}
-            models={cards}
+            models={rosterTable}
             initialIndex={currentPage}
             currentIndex={currentPage}
             size={width}

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'r
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { Quorvex } from '../constants/models/quorvex_model';
+
+/** What a card shows of a model. */
+export type ModelCardData = Pick<Quorvex, 'id' | 'name' | 'image'>;
 import { assetUrl } from '../ui/asset';
 import { enlargementFactor } from './home_screen.rules';
 import './screens.css';
@@ -12,7 +15,7 @@ export interface ModelCarouselHandle {
 }
 
 export interface ModelCarouselProps {
-  models: readonly Quorvex[];
+  models: readonly ModelCardData[];
   /** The page shown when the carousel is created. */
   initialIndex: number;
   /** The centred page, marked as current for assistive tech and tests. */
@@ -20,7 +23,7 @@ export interface ModelCarouselProps {
   /** Side of the square carousel area. */
   size: number;
   onPageChanged(index: number): void;
-  onOpen(model: Quorvex): void;
+  onOpen(model: ModelCardData): void;
   ref?: Ref<ModelCarouselHandle>;
 }
 
@@ -113,7 +116,7 @@ export function ModelCarousel({
   // A card tapped while the carousel is still moving (a chevron step under way) is put in the middle
   // at once as it opens, so the carousel is at rest on it when the page above is popped.
   const open = useCallback(
-    (model: Quorvex, index: number) => {
+    (model: ModelCardData, index: number) => {
       if (api && (restorer.current || !api.internalEngine().scrollBody.settled())) {
         restorer.current?.();
         api.scrollTo(index, true);
@@ -162,7 +165,7 @@ export function ModelCarousel({
   );
 }
 
-function ModelCard({ model, onOpen }: { model: Quorvex; onOpen(): void }) {
+function ModelCard({ model, onOpen }: { model: ModelCardData; onOpen(): void }) {
   return (
     <button
       type="button"
