@@ -68,7 +68,7 @@ const roles: Record<string, DynamicColor> = {
   scrim: MaterialDynamicColors.scrim,
 };
 
-/** The dark scheme from the seed, with the primary role pinned to the given colour. */
+/** The dark scheme grown from a seed colour, with the primary role pinned to the given colour. */
 export function darkScheme(): Record<string, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), true, 0);
   const out: Record<string, string> = {};
