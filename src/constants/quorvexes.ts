@@ -7,9 +7,10 @@ import { episode } from './episodes';
 import { lazyList } from './lazy';
 import type { Alien } from './models/alien_model';
 import { quorvex, type Quorvex } from './models/quorvex_model';
-import { rosterTable, type VariantField } from './roster_table';
+import type { VariantField } from './models/alien_model';
+import { rosterTable } from './roster_table';
 
-export type { VariantField } from './roster_table';
+export type { VariantField } from './models/alien_model';
 
 /**
  * The entries a filtered model shows, in dial order: classic, then Starvane, then the two later

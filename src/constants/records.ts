@@ -3,8 +3,7 @@ import { duovexAliensList } from './aliens/duovex_aliens';
 import { kalmeriaAliensList } from './aliens/kalmeria_aliens';
 import { starvaneAliensList } from './aliens/starvane_aliens';
 import { zentharAliensList } from './aliens/zenthar_aliens';
-import type { Alien } from './models/alien_model';
-import type { VariantField } from './quorvexes';
+import { variantFields, type Alien, type VariantField } from './models/alien_model';
 
 export type ListName = 'classic' | 'starvane' | 'kalmeria' | 'zenthar' | 'duovex';
 
@@ -17,15 +16,7 @@ export const aliensLists: ReadonlyArray<readonly [ListName, readonly Alien[]]> =
   ['duovex', duovexAliensList],
 ];
 
-export const variantFields: readonly VariantField[] = [
-  'ultimateForm',
-  'predatorForm',
-  'valorbandForm',
-  'badTavoForm',
-  'gravolinForm',
-  'surgebandForm',
-  'nullvaneForm',
-];
+export { variantFields } from './models/alien_model';
 
 export interface CatalogueRecord {
   readonly record: Alien;

@@ -1,15 +1,6 @@
 import type { EpisodeCode } from './episodes';
+import type { VariantField } from './models/alien_model';
 import type { FaceKind, QuorvexId } from './models/quorvex_model';
-
-/** The fields of an entry that hold its form under one watch model. */
-export type VariantField =
-  | 'ultimateForm'
-  | 'predatorForm'
-  | 'valorbandForm'
-  | 'badTavoForm'
-  | 'gravolinForm'
-  | 'surgebandForm'
-  | 'nullvaneForm';
 
 /** Where a model's aliens come from: one whole list, or every entry having a form under one field. */
 export type RosterSource =

@@ -1,3 +1,16 @@
+/** The fields of an entry that hold its form under one watch model. */
+export const variantFields = [
+  'ultimateForm',
+  'predatorForm',
+  'valorbandForm',
+  'badTavoForm',
+  'gravolinForm',
+  'surgebandForm',
+  'nullvaneForm',
+] as const;
+
+export type VariantField = (typeof variantFields)[number];
+
 /** One encyclopedia record: a top-level entry or one variant form of an entry. Immutable. */
 export interface Alien {
   readonly name: string;
@@ -55,17 +68,7 @@ export function alien(init: AlienInit): Alien {
     extraListA: Object.freeze([...(init.extraListA ?? [])]),
     extraListB: Object.freeze([...(init.extraListB ?? [])]),
   };
-  const optional = [
-    'ultimateForm',
-    'predatorForm',
-    'valorbandForm',
-    'badTavoForm',
-    'gravolinForm',
-    'surgebandForm',
-    'nullvaneForm',
-    'avatar',
-  ] as const;
-  for (const key of optional) {
+  for (const key of [...variantFields, 'avatar'] as const) {
     if (init[key] !== undefined) (record as Record<string, unknown>)[key] = init[key];
   }
   return Object.freeze(record);
