@@ -1,6 +1,8 @@
 // Small vector toolkit for the alien figures: tapered tubes for limbs and
 // tails, smooth closed outlines for bodies, and a seeded random source.
 
+import { rng } from '../raster';
+
 export type Pt = readonly [number, number];
 /** A centreline point with its half-width. */
 export type Node3 = readonly [number, number, number];
@@ -25,18 +27,9 @@ export function boxOf(pts: readonly Pt[]): Box {
   return b;
 }
 
-/** Deterministic PRNG (mulberry32) seeded from a string. */
+/** Deterministic PRNG seeded from a string. */
 export function rngFrom(seed: string): () => number {
-  let h = 2166136261;
-  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return rng(hashOf(seed));
 }
 
 export function hashOf(s: string): number {
