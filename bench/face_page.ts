@@ -3,9 +3,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
+import { launchChromium, phonePage } from './phone';
 
 export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,21 +43,13 @@ export async function openFacePage(pageName: string, port: number): Promise<Face
     build: { outDir },
     preview: { port, strictPort: true },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   const close = async () => {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    // tsx compiles the probes keeping function names through a `__name` helper; the page has none.
-    await page.addInitScript('globalThis.__name = (f) => f');
+    const { context, page } = await phonePage(browser);
     await page.goto(`http://localhost:${port}/`);
     return { page, context, close };
   } catch (error) {

@@ -2,11 +2,11 @@
 // home carousel, turning the classic bezel, flinging the Zenthar tick strip, turning the Kalmeria
 // ring, and pushing and popping a page. Fingers are real touches sent through the DevTools
 // protocol; every animation frame is recorded from the first touch until the motion has settled.
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/constants/quorvexes';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
 import { round, withApp } from './app_server';
+import { launchChromium, phonePage } from './phone';
 
 export interface GestureFrames {
   gesture: string;
@@ -112,16 +112,9 @@ export async function benchFrames(
 ): Promise<FramesResult> {
   const cpuSlowdown = options.cpuSlowdown ?? 4;
   return withApp(options.port ?? 4312, async (url) => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const browser = await launchChromium();
     try {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript('globalThis.__name = (f) => f');
+      const { context, page } = await phonePage(browser);
       await page.goto(url);
       await page.getByRole('button', { name: 'Consent', exact: true }).click();
       await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();

@@ -5,9 +5,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
+import { launchChromium, phonePage } from './phone';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,16 +33,9 @@ export async function benchInitialJs(options: { port?: number } = {}): Promise<I
     build: { outDir },
     preview: { port, strictPort: true },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
+    const { page } = await phonePage(browser, { serviceWorkers: 'block' });
     const requested = new Set<string>();
     page.on('request', (request) => {
       const url = new URL(request.url());

@@ -1,11 +1,11 @@
 // What a model screen leaves behind: the JS heap after opening and closing every model screen five
 // times against after the first round, and the sounds, timers, frame callbacks and window/document
 // listeners still alive once every screen is closed again.
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/constants/quorvexes';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
 import { round, withApp } from './app_server';
+import { launchChromium, phonePage } from './phone';
 
 export const heapGrowthBudgetMb = 1;
 
@@ -181,19 +181,9 @@ const leftovers = (page: Page) =>
 
 export async function benchMemory(options: { port?: number } = {}): Promise<MemoryResult> {
   return withApp(options.port ?? 4310, async (url) => {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...chromiumArgs, '--js-flags=--expose-gc'],
-    });
+    const browser = await launchChromium(['--js-flags=--expose-gc']);
     try {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript('globalThis.__name = (f) => f');
+      const { context, page } = await phonePage(browser);
       await page.addInitScript(trackResources);
       await page.goto(url);
       await page.getByRole('button', { name: 'Consent', exact: true }).click();
