@@ -119,7 +119,9 @@ describe.each(watches)('%s', (kind, Face, tab) => {
     await expect.poll(() => getComputedStyle(fading).opacity).toBe('0');
 
     // The rim, drawn over the ring, toggles too, also while invisible.
-    const rim = [...f.ring.element().parentElement!.parentElement!.nextElementSibling!.querySelectorAll('img')].at(-1)!;
+    const rim = [
+      ...f.ring.element().parentElement!.parentElement!.nextElementSibling!.querySelectorAll('img'),
+    ].at(-1)!;
     const r = rim.getBoundingClientRect();
     await userEvent.click(rim, { position: { x: 12, y: r.height / 2 } });
     expect(f.expanded()).toBe('true');
@@ -226,11 +228,20 @@ describe('colours', () => {
       // The backdrop's corners are transparent: the page shows through.
       expect(px(2, 2)).toEqual([0, 0, 0, 255]);
       // Inside the backdrop's circle, between the centre and the ring of avatars.
-      const [r, g, b] = px(box.width / 2 + 60, box.height / 2);
-      const c = [r, g, b];
+      // Averaged over a small patch, so that one anti-aliased or dithered pixel cannot flip the order.
+      const c = [0, 0, 0];
+      for (let dx = -4; dx <= 4; dx += 2) {
+        for (let dy = -4; dy <= 4; dy += 2) {
+          const at = px(box.width / 2 + 60 + dx, box.height / 2 + dy);
+          for (let k = 0; k < 3; k++) c[k] += at[k] / 25;
+        }
+      }
+      // Two channels of a colour can sit within a level or two of each other once it is dimmed
+      // (teal's green and blue), so only a clear inversion of their order fails.
+      const level = 2;
       expect(c[order[0]]).toBeGreaterThan(c[order[2]]);
-      expect(c[order[0]]).toBeGreaterThanOrEqual(c[order[1]]);
-      expect(c[order[1]]).toBeGreaterThanOrEqual(c[order[2]]);
+      expect(c[order[0]]).toBeGreaterThanOrEqual(c[order[1]] - level);
+      expect(c[order[1]]).toBeGreaterThanOrEqual(c[order[2]] - level);
       if (tint) {
         // Multiplied, the avatar never gets brighter than the tint, and its own drawing darkens it further.
         const a = f.avatar(0).element().getBoundingClientRect();
