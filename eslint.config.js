@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // Pure logic runs in Node: no React, no DOM libraries, no motion.
 const pureLogicImports = {
-  'no-restricted-imports': [
+  '@typescript-eslint/no-restricted-imports': [
     'error',
     {
       patterns: [
@@ -21,6 +21,43 @@ const pureLogicImports = {
     },
   ],
 };
+
+// The folders of src/ and what each may import, top layer first: imports run downwards only. A face
+// reports a transform and its screen navigates; the toolkit knows nothing of aliens or watches.
+const mayImport = {
+  app: ['screens', 'faces', 'consent', 'coins', 'controls', 'ui', 'platform', 'catalogue', 'boxstore'],
+  screens: ['faces', 'coins', 'controls', 'ui', 'platform', 'catalogue'],
+  faces: ['controls', 'ui', 'platform', 'catalogue'],
+  consent: ['ui', 'platform'],
+  coins: ['ui', 'boxstore'],
+  controls: ['ui'],
+  ui: [],
+  platform: [],
+  catalogue: [],
+  boxstore: [],
+};
+
+const layerRules = Object.entries(mayImport)
+  .filter(([, allowed]) => allowed.length < Object.keys(mayImport).length - 1)
+  .map(([folder, allowed]) => {
+    const forbidden = Object.keys(mayImport).filter((f) => f !== folder && !allowed.includes(f));
+    return {
+      files: [`src/${folder}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: forbidden.flatMap((f) => [`**/${f}`, `**/${f}/**`]),
+                message: `src/${folder}/ may import only ${allowed.join(', ') || 'its own files'}: imports run down the layers.`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
 
 export default tseslint.config(
   {
@@ -52,8 +89,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/boxstore/**/*.ts', 'src/constants/**/*.ts', 'src/**/*.rules.ts'],
+    files: ['src/boxstore/**/*.ts', 'src/catalogue/**/*.ts', 'src/**/*.rules.ts'],
     ignores: ['src/boxstore/opfs_*.ts', 'src/boxstore/**/*.browser.test.ts'],
     rules: pureLogicImports,
   },
+  ...layerRules,
 );

@@ -1,5 +1,5 @@
 // Rows of the bench table measured on the whole app: Lighthouse, gesture frames, memory.
-import type { Benchmark, BenchRow } from './run';
+import type { Benchmark, BenchRow } from './bench_row';
 import { benchFrames, type FramesResult } from './frames';
 import { benchLighthouse, lighthouseBudget } from './lighthouse';
 import { benchMemory, heapGrowthBudgetMb } from './memory';

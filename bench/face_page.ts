@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build, preview, type Plugin } from 'vite';
+import { build, preview } from 'vite';
 import { launchChromium, phonePage } from './phone';
 
 export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,24 +15,16 @@ export interface FacePage {
   close(): Promise<void>;
 }
 
-/** Builds `bench/<pageName>` (with the encyclopedia page stubbed out), serves it and opens it. */
+/** Builds `bench/<pageName>`, serves it and opens it. */
 export async function openFacePage(pageName: string, port: number): Promise<FacePage> {
   const pageRoot = path.join(repo, 'bench', pageName);
   const outDir = path.join(repo, '.e2e-dist', `bench-${pageName}`);
-  // The encyclopedia page is never opened here; leave it out of the build.
-  const stubAlienScreen: Plugin = {
-    name: 'bench-stub-alien-screen',
-    enforce: 'pre',
-    resolveId(source) {
-      return source.endsWith('Home/alien_screen') ? path.join(pageRoot, 'alien_screen_stub.tsx') : undefined;
-    },
-  };
   await build({
     configFile: false,
     root: pageRoot,
     base: '/',
     publicDir: path.join(repo, 'public'),
-    plugins: [react(), stubAlienScreen],
+    plugins: [react()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });

@@ -4,7 +4,7 @@
 // protocol; every animation frame is recorded from the first touch until the motion has settled.
 import type { CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
-import { allQuorvexsList } from '../src/constants/quorvexes';
+import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { round, withApp } from './app_server';
 import { launchChromium, phonePage } from './phone';
 

@@ -3,7 +3,7 @@
 // listeners still alive once every screen is closed again.
 import type { CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
-import { allQuorvexsList } from '../src/constants/quorvexes';
+import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { round, withApp } from './app_server';
 import { launchChromium, phonePage } from './phone';
 

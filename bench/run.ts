@@ -5,16 +5,7 @@ import { appBenchmarks } from './app_rows';
 import { benchBezel } from './bezel';
 import { benchInitialJs, initialJsBudgetKb } from './initial_js';
 import { benchStrip } from './strip';
-
-export interface BenchRow {
-  readonly result: string;
-  readonly budget: string;
-  readonly pass: boolean;
-  /** Extra lines printed under the table. */
-  readonly details?: readonly string[];
-}
-
-export type Benchmark = () => Promise<BenchRow>;
+import type { Benchmark, BenchRow } from './bench_row';
 
 const kb = (n: number) => `${n.toFixed(1)} kB`;
 

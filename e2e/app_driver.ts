@@ -1,7 +1,7 @@
 // A user's moves through the app, shared by the offline, hardening and accessibility journeys.
 import { expect, type Page } from '@playwright/test';
-import { allQuorvexsList } from '../src/constants/quorvexes';
-import type { Quorvex, QuorvexId } from '../src/constants/models/quorvex_model';
+import { allQuorvexsList } from '../src/catalogue/quorvexes';
+import type { Quorvex, QuorvexId } from '../src/catalogue/quorvex_model';
 
 export const models = allQuorvexsList;
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { QuorvexId } from '../src/constants/models/quorvex_model';
+import type { QuorvexId } from '../src/catalogue/quorvex_model';
 import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
 
 const model = modelById;

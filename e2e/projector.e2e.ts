@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
-import type { QuorvexId } from '../src/constants/models/quorvex_model';
+import type { QuorvexId } from '../src/catalogue/quorvex_model';
 
 const model = modelById;
 

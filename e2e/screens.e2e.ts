@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { allQuorvexsList } from '../src/constants/quorvexes';
+import { allQuorvexsList } from '../src/catalogue/quorvexes';
 
 const names = allQuorvexsList.map((q) => q.name);
 const zenthar = allQuorvexsList.find((q) => q.id === 'ultimateForm')!;

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { ClassicQuorvex } from '../../src/components/quorvex/classic_quorvex';
-import { allQuorvexsList } from '../../src/constants/quorvexes';
+import { ClassicQuorvex } from '../../src/faces/bezel/classic_quorvex';
+import { allQuorvexsList } from '../../src/catalogue/quorvexes';
 import { NavigatorRoot } from '../../src/ui/navigator';
 
 // The classic face with its full list, centred on a phone-sized page as the model screen shows it.
@@ -10,7 +10,7 @@ createRoot(document.getElementById('root')!).render(
   <NavigatorRoot
     home={
       <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <ClassicQuorvex aliens={classic.face.aliens} />
+        <ClassicQuorvex aliens={classic.face.aliens} onTransform={() => {}} />
       </div>
     }
   />,

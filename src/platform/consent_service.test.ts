@@ -62,7 +62,10 @@ describe('web consent service', () => {
   );
 
   it('is unknown before any update when nothing is stored', async () => {
-    const service = createWebConsentService({ storage: () => memoryStorage() });
+    const service = createWebConsentService({
+      storage: () => memoryStorage(),
+      loadView: async () => viewThat('dismiss'),
+    });
     expect(await service.getConsentStatus()).toBe('unknown');
   });
 
@@ -116,6 +119,7 @@ describe('web consent service', () => {
       storage: () => {
         throw new DOMException('denied', 'SecurityError');
       },
+      loadView: async () => viewThat('dismiss'),
     });
     expect(await update(service, 'EEA')).toMatchObject({ errorCode: -1 });
   });

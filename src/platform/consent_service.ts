@@ -14,24 +14,20 @@ export interface WebConsentOptions {
   /** The storage of the user's answer (localStorage); null when the page has none. */
   storage?: () => Storage | null;
   /** Loads the form's view on demand, so its code stays out of the first load. */
-  loadView?: () => Promise<ConsentFormView>;
+  loadView: () => Promise<ConsentFormView>;
 }
 
 function defaultStorage(): Storage | null {
   return typeof localStorage === 'undefined' ? null : localStorage;
 }
 
-async function defaultView(): Promise<ConsentFormView> {
-  return (await import('./consent_form')).consentFormView;
-}
-
 /**
  * The web consent service. The app keeps nothing about the user beyond its coin balance and sends
  * nothing anywhere, so consent is only asked where the request says the device is in the EEA.
  */
-export function createWebConsentService(options: WebConsentOptions = {}): ConsentService {
+export function createWebConsentService(options: WebConsentOptions): ConsentService {
   const storage = options.storage ?? defaultStorage;
-  const loadView = options.loadView ?? defaultView;
+  const { loadView } = options;
   let infoStatus: ConsentStatus = 'unknown';
   let formAvailable = false;
   let nextFormId = 1;
@@ -112,5 +108,3 @@ export function createWebConsentService(options: WebConsentOptions = {}): Consen
     },
   };
 }
-
-export const webConsentService: ConsentService = createWebConsentService();

@@ -1,8 +1,8 @@
 /**
- * Hands one plain text to the system share sheet, or, where the browser has none, to our own
- * sheet with the text and a Copy button. Fire-and-forget: failures are logged and swallowed.
+ * Hands one plain text to the system share sheet, or, where the browser has none, to `fallback` (the
+ * app's own sheet). Fire-and-forget: failures are logged and swallowed.
  */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string, fallback: (text: string) => Promise<void>): Promise<void> {
   try {
     if (typeof navigator.share === 'function' && (navigator.canShare?.({ text }) ?? true)) {
       await navigator.share({ text });
@@ -14,8 +14,7 @@ export async function shareText(text: string): Promise<void> {
     return;
   }
   try {
-    const { showShareSheet } = await import('./share_sheet');
-    await showShareSheet(text);
+    await fallback(text);
   } catch (error) {
     console.warn('share: fallback sheet failed', error);
   }

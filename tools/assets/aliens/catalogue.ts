@@ -1,10 +1,10 @@
-// Walks the alien lists in src/constants/aliens and yields one job per
+// Walks the alien lists in src/catalogue/aliens and yields one job per
 // record that has a picture: every entry and every variant form.
 
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Alien } from '../../../src/constants/models/alien_model';
+import type { Alien } from '../../../src/catalogue/alien_model';
 
 export const VARIANT_FIELDS = [
   ['ultimateForm', 'ultimate'],
@@ -29,7 +29,7 @@ export interface PictureJob {
   record: Alien;
 }
 
-const ALIENS_DIR = join(import.meta.dirname, '../../../src/constants/aliens');
+const ALIENS_DIR = join(import.meta.dirname, '../../../src/catalogue/aliens');
 
 /** Every exported `...AliensList` of the catalogue, in file-name order. */
 export async function loadLists(): Promise<{ list: string; aliens: readonly Alien[] }[]> {

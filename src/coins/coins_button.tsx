@@ -1,0 +1,39 @@
+import { useState, useSyncExternalStore } from 'react';
+import tollSvg from '@material-symbols/svg-400/rounded/toll.svg?raw';
+import { boxStore } from '../boxstore';
+import { Coins } from './coins';
+import { Icon } from '../ui/icons';
+import { MdDialog, MdFilledButton, MdTextButton } from '../ui/material';
+import { coinsDialogText, formatCoins } from './coins_button.rules';
+
+function subscribe(onChange: () => void): () => void {
+  const listenable = boxStore.box('appData').listenable;
+  listenable.addListener(onChange);
+  return () => listenable.removeListener(onChange);
+}
+
+const readCount = () => Coins.count;
+
+/** The balance in the app bar; redrawn on every change of the app's data box. Opens a dialog with it. */
+export function CoinsButton() {
+  const count = useSyncExternalStore(subscribe, readCount);
+  const [open, setOpen] = useState(false);
+  const text = formatCoins(count);
+  return (
+    <>
+      <MdTextButton aria-label={`${text} coins`} onClick={() => setOpen(true)}>
+        <span slot="icon" style={{ display: 'inline-flex' }}>
+          <Icon svg={tollSvg} size={18} />
+        </span>
+        {text}
+      </MdTextButton>
+      <MdDialog open={open} onClosed={() => setOpen(false)} onCancel={() => setOpen(false)}>
+        <div slot="headline">Coins</div>
+        <div slot="content">{coinsDialogText(count)}</div>
+        <div slot="actions">
+          <MdFilledButton onClick={() => setOpen(false)}>Okay</MdFilledButton>
+        </div>
+      </MdDialog>
+    </>
+  );
+}

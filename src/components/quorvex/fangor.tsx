@@ -1,8 +1,0 @@
-import type { FaceProps } from './face_props';
-import { ProjectorFace } from './projector_face';
-import { fangorDress } from './projector_face.rules';
-
-/** Red hologram of the Fangor form under a red beam. */
-export function Fangor({ aliens }: FaceProps) {
-  return <ProjectorFace aliens={aliens} dress={fangorDress} />;
-}

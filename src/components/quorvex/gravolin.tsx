@@ -1,8 +1,0 @@
-import type { FaceProps } from './face_props';
-import { ProjectorFace } from './projector_face';
-import { gravolinDress } from './projector_face.rules';
-
-/** Purple hologram of the Gravolin form under a purple beam. */
-export function Gravolin({ aliens }: FaceProps) {
-  return <ProjectorFace aliens={aliens} dress={gravolinDress} />;
-}

@@ -1,8 +1,0 @@
-import type { FaceProps } from './face_props';
-import { ProjectorFace } from './projector_face';
-import { starvaneDress } from './projector_face.rules';
-
-/** Green hologram of the alien itself, always opening its normal form (Starvane and Duovex). */
-export function StarvaneQuorvex({ aliens }: FaceProps) {
-  return <ProjectorFace aliens={aliens} dress={starvaneDress} />;
-}

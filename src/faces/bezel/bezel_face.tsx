@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Alien } from '../../catalogue/alien_model';
+import type { TabKey } from '../../catalogue/quorvex_model';
+import type { FaceProps } from '../face_props';
+import { GifController } from '../../controls/gif/gif';
+import { RotatableOverlay } from '../../controls/dial/rotatable_overlay';
+import { SFX } from '../sfx';
+import { assetUrl } from '../../ui/asset';
+import { GifView } from '../../controls/gif/gif_view';
+import { MdRipple } from '../../ui/material';
+import { useScreen } from '../../ui/screen';
+import { radians } from '../../controls/dial/angles.rules';
+import { BezelMachine, type BezelEffect, type BezelSound, type BezelState } from './bezel_face.rules';
+
+/** One watch built on the bezel face. */
+export interface BezelWatch {
+  readonly band: string;
+  readonly rim: string;
+  readonly animation: string;
+  /** Colour of the light behind the watch. */
+  readonly glow: string;
+  /** Colour the face animation is blended into (hue and saturation), if any. */
+  readonly tint?: string;
+  /** The picture drawn as the selected alien's silhouette. */
+  readonly silhouette: (alien: Alien) => string;
+  readonly stepDegrees: number;
+  /** The watch's sounds; absent: a silent watch. */
+  readonly sounds?: Readonly<Record<BezelSound, string>>;
+  /** First tab of the alien screen opened by a transform. */
+  readonly tab: TabKey;
+}
+
+const faceBorder = '#424242';
+
+function vibrate(): void {
+  try {
+    navigator.vibrate?.(12);
+  } catch {
+    // no vibration motor, or not allowed here
+  }
+}
+
+/** A round watch on a band: tap to turn on, turn the bezel to choose, tap the face to transform. */
+export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: BezelWatch }) {
+  const { width: w } = useScreen();
+  const [state, setState] = useState<BezelState | null>(null);
+  const gifRef = useRef<GifController | null>(null);
+  gifRef.current ??= new GifController();
+  const gif = gifRef.current;
+  const sfxRef = useRef<SFX | null>(null);
+  if (watch.sounds) sfxRef.current ??= new SFX();
+
+  // What the effects reach changes with props; the machine itself lives as long as the face.
+  const live = useRef({ aliens, watch, onTransform });
+  live.current = { aliens, watch, onTransform };
+
+  const machineRef = useRef<BezelMachine | null>(null);
+  machineRef.current ??= new BezelMachine(
+    { stepDegrees: watch.stepDegrees, alienCount: aliens.length, sounds: watch.sounds !== undefined },
+    {
+      isAnimationPlaying: () => gif.isPlaying,
+      perform: (effect: BezelEffect) => {
+        const { aliens, watch, onTransform } = live.current;
+        switch (effect.type) {
+          case 'playSound':
+            if (watch.sounds)
+              sfxRef.current?.play(watch.sounds[effect.sound], { loop: effect.loop ?? false });
+            break;
+          case 'stopSounds':
+            sfxRef.current?.stop();
+            break;
+          case 'playAnimation':
+            gif.play();
+            break;
+          case 'pauseAnimation':
+            gif.pause();
+            break;
+          case 'openAlien':
+            onTransform(aliens[effect.index], watch.tab);
+            break;
+          case 'selectionChanged':
+            vibrate();
+            break;
+        }
+      },
+      setTimer: (callback, ms) => setTimeout(callback, ms),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      changed: setState,
+    },
+  );
+  const machine = machineRef.current;
+  const shown = state ?? machine.state;
+
+  useEffect(
+    () => () => {
+      machine.dispose();
+      sfxRef.current?.dispose();
+      gif.pause();
+    },
+    [machine, gif],
+  );
+
+  // Silhouettes fetched and decoded ahead, so a bezel step shows its alien without a stall.
+  useEffect(() => {
+    if (!shown.isOn) return;
+    for (const a of aliens) {
+      const img = new Image();
+      img.src = assetUrl(watch.silhouette(a));
+      img.decode().catch(() => {});
+    }
+  }, [shown.isOn, aliens, watch]);
+
+  const alien = aliens[shown.alienIndex];
+  const faceSide = w - 210;
+
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', width: w }}>
+      <div
+        aria-hidden="true"
+        style={{
+          gridArea: '1 / 1',
+          width: 150,
+          height: 150,
+          boxShadow: `0 0 ${Math.round(200 * 1.15)}px 0 ${watch.glow}`,
+        }}
+      />
+      <button
+        type="button"
+        aria-label="Watch band"
+        onClick={() => machine.tapBand()}
+        style={{
+          gridArea: '1 / 1',
+          padding: 0,
+          border: 0,
+          background: 'none',
+          display: 'block',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetUrl(watch.band)} alt="" draggable={false} style={{ display: 'block', width: w }} />
+      </button>
+      <RotatableOverlay
+        ariaLabel="Bezel"
+        ariaValueText={shown.aliensShown ? alien.name : 'No alien selected'}
+        keyboardStep={radians(watch.stepDegrees)}
+        initialRotation={0}
+        snapDuration={100}
+        onTurn={(angle) => machine.turn(angle)}
+        // Clipped to the rim's circle, so the focus ring is round and the band's corners stay tappable.
+        style={{ gridArea: '1 / 1', width: w - 150, borderRadius: '50%', overflow: 'hidden' }}
+      >
+        <img
+          src={assetUrl(watch.rim)}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: w - 150, pointerEvents: 'none' }}
+        />
+      </RotatableOverlay>
+      <button
+        type="button"
+        aria-label="Watch face"
+        onClick={() => machine.tapFace()}
+        style={{
+          gridArea: '1 / 1',
+          position: 'relative',
+          width: faceSide,
+          height: faceSide,
+          boxSizing: 'border-box',
+          padding: 0,
+          borderRadius: 100,
+          border: `5px solid ${faceBorder}`,
+          background: shown.isOn ? 'transparent' : '#000',
+          overflow: 'hidden',
+          // The tint blends with what the face itself paints, black fill included.
+          isolation: 'isolate',
+          display: 'grid',
+          placeItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          style={{
+            gridArea: '1 / 1',
+            position: 'relative',
+            display: 'grid',
+            maxWidth: '100%',
+            maxHeight: '100%',
+          }}
+        >
+          <GifView src={assetUrl(watch.animation)} controller={gif} />
+          {watch.tint && (
+            <div
+              aria-hidden="true"
+              style={{ position: 'absolute', inset: 0, background: watch.tint, mixBlendMode: 'color' }}
+            />
+          )}
+        </div>
+        {shown.aliensShown && (
+          <img
+            src={assetUrl(watch.silhouette(alien))}
+            alt=""
+            draggable={false}
+            style={{
+              gridArea: '1 / 1',
+              width: w - 340,
+              height: w - 300,
+              objectFit: 'contain',
+              filter: 'brightness(0)',
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+        <MdRipple />
+      </button>
+    </div>
+  );
+}

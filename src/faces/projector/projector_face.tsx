@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../ui/asset';
+import { LoopingCarousel } from '../../controls/strip/looping_carousel';
+import type { FaceProps } from '../face_props';
+import { useScreen } from '../../ui/screen';
+import {
+  beamPath,
+  positionOfItem,
+  stripItemCount,
+  tickSvg,
+  type ProjectorDress,
+} from './projector_face.rules';
+
+const itemExtent = 20;
+const stripHeight = 50;
+const velocityFactor = 0.2;
+
+export interface ProjectorFaceProps extends FaceProps {
+  dress: ProjectorDress;
+}
+
+function masked(url: string, size: 'contain' | 'cover'): CSSProperties {
+  const image = `url("${url}")`;
+  return {
+    maskImage: image,
+    WebkitMaskImage: image,
+    maskSize: size,
+    WebkitMaskSize: size,
+    maskPosition: 'center bottom',
+    WebkitMaskPosition: 'center bottom',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+  };
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * The hologram projector: one alien tinted under a beam, above an endless strip of ticks that
+ * steps through the aliens, two ticks an alien. A tap anywhere opens the shown alien's page.
+ */
+export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps) {
+  const screen = useScreen();
+  const [position, setPosition] = useState(1);
+  const shownRef = useRef(1);
+
+  // Called on every item the strip passes; only a new alien is worth a render.
+  const onItemChange = useCallback((item: number) => {
+    const next = positionOfItem(item);
+    if (next === shownRef.current) return;
+    shownRef.current = next;
+    setPosition(next);
+  }, []);
+
+  // Fetch and decode every picture up front: decoding one as it comes to the centre would cost
+  // a frame in the middle of a fling.
+  // The images are kept for the face's life so that their decoded pictures stay cached.
+  const preloaded = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    preloaded.current = aliens.map((a) => {
+      const img = new Image();
+      img.src = assetUrl(dress.picture(a));
+      img.decode().catch(() => {}); // a missing picture shows as nothing, as in the face itself
+      return img;
+    });
+    return () => {
+      preloaded.current = [];
+    };
+  }, [aliens, dress]);
+
+  if (aliens.length === 0) return null;
+  const shown = aliens[Math.min(position, aliens.length) - 1];
+  const picture = assetUrl(dress.picture(shown));
+  const beam = assetUrl(beamPath);
+  const stripWidth = screen.width / 2;
+  const ticks = `url("data:image/svg+xml,${encodeURIComponent(tickSvg(dress.colour, itemExtent, stripHeight))}")`;
+
+  const open = () => onTransform(shown, dress.tab(shown));
+
+  return (
+    <div
+      onClick={open}
+      style={{ position: 'relative', width: '100%', height: screen.height / 2, overflow: 'hidden' }}
+    >
+      <button
+        type="button"
+        aria-label={`Transform into ${shown.name}`}
+        style={{
+          ...fill,
+          width: '100%',
+          height: '100%',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: 60,
+            width: screen.width / 1.5,
+            height: screen.width - 60,
+            transform: 'translateX(-50%)',
+          }}
+        >
+          <img
+            key={picture}
+            src={picture}
+            alt=""
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center bottom' }}
+          />
+          <div style={{ ...fill, background: dress.colour, opacity: 0.75, ...masked(picture, 'contain') }} />
+        </div>
+        {dress.beamFilled ? (
+          <div
+            aria-hidden="true"
+            style={{ ...fill, background: dress.colour, opacity: 0.8, ...masked(beam, 'cover') }}
+          />
+        ) : (
+          <img
+            aria-hidden="true"
+            src={beam}
+            alt=""
+            draggable={false}
+            style={{
+              ...fill,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center bottom',
+              opacity: 0.8,
+            }}
+          />
+        )}
+      </button>
+      <LoopingCarousel
+        itemCount={stripItemCount(aliens.length)}
+        itemExtent={itemExtent}
+        width={stripWidth}
+        height={stripHeight}
+        velocityFactor={velocityFactor}
+        itemBackground={ticks}
+        onItemChange={onItemChange}
+        label="Alien selector"
+        valueText={shown.name}
+        style={{
+          position: 'absolute',
+          bottom: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          background: '#000',
+        }}
+      />
+    </div>
+  );
+}

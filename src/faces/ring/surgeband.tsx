@@ -1,0 +1,18 @@
+import type { FaceProps } from '../face_props';
+import { RingFace, type RingWatch } from './ring_face';
+
+const surgeband: RingWatch = {
+  watch: 'assets/quorvex/surgeband.webp',
+  watchInset: 150,
+  hologramFill: '#795548',
+  avatar: (alien) => alien.surgebandForm?.avatar,
+  avatarTint: '#F44336',
+  avatarLeftOffset: 20,
+  selection: 'exact',
+  tab: 'surgeband',
+};
+
+/** The Surgeband watch: a brown hologram ring of red-tinted Surgeband forms. */
+export function Surgeband(props: FaceProps) {
+  return <RingFace {...props} watch={surgeband} />;
+}

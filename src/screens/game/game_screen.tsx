@@ -1,0 +1,259 @@
+import { useMemo, useState } from 'react';
+import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import tollSvg from '@material-symbols/svg-400/rounded/toll.svg?raw';
+import { classicAliensList } from '../../catalogue/aliens/classic_aliens';
+import { starvaneAliensList } from '../../catalogue/aliens/starvane_aliens';
+import { kalmeriaAliensList } from '../../catalogue/aliens/kalmeria_aliens';
+import { CoinsButton } from '../../coins/coins_button';
+import { Coins } from '../../coins/coins';
+import { AppBar } from '../../ui/app_bar';
+import { assetUrl } from '../../ui/asset';
+import { Icon } from '../../ui/icons';
+import { MdFilledButton, MdFilledTonalButton } from '../../ui/material';
+import { useNavigator } from '../../ui/navigator';
+import { useScreen } from '../../ui/screen';
+import { ChooseLevel } from './choose_level';
+import type { Level } from './level';
+import {
+  cardTapped,
+  coinsWon,
+  initialGameState,
+  isMatched,
+  isWon,
+  levelChosen,
+  playedAgain,
+  type GameState,
+} from './match_game.rules';
+
+const green = '#4CAF50';
+const greenAccent = '#69F0AE';
+const appBarHeight = 64;
+const cellGap = 8;
+// Vertical room taken by the playing column besides the grid: top gap, caption, hint, bottom inset, spacing.
+const playingChrome = 10 + 36 + 30 + 30 + 24;
+
+/** Side of a square cell so that the whole grid fits the column without scrolling. */
+export function cellSize(level: Level, width: number, height: number): number {
+  const byWidth = (width - 40 - cellGap * (level.columns - 1)) / level.columns;
+  const byHeight = (height - appBarHeight - playingChrome - cellGap * (level.rows - 1)) / level.rows;
+  return Math.max(24, Math.floor(Math.min(byWidth, byHeight)));
+}
+
+export function MatchGame() {
+  const nav = useNavigator();
+  const [state, setState] = useState<GameState>(() =>
+    initialGameState([classicAliensList, starvaneAliensList, kalmeriaAliensList]),
+  );
+  const [saveFailed, setSaveFailed] = useState(false);
+
+  const tap = (index: number) => {
+    const { state: next, effect } = cardTapped(state, index);
+    if (next !== state) setState(next);
+    if (effect.type === 'pairFound') {
+      // The award is written in the background; the board never waits for the file.
+      Coins.add(effect.award).then(
+        () => setSaveFailed(false),
+        (error: unknown) => {
+          console.error('[game] coins could not be saved', error);
+          setSaveFailed(true);
+        },
+      );
+    }
+  };
+
+  let body;
+  if (isWon(state)) {
+    body = (
+      <Won
+        coins={coinsWon(state)}
+        onPlayAgain={() => setState(playedAgain(state))}
+        onGoBack={() => nav.pop()}
+      />
+    );
+  } else if (!state.level) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ChooseLevel onSelect={(level) => setState(levelChosen(state, level, Math.random))} />
+      </div>
+    );
+  } else {
+    body = <Board state={state} onTap={tap} saveFailed={saveFailed} />;
+  }
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: 'var(--md-sys-color-surface)',
+      }}
+    >
+      <AppBar
+        title="Memory Match"
+        actions={
+          <>
+            <CoinsButton />
+            <span style={{ width: 5 }} />
+          </>
+        }
+      />
+      {body}
+    </div>
+  );
+}
+
+function Board({
+  state,
+  onTap,
+  saveFailed,
+}: {
+  state: GameState;
+  onTap: (i: number) => void;
+  saveFailed: boolean;
+}) {
+  const { width, height } = useScreen();
+  const level = state.level!;
+  const size = cellSize(level, width, height);
+  const faceUp = state.faceUpIndex === null ? null : state.board[state.faceUpIndex];
+  const logo = useMemo(() => assetUrl('assets/logo.png'), []);
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: '10px 20px 30px',
+      }}
+    >
+      <div
+        role="status"
+        aria-label="Face-up card"
+        style={{
+          fontSize: 25,
+          width: '100%',
+          minHeight: 36,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {faceUp?.name ?? ''}
+      </div>
+      <div
+        role="group"
+        aria-label="Cards"
+        style={{ display: 'grid', gridTemplateColumns: `repeat(${level.columns}, ${size}px)`, gap: cellGap }}
+      >
+        {state.board.map((card, i) => {
+          const matched = isMatched(state, i);
+          const up = state.faceUpIndex === i;
+          const description = matched ? 'matched' : up ? card.name : 'face down';
+          return (
+            <button
+              key={i}
+              type="button"
+              aria-label={`Card ${i + 1}`}
+              aria-describedby={`card-${i}-state`}
+              aria-disabled={matched || undefined}
+              onClick={() => onTap(i)}
+              style={{
+                width: size,
+                height: size,
+                padding: up ? 8 : 0,
+                border: 'none',
+                borderRadius: 8,
+                background: 'rgba(76, 175, 80, 0.1)',
+                cursor: matched ? 'default' : 'pointer',
+                overflow: 'hidden',
+              }}
+            >
+              <span id={`card-${i}-state`} hidden>
+                {description}
+              </span>
+              {!matched && (
+                <img
+                  src={up ? assetUrl(card.image) : logo}
+                  alt=""
+                  draggable={false}
+                  decoding="async"
+                  style={{
+                    width: '100%',
+                    height: '100%',
+                    objectFit: 'contain',
+                    borderRadius: 8,
+                    display: 'block',
+                  }}
+                />
+              )}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        style={{ color: saveFailed ? 'var(--md-sys-color-error)' : green, fontSize: 20, textAlign: 'center' }}
+      >
+        {saveFailed ? 'Coins could not be saved' : 'Choose the matching Aliens'}
+      </div>
+    </div>
+  );
+}
+
+function Won({
+  coins,
+  onPlayAgain,
+  onGoBack,
+}: {
+  coins: number;
+  onPlayAgain: () => void;
+  onGoBack: () => void;
+}) {
+  const big = { width: 300, height: 60, fontSize: 20, fontWeight: 700 } as const;
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          padding: 20,
+          borderRadius: 12,
+          background: 'var(--md-sys-color-surface-container-low)',
+          boxShadow: '0 1px 3px rgba(0,0,0,.4)',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ fontSize: 30, fontWeight: 700 }}>Congradulations!</div>
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', color: greenAccent }}>
+          <span style={{ fontSize: 50, fontWeight: 700 }}>{`+${coins}`}</span>
+          <span style={{ width: 10 }} />
+          <Icon svg={tollSvg} size={50} />
+        </div>
+      </div>
+      <div style={{ height: 20 }} />
+      <MdFilledButton style={big} onClick={onPlayAgain}>
+        <span slot="icon" style={{ display: 'inline-flex' }}>
+          <Icon svg={refreshSvg} size={18} />
+        </span>
+        Play Again
+      </MdFilledButton>
+      <div style={{ height: 10 }} />
+      <MdFilledTonalButton style={big} onClick={onGoBack}>
+        <span slot="icon" style={{ display: 'inline-flex' }}>
+          <Icon svg={arrowBackSvg} size={18} />
+        </span>
+        Go Back
+      </MdFilledTonalButton>
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
+import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
+import starSvg from '@material-symbols/svg-400/rounded/star.svg?raw';
+import gameSvg from '@material-symbols/svg-400/rounded/sports_esports.svg?raw';
+import { rosterTable } from '../../catalogue/roster_table';
+import { CoinsButton } from '../../coins/coins_button';
+import { shareThisApp } from './share_this_app';
+import { openStorePage } from '../../platform/url';
+import { Icon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigator';
+import { useScreen } from '../../ui/screen';
+import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material';
+import { AppBar } from '../../ui/app_bar';
+import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
+
+// The model screen and the game are their own chunks: the first screen loads neither.
+const loadQuorvexScreen = () => import('../model/quorvex_screen');
+const loadMatchGame = () => import('../game/game_screen');
+
+const green = '#4CAF50';
+
+/** The first screen: the carousel of watch models, sharing, rating and the game. */
+export function HomeScreen() {
+  const nav = useNavigator();
+  const { width } = useScreen();
+  const [currentPage, setCurrentPage] = useState(0);
+  const carousel = useRef<ModelCarouselHandle>(null);
+
+  // Fetch the next screens once the home screen is up, so a tap opens them without a wait.
+  useEffect(() => {
+    const id = setTimeout(() => {
+      void loadQuorvexScreen().catch(() => {});
+    }, 1500);
+    return () => clearTimeout(id);
+  }, []);
+
+  const openModel = useCallback(
+    (model: ModelCardData) => {
+      void loadQuorvexScreen().then(({ QuorvexScreenFor }) => nav.push(<QuorvexScreenFor id={model.id} />));
+    },
+    [nav],
+  );
+  const openGame = () => void loadMatchGame().then(({ MatchGame }) => nav.push(<MatchGame />));
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar
+        title={<span style={{ fontSize: 20, fontWeight: 700 }}>QUORVEX Gallery</span>}
+        actions={
+          <>
+            <CoinsButton />
+            <span style={{ width: 5 }} />
+          </>
+        }
+      />
+      <main
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: width }}>
+          <ModelCarousel
+            ref={carousel}
+            models={rosterTable}
+            initialIndex={currentPage}
+            currentIndex={currentPage}
+            size={width}
+            onPageChanged={setCurrentPage}
+            onOpen={openModel}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              paddingBottom: 80,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              pointerEvents: 'none',
+            }}
+          >
+            <MdIconButton
+              aria-label="Previous model"
+              onClick={() => carousel.current?.step(-1)}
+              style={chevronStyle}
+            >
+              <Icon svg={chevronLeftSvg} size={40} color={green} />
+            </MdIconButton>
+            <MdIconButton
+              aria-label="Next model"
+              onClick={() => carousel.current?.step(1)}
+              style={chevronStyle}
+            >
+              <Icon svg={chevronRightSvg} size={40} color={green} />
+            </MdIconButton>
+          </div>
+        </div>
+      </main>
+      <footer
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 16px 16px 0',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ width: 30 }} />
+          <MdFilledTonalIconButton aria-label="Share app" onClick={() => shareThisApp()} style={tonalStyle}>
+            <Icon svg={shareSvg} size={30} />
+          </MdFilledTonalIconButton>
+          <span style={{ width: 10 }} />
+          <MdFilledTonalIconButton aria-label="Rate app" onClick={() => openStorePage()} style={tonalStyle}>
+            <Icon svg={starSvg} size={30} />
+          </MdFilledTonalIconButton>
+        </div>
+        <MdFab label="Play Game" onClick={openGame}>
+          <span slot="icon" style={{ display: 'inline-flex' }}>
+            <Icon svg={gameSvg} />
+          </span>
+        </MdFab>
+      </footer>
+    </div>
+  );
+}
+
+const chevronStyle = {
+  pointerEvents: 'auto',
+  '--md-icon-button-icon-size': '40px',
+  '--md-icon-button-state-layer-width': '56px',
+  '--md-icon-button-state-layer-height': '56px',
+  width: 56,
+  height: 56,
+} as CSSProperties;
+
+const tonalStyle = {
+  '--md-filled-tonal-icon-button-icon-size': '30px',
+  '--md-filled-tonal-icon-button-container-width': '52px',
+  '--md-filled-tonal-icon-button-container-height': '52px',
+  width: 52,
+  height: 52,
+} as CSSProperties;

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import type { Quorvex } from '../../catalogue/quorvex_model';
+
+/** What a card shows of a model. */
+export type ModelCardData = Pick<Quorvex, 'id' | 'name' | 'image'>;
+import { assetUrl } from '../../ui/asset';
+import { enlargementFactor } from './home_screen.rules';
+import '../screens.css';
+
+export interface ModelCarouselHandle {
+  /** Animates one page forward (+1) or back (-1) over `ms`, at constant speed, wrapping around. */
+  step(direction: 1 | -1): void;
+}
+
+export interface ModelCarouselProps {
+  models: readonly ModelCardData[];
+  /** The page shown when the carousel is created. */
+  initialIndex: number;
+  /** The centred page, marked as current for assistive tech and tests. */
+  currentIndex: number;
+  /** Side of the square carousel area. */
+  size: number;
+  onPageChanged(index: number): void;
+  onOpen(model: ModelCardData): void;
+  ref?: Ref<ModelCarouselHandle>;
+}
+
+const stepMs = 300;
+const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+// Embla's own scroll animation has no fixed duration; for the buttons we drive its location ourselves,
+// linearly over a fixed time, through the same per-frame hook its physics uses. Anything else that
+// moves the carousel (a finger, a tap on a card, a re-measure) first hands the hook back to embla.
+function stepLinearly(
+  api: EmblaCarouselType,
+  direction: 1 | -1,
+  restorers: { current: (() => void) | null },
+) {
+  restorers.current?.();
+  if (reducedMotion()) {
+    if (direction > 0) api.scrollNext(true);
+    else api.scrollPrev(true);
+    return;
+  }
+  if (direction > 0) api.scrollNext();
+  else api.scrollPrev();
+  const engine = api.internalEngine();
+  const body = engine.scrollBody;
+  const original = { seek: body.seek, direction: body.direction };
+  const total = engine.target.get() - engine.location.get();
+  const start = performance.now();
+  let covered = 0;
+  const restore = () => {
+    body.seek = original.seek;
+    body.direction = original.direction;
+    if (restorers.current === restore) restorers.current = null;
+  };
+  restorers.current = restore;
+  body.direction = () => Math.sign(total);
+  body.seek = () => {
+    // Something else has moved the target (a finger, a tap, a jump): let embla take it from here.
+    // (Looping shifts target and location together, so the distance still left is what is compared.)
+    const left = engine.target.get() - engine.location.get();
+    if (engine.dragHandler.pointerDown() || Math.abs(left - (total - covered)) > 0.5) {
+      restore();
+      return body.seek();
+    }
+    const t = Math.min(1, (performance.now() - start) / stepMs);
+    engine.previousLocation.set(engine.location);
+    engine.location.add(total * t - covered);
+    covered = total * t;
+    if (t >= 1) {
+      engine.location.set(engine.target);
+      restore();
+    }
+    return body;
+  };
+}
+
+// Cards are scaled by their distance from the centre, measured in pages from where embla has put them.
+function applyEnlargement(api: EmblaCarouselType) {
+  const root = api.rootNode().getBoundingClientRect();
+  const centre = root.left + root.width / 2;
+  const slides = api.slideNodes();
+  const factors = slides.map((slide) => {
+    const r = slide.getBoundingClientRect();
+    return enlargementFactor((r.left + r.width / 2 - centre) / (r.width || 1));
+  });
+  slides.forEach((slide, i) => {
+    (slide.firstElementChild as HTMLElement).style.transform = `scale(${factors[i]})`;
+  });
+}
+
+/** The wrap-around, snapping carousel of model cards with the centred card enlarged. */
+export function ModelCarousel({
+  models,
+  initialIndex,
+  currentIndex,
+  size,
+  onPageChanged,
+  onOpen,
+  ref,
+}: ModelCarouselProps) {
+  const startIndex = useRef(initialIndex).current;
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex, duration: 25 });
+  const restorer = useRef<(() => void) | null>(null);
+  const changed = useRef(onPageChanged);
+  useEffect(() => {
+    changed.current = onPageChanged;
+  });
+
+  useImperativeHandle(ref, () => ({ step: (d) => api && stepLinearly(api, d, restorer) }), [api]);
+
+  // A card tapped while the carousel is still moving (a chevron step under way) is put in the middle
+  // at once as it opens, so the carousel is at rest on it when the page above is popped.
+  const open = useCallback(
+    (model: ModelCardData, index: number) => {
+      if (api && (restorer.current || !api.internalEngine().scrollBody.settled())) {
+        restorer.current?.();
+        api.scrollTo(index, true);
+      }
+      onOpen(model);
+    },
+    [api, onOpen],
+  );
+
+  const tween = useCallback((a: EmblaCarouselType) => applyEnlargement(a), []);
+  useEffect(() => {
+    if (!api) return;
+    const select = () => changed.current(api.selectedScrollSnap());
+    // A finger on the carousel or a rebuilt engine ends a chevron step at once, not a frame later.
+    const interrupt = () => restorer.current?.();
+    tween(api);
+    api.on('scroll', tween).on('reInit', tween).on('resize', tween).on('select', select);
+    api.on('pointerDown', interrupt).on('reInit', interrupt);
+    const restorers = restorer;
+    return () => {
+      restorers.current?.();
+      api.off('scroll', tween).off('reInit', tween).off('resize', tween).off('select', select);
+      api.off('pointerDown', interrupt).off('reInit', interrupt);
+    };
+  }, [api, tween]);
+
+  return (
+    <div ref={viewport} style={{ overflow: 'hidden', width: '100%', height: size, touchAction: 'pan-y' }}>
+      <div style={{ display: 'flex', height: '100%' }}>
+        {models.map((model, i) => (
+          <div
+            key={model.id}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${models.length}`}
+            aria-current={i === currentIndex ? 'true' : undefined}
+            style={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center' }}
+          >
+            <div style={{ willChange: 'transform' }}>
+              <ModelCard model={model} onOpen={() => open(model, i)} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ModelCard({ model, onOpen }: { model: ModelCardData; onOpen(): void }) {
+  return (
+    <button
+      type="button"
+      aria-label={model.name}
+      onClick={onOpen}
+      className="q-plain-button"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <span
+        style={{
+          boxSizing: 'border-box',
+          width: 300,
+          height: 300,
+          padding: 70,
+          borderRadius: 80,
+          background: 'rgb(76 175 80 / 0.1)',
+          display: 'block',
+        }}
+      >
+        <img
+          src={assetUrl(model.image)}
+          alt=""
+          decoding="async"
+          draggable={false}
+          width={160}
+          height={160}
+          style={{ display: 'block', width: 160, height: 160, objectFit: 'contain' }}
+        />
+      </span>
+      <span style={{ height: 10 }} />
+      <span
+        style={{
+          fontSize: 20,
+          fontWeight: 700,
+          lineHeight: '28px',
+          color: 'var(--md-sys-color-on-surface, #e1e4db)',
+        }}
+      >
+        {model.name}
+      </span>
+    </button>
+  );
+}

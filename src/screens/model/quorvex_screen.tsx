@@ -1,0 +1,233 @@
+import { Suspense, useRef, useState, type CSSProperties } from 'react';
+import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
+import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import engineeringSvg from '@material-symbols/svg-400/rounded/engineering.svg?raw';
+import categorySvg from '@material-symbols/svg-400/rounded/category.svg?raw';
+import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
+import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
+import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
+import type { Alien } from '../../catalogue/alien_model';
+import type { Quorvex, QuorvexId, TabKey } from '../../catalogue/quorvex_model';
+import { allQuorvexsList } from '../../catalogue/quorvexes';
+import { faces } from '../../faces/faces';
+import { assetUrl } from '../../ui/asset';
+import { Icon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigator';
+import { useScreen } from '../../ui/screen';
+import { MdDivider, MdFab, MdFilledTonalButton } from '../../ui/material';
+import { curves, PageView, type PageViewHandle } from '../../ui/page_view';
+import { Sheet } from '../../ui/sheet';
+import { AlienScreen } from '../alien/alien_screen';
+import { AppBar } from '../../ui/app_bar';
+import '../screens.css';
+import { aliensCountLabel, bulletLines, firstTabKey, gridRecord } from './quorvex_screen.rules';
+
+export interface QuorvexScreenProps {
+  quorvex: Quorvex;
+}
+
+const green = '#4CAF50';
+const pageMs = 300;
+
+/**
+ * The model screen for one model id. The home cards know only the roster table; the full record, and the
+ * alien lists behind it, are looked up here, in this screen's own chunk.
+ */
+export function QuorvexScreenFor({ id }: { id: QuorvexId }) {
+  const quorvex = allQuorvexsList.find((q) => q.id === id);
+  return quorvex ? <QuorvexScreen quorvex={quorvex} /> : null;
+}
+
+/** One watch model: its face to play with, a details page, and a sheet of its aliens. */
+export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
+  const nav = useNavigator();
+  const [page, setPage] = useState<0 | 1>(0);
+  // The face lives only while its page can be seen: gone once the details page is fully shown.
+  const [faceMounted, setFaceMounted] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const picked = useRef<Alien | null>(null);
+  const pages = useRef<PageViewHandle>(null);
+  const shown = useRef<0 | 1>(0);
+
+  // The icon and label change at once; the face goes only when the slide to the details has ended.
+  const goTo = (next: 0 | 1) => {
+    shown.current = next;
+    setPage(next);
+    if (next === 0) setFaceMounted(true);
+    void pages.current?.animateToPage(next, pageMs, curves.easeInOut).then(() => {
+      if (shown.current === 1) setFaceMounted(false);
+    });
+  };
+
+  const Face = faces[quorvex.face.kind];
+  const transform = (alien: Alien, tab: TabKey) => nav.push(<AlienScreen alien={alien} initialTab={tab} />);
+  const count = quorvex.aliens.length;
+
+  const pick = (entry: Alien) => {
+    picked.current = entry;
+    setSheetOpen(false);
+  };
+  const sheetClosed = () => {
+    const entry = picked.current;
+    picked.current = null;
+    if (entry) nav.push(<AlienScreen alien={entry} initialTab={firstTabKey(quorvex.id, entry)} />);
+  };
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar
+        title={quorvex.name}
+        actions={
+          <>
+            <MdFilledTonalButton onClick={() => setSheetOpen(true)} aria-label={aliensCountLabel(count)}>
+              <span slot="icon" style={{ display: 'inline-flex' }}>
+                <Icon svg={groupsSvg} size={18} />
+              </span>
+              <span style={{ fontWeight: 700 }}>{aliensCountLabel(count)}</span>
+            </MdFilledTonalButton>
+            <span style={{ width: 20 }} />
+          </>
+        }
+      />
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageView ref={pages} style={{ flex: 1, minHeight: 0 }}>
+          <section
+            aria-label="Watch"
+            aria-hidden={page === 1}
+            style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+          >
+            {faceMounted && (
+              <Suspense fallback={null}>
+                <Face aliens={quorvex.face.aliens} onTransform={transform} />
+              </Suspense>
+            )}
+          </section>
+          <section aria-label="Details" aria-hidden={page === 0}>
+            <Details quorvex={quorvex} />
+          </section>
+        </PageView>
+        <MdFab
+          aria-label={page === 0 ? 'Show details' : 'Show watch'}
+          onClick={() => goTo(page === 0 ? 1 : 0)}
+          style={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <span slot="icon" style={{ display: 'inline-flex' }}>
+            <Icon svg={page === 0 ? chevronLeftSvg : chevronRightSvg} />
+          </span>
+        </MdFab>
+      </main>
+      <Sheet
+        open={sheetOpen}
+        label={`${quorvex.name} aliens`}
+        onClose={() => setSheetOpen(false)}
+        onExited={sheetClosed}
+      >
+        <AliensGrid quorvex={quorvex} onPick={pick} />
+      </Sheet>
+    </div>
+  );
+}
+
+function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien): void }) {
+  const { width } = useScreen();
+  const cell = Math.floor((Math.min(width, 480) - 2 * 16 - 2 * 10) / 3);
+  return (
+    <div style={{ minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', overscrollBehavior: 'contain' }}>
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: 10,
+        }}
+      >
+        {quorvex.aliens.map((entry) => {
+          const shown = gridRecord(quorvex.id, entry);
+          return (
+            <li key={entry.image} style={{ aspectRatio: '1' }}>
+              <button
+                type="button"
+                aria-label={entry.name}
+                onClick={() => onPick(entry)}
+                className="q-plain-button"
+                style={cellStyle}
+              >
+                <img
+                  src={assetUrl(shown.image)}
+                  alt=""
+                  decoding="async"
+                  loading="lazy"
+                  width={cell}
+                  height={cell}
+                  style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+                />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+const cellStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+};
+
+function Details({ quorvex }: { quorvex: Quorvex }) {
+  const { width } = useScreen();
+  return (
+    <div style={{ paddingBottom: 96 }}>
+      <div style={{ height: 20 }} />
+      <img
+        src={assetUrl(quorvex.image)}
+        alt={quorvex.name}
+        decoding="async"
+        width={width / 2}
+        height={width / 2}
+        style={{
+          display: 'block',
+          margin: '0 auto',
+          width: width / 2,
+          height: width / 2,
+          objectFit: 'contain',
+        }}
+      />
+      <div style={{ height: 20 }} />
+      <DetailRow icon={engineeringSvg} title="Creator" text={quorvex.creator} />
+      <MdDivider />
+      <DetailRow icon={categorySvg} title="Type" text={bulletLines(quorvex.types)} />
+      <MdDivider />
+      <DetailRow icon={personSvg} title="Users" text={bulletLines(quorvex.users)} />
+      <MdDivider />
+      <DetailRow icon={historySvg} title="First Appearence" text={quorvex.firstAppearance} />
+    </div>
+  );
+}
+
+function DetailRow({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px', minHeight: 56 }}>
+      <Icon svg={icon} color={green} />
+      <div style={{ minWidth: 0 }}>
+        <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, lineHeight: '24px' }}>{title}</h2>
+        <p
+          style={{
+            margin: 0,
+            fontSize: 14,
+            lineHeight: '20px',
+            whiteSpace: 'pre-wrap',
+            color: 'var(--md-sys-color-on-surface-variant, #c2c9bd)',
+          }}
+        >
+          {text}
+        </p>
+      </div>
+    </div>
+  );
+}
