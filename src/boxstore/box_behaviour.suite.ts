@@ -14,6 +14,8 @@ export interface BoxTestEnv {
   files(): BoxFiles;
   read(path: string): Promise<Uint8Array | undefined>;
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Makes a directory with one file in it; absent for a backend without directories. */
+  makeDirectory?(path: string): Promise<void>;
 }
 
 const coinsFrame = () => encodeFrames([valueFrame('coins', 3000)]);
@@ -281,6 +283,27 @@ export function describeBoxBehaviour(backend: string, makeEnv: () => Promise<Box
       await expect(store.openBox('appData')).rejects.toThrow('call init() first');
       expect(() => store.box('appData')).toThrow('not open');
       await expect(store.openBox('../up')).rejects.toThrow('Invalid box name');
+    });
+
+    it('lists the files of a directory, and none of a missing one', async () => {
+      const { env, open, path } = await setup();
+      const files = env.files();
+      expect(await files.list(env.home)).toEqual([]);
+      const box = await open();
+      await env.write(path('other.bin'), new Uint8Array([1]));
+      expect((await files.list(env.home)).sort()).toEqual(['appdata.lock', 'appdata.qbx', 'other.bin']);
+      await box.close();
+      expect((await files.list(env.home)).sort()).toEqual(['appdata.qbx', 'other.bin']);
+    });
+
+    it('moves a directory that stands where a file should be', async (context) => {
+      const { env, path } = await setup();
+      if (!env.makeDirectory) return context.skip();
+      await env.makeDirectory(path('appdata.qbx'));
+      const files = env.files();
+      await files.rename(path('appdata.qbx'), path('aside'));
+      expect((await files.list(env.home)).sort()).toEqual(['aside']);
+      expect(await files.exists(path('appdata.qbx'))).toBe(false);
     });
 
     it('keeps deletions of frames written earlier across a reopen', async () => {

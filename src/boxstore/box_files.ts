@@ -8,8 +8,13 @@ export interface BoxFiles {
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing one is fine. */
   remove(path: string): Promise<void>;
-  /** Moves a file, replacing any file at `to`. */
+  /**
+   * Moves a file, replacing any file at `to`. A directory standing where a box file should be is
+   * moved the same way (to set it aside); a backend without directories never meets one.
+   */
   rename(from: string, to: string): Promise<void>;
+  /** Names of the entries directly in a directory, in no particular order; none when it is missing. */
+  list(directory: string): Promise<string[]>;
   /** Opens a file for reading and writing, creating it empty when missing. */
   open(path: string): Promise<BoxFileHandle>;
   /**

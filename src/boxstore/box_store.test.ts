@@ -29,6 +29,10 @@ describeBoxBehaviour('node files', async () => {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, bytes);
     },
+    async makeDirectory(path) {
+      await mkdir(path, { recursive: true });
+      await writeFile(join(path, 'inside'), 'x');
+    },
   };
 });
 

@@ -4,7 +4,17 @@ import { BoxLockedError } from './errors';
 /** A file operation as the fault hook sees it. */
 export interface MemoryOp {
   readonly kind:
-    'open' | 'read' | 'write' | 'truncate' | 'rename' | 'remove' | 'close' | 'exists' | 'size' | 'mkdir';
+    | 'open'
+    | 'read'
+    | 'write'
+    | 'truncate'
+    | 'rename'
+    | 'remove'
+    | 'close'
+    | 'exists'
+    | 'size'
+    | 'mkdir'
+    | 'list';
   readonly path: string;
   /** Bytes of a write. */
   readonly length?: number;
@@ -103,6 +113,14 @@ export class MemoryFiles implements BoxFiles {
     if (!file) throw new Error(`No such file: ${from}`);
     this.disk.files.delete(from);
     this.disk.files.set(to, file);
+  }
+
+  async list(directory: string): Promise<string[]> {
+    this._gate({ kind: 'list', path: directory });
+    const prefix = directory === '' ? '' : `${directory}/`;
+    return [...this.disk.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
   }
 
   async open(path: string): Promise<BoxFileHandle> {

@@ -103,6 +103,14 @@ export const nodeBoxFiles: BoxFiles = {
   },
   remove: (path) => fs.rm(path, { force: true }),
   rename: (from, to) => fs.rename(from, to),
+  async list(directory) {
+    try {
+      return await fs.readdir(directory);
+    } catch (error) {
+      if (isCode(error, 'ENOENT')) return [];
+      throw error;
+    }
+  },
   async open(path) {
     return new NodeHandle(await fs.open(path, constants.O_RDWR | constants.O_CREAT));
   },

@@ -28,11 +28,18 @@ async function write(path: string, bytes: Uint8Array): Promise<void> {
   await writable.close();
 }
 
+async function makeDirectory(path: string): Promise<void> {
+  const [dir, name] = await locate(path, true);
+  const inner = await dir.getDirectoryHandle(name, { create: true });
+  await inner.getFileHandle('inside', { create: true });
+}
+
 describeBoxBehaviour('the private file system', async () => ({
   home: `test-${crypto.randomUUID()}/quorvex`,
   files: () => opfsBoxFiles,
   read,
   write,
+  makeDirectory,
 }));
 
 /** Opens the box in a second same-origin page and reports how that went. */

@@ -118,6 +118,7 @@ export const opfsBoxFiles: BoxFiles = {
   exists: (path) => call({ op: 'exists', path }),
   remove: (path) => call({ op: 'remove', path }),
   rename: (from, to) => call({ op: 'rename', path: from, to }),
+  list: (path) => call({ op: 'list', path }),
   open,
   lock,
 };

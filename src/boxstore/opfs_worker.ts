@@ -12,10 +12,11 @@ interface SyncHandle {
 interface WorkerFileHandle {
   createSyncAccessHandle(): Promise<SyncHandle>;
   move(newName: string): Promise<void>;
+  move(directory: FileSystemDirectoryHandle, newName: string): Promise<void>;
 }
 
 export type OpfsRequest =
-  | { id: number; op: 'mkdir' | 'exists' | 'remove' | 'open' | 'touch'; path: string }
+  | { id: number; op: 'mkdir' | 'exists' | 'remove' | 'open' | 'touch' | 'list'; path: string }
   | { id: number; op: 'rename'; path: string; to: string }
   | { id: number; op: 'size' | 'close'; handle: number }
   | { id: number; op: 'read'; handle: number; offset: number; length: number }
@@ -67,6 +68,39 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+/** A file, or a directory standing where a file should be (only ever moved aside). */
+async function entry(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemHandle> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (error) {
+    if ((error as DOMException | null)?.name !== 'TypeMismatchError') throw error;
+    return dir.getDirectoryHandle(name);
+  }
+}
+
+/** Directory handles cannot move: their files are moved one by one into a new directory. */
+async function moveDirectory(
+  parent: FileSystemDirectoryHandle,
+  source: FileSystemDirectoryHandle,
+  toName: string,
+): Promise<void> {
+  const moveInto = async (from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle) => {
+    const children = (from as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    const all: FileSystemHandle[] = [];
+    for await (const child of children) all.push(child);
+    for (const child of all) {
+      if (child.kind === 'file') await (child as unknown as WorkerFileHandle).move(to, child.name);
+      else
+        await moveInto(
+          child as FileSystemDirectoryHandle,
+          await to.getDirectoryHandle(child.name, { create: true }),
+        );
+    }
+  };
+  await moveInto(source, await parent.getDirectoryHandle(toName, { create: true }));
+  await parent.removeEntry(source.name, { recursive: true });
+}
+
 function handle(id: number): SyncHandle {
   const h = handles.get(id);
   if (!h) throw new Error('The file is not open.');
@@ -89,14 +123,30 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
       }
       return [null, []];
     }
+    case 'list': {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await directory(parts(request.path), false);
+      } catch (error) {
+        if (isNotFound(error)) return [[], []];
+        throw error;
+      }
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return [names, []];
+    }
     case 'rename': {
       const [dir, name] = await locate(request.path, false);
       const [, toName] = await locate(request.to, false);
-      const file = (await dir.getFileHandle(name)) as unknown as WorkerFileHandle;
+      const file = await entry(dir, name);
+      if (file.kind === 'directory') {
+        await moveDirectory(dir, file as FileSystemDirectoryHandle, toName);
+        return [null, []];
+      }
       // Replacing the target: moving onto an existing file is not allowed everywhere. A crash
       // between the two steps leaves only the moved file, which opening then restores.
       if (await exists(request.to)) await dir.removeEntry(toName);
-      await file.move(toName);
+      await (file as unknown as WorkerFileHandle).move(toName);
       return [null, []];
     }
     case 'touch': {
