@@ -15,10 +15,15 @@ function processAlive(pid: number): boolean {
   }
 }
 
-async function readPid(path: string): Promise<number | null> {
+/** Tokens of the lock and claim files this process holds now. */
+const heldTokens = new Set<string>();
+
+const newToken = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readText(path: string): Promise<string | null> {
   try {
-    const pid = Number.parseInt(await fs.readFile(path, 'utf8'), 10);
-    return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
+    return await fs.readFile(path, 'utf8');
   } catch (error) {
     if (isCode(error, 'ENOENT')) return null;
     throw error;
@@ -26,29 +31,110 @@ async function readPid(path: string): Promise<number | null> {
 }
 
 /**
- * Node has no non-blocking advisory lock, so the lock file itself is the lock: it is created
- * atomically with the holder's process id in it (written to a private file, then hard-linked
- * into place). A lock file whose process is gone is stale and is taken over.
+ * Whether the holder named in a lock file ("<pid> <token>", or a bare pid) is alive. Our own pid
+ * counts only with a token we hold: otherwise it is an earlier process that had the same id.
  */
-async function takeLock(path: string, boxName: string): Promise<BoxFileLock> {
-  const own = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
-  await fs.writeFile(own, String(process.pid));
+function holderAlive(text: string): boolean {
+  const [pidText, token] = text.trim().split(' ');
+  const pid = Number(pidText);
+  if (!Number.isSafeInteger(pid) || pid <= 0) return false;
+  if (pid === process.pid) return token !== undefined && heldTokens.has(token);
+  return processAlive(pid);
+}
+
+/** Creates `path` holding `content` unless it exists: written privately, then hard-linked into place. */
+async function createExclusive(path: string, content: string): Promise<boolean> {
+  const own = `${path}.new-${newToken()}`;
+  await fs.writeFile(own, content);
   try {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      try {
-        await fs.link(own, path);
-        return { release: () => fs.rm(path, { force: true }) };
-      } catch (error) {
-        if (!isCode(error, 'EEXIST')) throw error;
-      }
-      const holder = await readPid(path);
-      if (holder !== null && processAlive(holder)) throw new BoxLockedError(boxName);
-      // stale (or emptied); remove it only if it is still the one we judged
-      if ((await readPid(path)) === holder) await fs.rm(path, { force: true });
-    }
-    throw new BoxLockedError(boxName);
+    await fs.link(own, path);
+    return true;
+  } catch (error) {
+    if (isCode(error, 'EEXIST')) return false;
+    throw error;
   } finally {
     await fs.rm(own, { force: true });
+  }
+}
+
+// A claim whose claimer died is itself taken over through a claim of its own; the depth only
+// grows with processes that die in the middle of a takeover.
+const maxClaimDepth = 4;
+
+/** Makes `path` hold `content`: creates it, or takes it over from a holder that is gone. */
+async function claim(path: string, content: string, depth: number): Promise<boolean> {
+  if (await createExclusive(path, content)) return true;
+  const text = await readText(path);
+  if (text === null || holderAlive(text) || depth >= maxClaimDepth) return false;
+  return replaceStale(path, text, content, depth);
+}
+
+/**
+ * Replaces the stale file at `path` (which held `stale`) with `content`. Only the winner of an
+ * exclusive claim named after the stale content may do it, and only while the file still holds
+ * that content: so of several takers exactly one replaces it, and a slow one never replaces the
+ * new holder's file.
+ */
+async function replaceStale(path: string, stale: string, content: string, depth: number): Promise<boolean> {
+  const token = newToken();
+  const claimPath = `${path}.takeover-${fingerprint(stale)}`;
+  heldTokens.add(token);
+  try {
+    if (!(await claim(claimPath, `${process.pid} ${token}`, depth + 1))) return false;
+    try {
+      if ((await readText(path)) !== stale) return false;
+      const own = `${path}.new-${newToken()}`;
+      await fs.writeFile(own, content);
+      await fs.rename(own, path);
+      return true;
+    } finally {
+      await fs.rm(claimPath, { force: true });
+    }
+  } finally {
+    heldTokens.delete(token);
+  }
+}
+
+/** A short file name part that tells one lock file's content from another's. */
+function fingerprint(text: string): string {
+  const token = text.trim().split(' ')[1];
+  if (token && /^[a-z0-9-]{1,40}$/.test(token)) return token;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return `h${(hash >>> 0).toString(36)}-${text.length}`;
+}
+
+/**
+ * Node has no non-blocking advisory lock, so the lock file itself is the lock, holding the
+ * holder's process id and a token of this open. A lock file whose holder is gone is stale and is
+ * taken over atomically (see replaceStale); the holder then reads it back to confirm.
+ */
+async function takeLock(path: string, boxName: string): Promise<BoxFileLock> {
+  const token = newToken();
+  const content = `${process.pid} ${token}`;
+  heldTokens.add(token);
+  try {
+    for (let attempt = 0; attempt < 40; attempt++) {
+      if ((await claim(path, content, 0)) && (await readText(path)) === content) {
+        return {
+          async release() {
+            try {
+              if ((await readText(path)) === content) await fs.rm(path, { force: true });
+            } finally {
+              heldTokens.delete(token);
+            }
+          },
+        };
+      }
+      const text = await readText(path);
+      if (text !== null && holderAlive(text)) throw new BoxLockedError(boxName);
+      // another opener is taking the stale lock over: see who ends up with it
+      await sleep(1 + attempt);
+    }
+    throw new BoxLockedError(boxName);
+  } catch (error) {
+    heldTokens.delete(token);
+    throw error;
   }
 }
 
