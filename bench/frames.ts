@@ -2,10 +2,11 @@
 // home carousel, turning the classic bezel, flinging the Zenthar tick strip, turning the Kalmeria
 // ring, and pushing and popping a page. Fingers are real touches sent through the DevTools
 // protocol; every animation frame is recorded from the first touch until the motion has settled.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
-import { round, withApp } from './app_server';
+import { withApp } from './app_server';
+import { around, frameStats, swipe } from './gesture';
 import { launchChromium, phonePage } from './phone';
 
 export interface GestureFrames {
@@ -22,8 +23,6 @@ export interface FramesResult {
   gestures: GestureFrames[];
   pass: boolean;
 }
-
-type Point = { x: number; y: number };
 
 async function startRecording(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -43,37 +42,9 @@ async function stopRecording(page: Page, gesture: string): Promise<GestureFrames
     rec.running = false;
     return rec.frames;
   });
-  const deltas = frames.slice(1).map((t, i) => t - frames[i]);
-  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
-  const fps = span > 0 ? (deltas.length * 1000) / span : 0;
-  const maxFrameMs = Math.max(0, ...deltas);
-  const framesOver33Ms = deltas.filter((d) => d > 33).length;
-  return {
-    gesture,
-    frames: deltas.length,
-    fps: round(fps),
-    maxFrameMs: round(maxFrameMs),
-    framesOver33Ms,
-    pass: fps >= 55 && framesOver33Ms === 0,
-  };
+  const { frames: count, fps, maxFrameMs, framesOver33Ms } = frameStats(frames);
+  return { gesture, frames: count, fps, maxFrameMs, framesOver33Ms, pass: fps >= 55 && framesOver33Ms === 0 };
 }
-
-/** A finger along `path` (a function of progress 0..1) for `ms`, then lifted. */
-async function swipe(page: Page, cdp: CDPSession, path: (t: number) => Point, ms: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [path(0)] });
-  const start = Date.now();
-  for (let elapsed = 0; elapsed < ms; elapsed = Date.now() - start) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [path(elapsed / ms)] });
-    await page.waitForTimeout(8);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [path(1)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const around = (c: Point, r: number, fromDeg: number, turnDeg: number) => (t: number) => {
-  const a = ((fromDeg + turnDeg * t) * Math.PI) / 180;
-  return { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) };
-};
 
 async function centreOf(page: Page, selector: Parameters<Page['getByRole']>, index = 0) {
   const box = (await page

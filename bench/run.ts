@@ -2,9 +2,8 @@
 // function that returns its result line and whether it met its budget. Not a test: the numbers
 // are for reading; the exit code is 1 when a budget was missed.
 import { appBenchmarks } from './app_rows';
-import { benchBezel } from './bezel';
+import { benchFace } from './face';
 import { benchInitialJs, initialJsBudgetKb } from './initial_js';
-import { benchStrip } from './strip';
 import type { Benchmark, BenchRow } from './bench_row';
 
 const kb = (n: number) => `${n.toFixed(1)} kB`;
@@ -34,8 +33,8 @@ export const benchmarks: Record<string, Benchmark> = {
       details: r.files.map((f) => `  ${kb(f.gzipKb).padStart(9)}  ${f.file}`),
     };
   },
-  'bezel drag frames': async () => frameRow(await benchBezel()),
-  'strip drag frames': async () => frameRow(await benchStrip()),
+  'bezel drag frames': async () => frameRow(await benchFace('bezel')),
+  'strip drag frames': async () => frameRow(await benchFace('strip')),
   ...appBenchmarks,
 };
 
