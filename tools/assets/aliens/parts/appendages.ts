@@ -1,0 +1,248 @@
+// Wings, tails, manes, haloes and the clockwork key: what grows from a body.
+
+import { type Node3, type Pt, closedCurve, ellipse, fmt, lerp, polygon, tube } from '../geometry';
+import { mix, shade } from '../palette';
+import type { Circle, Ctx } from './art';
+import { flame } from './effects';
+import { spike } from './spikes';
+
+/** A pair of wings rooted at (rootX, rootY) between the shoulders. */
+export function wings(c: Ctx, rootX: number, rootY: number): void {
+  const d = c.d;
+  const [ax, ay] = [rootX, rootY];
+  const span = 330 * d.wingSize;
+  const style = d.wings!;
+  for (const side of [1, -1] as const) {
+    // side -1: the near wing spreading left; +1: the far wing spreading right.
+    const fill = side === 1 ? c.far : c.base;
+    const wingFill =
+      style === 'insect'
+        ? mix(c.accent, '#e8fbff', 0.45)
+        : style === 'feather'
+          ? mix(fill, c.accent, 0.25)
+          : fill;
+    const rootSideX = ax + side * 15;
+    const tipX = ax + side * span;
+    const tipY = ay - span * 0.75;
+    if (style === 'bat') {
+      const pts: Pt[] = [
+        [rootSideX, ay - 20],
+        [ax + side * span * 0.45, tipY + span * 0.05],
+        [tipX, tipY],
+      ];
+      // scalloped trailing edge between the finger bones
+      const low = ay + span * 0.35;
+      for (let i = 1; i <= 3; i++) {
+        const t = i / 3;
+        pts.push([tipX - side * span * 0.33 * t + side * 8, lerp(tipY, low, t) + 35]);
+        if (i < 3)
+          pts.push([tipX - side * span * 0.33 * t - side * span * 0.1, lerp(tipY, low, t) - 5 + span * 0.04]);
+      }
+      pts.push([rootSideX, ay + 40]);
+      c.art.part(polygon(pts), wingFill);
+      c.art.part(
+        tube([
+          [rootSideX, ay - 10, 10],
+          [ax + side * span * 0.45, tipY + span * 0.05, 8],
+          [tipX, tipY, 4],
+        ]),
+        shade(fill, 0.15),
+      );
+    } else if (style === 'feather') {
+      const pts: Pt[] = [
+        [rootSideX, ay - 20],
+        [ax + side * span * 0.5, tipY - 10],
+        [tipX, tipY + 20],
+      ];
+      for (let i = 0; i < 5; i++) {
+        const t = (i + 1) / 6;
+        pts.push([tipX - side * span * 0.75 * t, tipY + 40 + span * 0.9 * t + (i % 2) * 0]);
+        pts.push([tipX - side * span * 0.75 * t - side * 18, tipY + 10 + span * 0.9 * t]);
+      }
+      pts.push([rootSideX, ay + 50]);
+      c.art.part(closedCurve(pts, 0.5), wingFill);
+    } else if (style === 'insect') {
+      c.art.part(
+        ellipse(ax + side * span * 0.45, ay - span * 0.35, span * 0.5, span * 0.2, side * -35),
+        wingFill,
+        { lw: c.lw * 0.7 },
+      );
+      c.art.part(
+        ellipse(ax + side * span * 0.38, ay + span * 0.05, span * 0.38, span * 0.14, side * 20),
+        wingFill,
+        { lw: c.lw * 0.7 },
+      );
+    } else {
+      // jet: a thruster pack with a flame plume
+      c.art.part(
+        polygon([
+          [ax + side * 20, ay - 60],
+          [ax + side * span * 0.55, ay - span * 0.25],
+          [ax + side * span * 0.6, ay - span * 0.1],
+          [ax + side * 30, ay + 60],
+        ]),
+        c.armor,
+      );
+      if (side === -1) flame(c, { x: ax - span * 0.5, baseY: ay + 40, height: 90, halfWidth: 40 });
+    }
+  }
+}
+
+export interface TailRoot {
+  x: number;
+  y: number;
+  /** -1 when the tail sweeps left (behind a figure facing right). */
+  dirX: number;
+  /** Scale of its width. */
+  thickness: number;
+}
+
+function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): void {
+  const d = c.d;
+  const L = 260 * tailLen;
+  const r = (d.tail === 'thick' || d.tail === 'club' ? 34 : 18) * thickness;
+  const fill = c.base;
+  if (d.tail === 'stinger') {
+    const nodes: Node3[] = [
+      [x, y, r],
+      [x + dirX * L * 0.5, y + 20, r * 0.9],
+      [x + dirX * L * 0.75, y - L * 0.45, r * 0.8],
+      [x + dirX * L * 0.45, y - L * 0.9, r * 0.6],
+      [x + dirX * L * 0.15, y - L * 0.85, r * 0.4],
+    ];
+    c.art.part(tube(nodes), fill, { crack: true });
+    spike(
+      c,
+      { x: x + dirX * L * 0.15, y: y - L * 0.85, angle: Math.PI * 0.55, length: 60, width: 16 },
+      c.accent,
+    );
+    return;
+  }
+  const nodes: Node3[] = [
+    [x, y, r],
+    [x + dirX * L * 0.4, y + L * 0.25, r * 0.85],
+    [x + dirX * L * 0.8, y + L * 0.2, r * 0.6],
+    [x + dirX * L, y - L * 0.15, d.tail === 'thin' ? 3 : r * 0.35],
+  ];
+  c.art.part(tube(nodes), fill, { crack: true });
+  const [ex, ey] = [nodes[3][0], nodes[3][1]];
+  if (d.tail === 'club') {
+    c.art.part(ellipse(ex, ey, r * 1.4, r * 1.2), c.accent);
+    for (let i = 0; i < 4; i++)
+      spike(
+        c,
+        { x: ex, y: ey, angle: -Math.PI / 2 + (i - 1.5) * 0.8 * dirX, length: r * 2.2, width: r * 0.5 },
+        c.accent,
+      );
+  } else if (d.tail === 'flame') {
+    flame(c, { x: ex, baseY: ey, height: 110, halfWidth: 45 });
+  } else if (d.tail === 'fin') {
+    c.art.part(
+      closedCurve([
+        [ex, ey],
+        [ex + dirX * 70, ey - 90],
+        [ex + dirX * 40, ey],
+        [ex + dirX * 80, ey + 70],
+      ]),
+      c.accent,
+    );
+  }
+}
+
+/** The descriptor's tail, or a fan of them, each a little longer than the last. */
+export function tails(c: Ctx, root: TailRoot): void {
+  const d = c.d;
+  if (d.tails <= 1) {
+    tail(c, root, d.tailLen);
+    return;
+  }
+  for (let i = 0; i < d.tails; i++)
+    tail(c, { ...root, y: root.y - i * 28, thickness: root.thickness * 0.8 }, d.tailLen * (0.85 + i * 0.12));
+}
+
+/** A single tail whatever the descriptor's count (blobs and crawlers). */
+export function singleTail(c: Ctx, root: TailRoot): void {
+  tail(c, root, c.d.tailLen);
+}
+
+/** A shaggy ruff round the head. */
+export function mane(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
+  const n = 11;
+  const pts: Pt[] = [];
+  for (let i = 0; i < n * 2; i++) {
+    const a = (i / (n * 2)) * Math.PI * 2;
+    const k = i % 2 === 0 ? 1.75 : 1.25;
+    pts.push([hx - hr * 0.25 + Math.cos(a) * hr * k, hy + hr * 0.15 + Math.sin(a) * hr * k * 0.95]);
+  }
+  c.art.part(closedCurve(pts, 0.5), c.accent);
+}
+
+/** A ring with short rays behind a head or round a body. */
+export function halo(c: Ctx, { cx: x, cy: y, r }: Circle): void {
+  const col = mix(c.accent, '#fff2b0', 0.35);
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2 + 0.13;
+    spike(
+      c,
+      {
+        x: x + Math.cos(a) * r * 0.98,
+        y: y + Math.sin(a) * r * 0.98,
+        angle: a,
+        length: r * 0.32,
+        width: r * 0.09,
+      },
+      col,
+    );
+  }
+  const w = r * 0.16;
+  const R = r + w;
+  const q = r - w;
+  const d =
+    `M${fmt(x + R)} ${fmt(y)}A${fmt(R)} ${fmt(R)} 0 1 0 ${fmt(x - R)} ${fmt(y)}A${fmt(R)} ${fmt(R)} 0 1 0 ${fmt(x + R)} ${fmt(y)}Z` +
+    `M${fmt(x + q)} ${fmt(y)}A${fmt(q)} ${fmt(q)} 0 1 1 ${fmt(x - q)} ${fmt(y)}A${fmt(q)} ${fmt(q)} 0 1 1 ${fmt(x + q)} ${fmt(y)}Z`;
+  c.art.part(
+    {
+      d,
+      pts: [
+        [x - R, y - R],
+        [x + R, y + R],
+      ],
+    },
+    col,
+    { lw: c.lw * 0.8 },
+  );
+}
+
+/** A clockwork wind-up key standing out from the back at (x, y). */
+export function windKey(
+  c: Ctx,
+  x: number,
+  y: number,
+  { length: len, angle: ang = Math.PI }: { length: number; angle?: number },
+): void {
+  const ex = x + Math.cos(ang) * len;
+  const ey = y + Math.sin(ang) * len;
+  const nx = -Math.sin(ang);
+  const ny = Math.cos(ang);
+  const col = '#d8b04a';
+  c.art.part(
+    tube([
+      [x, y, 12],
+      [ex, ey, 10],
+    ]),
+    col,
+    { lw: c.lw * 0.8 },
+  );
+  for (const s of [1, -1])
+    c.art.part(
+      ellipse(
+        ex + Math.cos(ang) * 30 + nx * s * 38,
+        ey + Math.sin(ang) * 30 + ny * s * 38,
+        34,
+        22,
+        (ang * 180) / Math.PI + 90 + s * 35,
+      ),
+      col,
+      { lw: c.lw * 0.8 },
+    );
+}

@@ -1,0 +1,410 @@
+// Heads: what stands behind a head (horns, ears, crests, antennae, head
+// flames and tentacles), the head shape itself, and its face.
+
+import { closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
+import { mix, shade } from '../palette';
+import { type Circle, type Ctx, INK } from './art';
+import { flame } from './effects';
+import { spike } from './spikes';
+
+/** Everything drawn behind the head; call before the neck. */
+export function headBehind(c: Ctx, head: Circle): void {
+  const d = c.d;
+  const { cx: hx, cy: hy, r: hr } = head;
+  if (d.horns) horns(c, head);
+  if (d.ears) {
+    for (const s of [-1, 1]) {
+      const ex = hx + s * hr * 0.75 + hr * 0.1;
+      const ey = hy - hr * 0.35;
+      if (d.ears === 'round')
+        c.art.part(
+          ellipse(ex + s * hr * 0.15, ey - hr * 0.2, hr * 0.35, hr * 0.35),
+          s === 1 ? c.far : c.base,
+        );
+      else {
+        const len = d.ears === 'long' ? hr * 1.4 : hr * 0.8;
+        c.art.part(
+          polygon([
+            [ex - s * hr * 0.1, ey + hr * 0.2],
+            [ex + s * hr * 0.35, ey - len],
+            [ex + s * hr * 0.35 - s * hr * 0.2, ey + hr * 0.1],
+          ]),
+          s === 1 ? c.far : c.base,
+        );
+      }
+    }
+  }
+  if (d.crest === 'fin')
+    c.art.part(
+      closedCurve([
+        [hx - hr * 0.7, hy - hr * 0.4],
+        [hx - hr * 0.6, hy - hr * 1.6],
+        [hx + hr * 0.1, hy - hr * 1.3],
+        [hx + hr * 0.4, hy - hr * 0.7],
+      ]),
+      c.accent,
+    );
+  if (d.crest === 'spikes')
+    for (let i = 0; i < 5; i++)
+      spike(
+        c,
+        {
+          x: hx - hr * 0.6 + i * hr * 0.28,
+          y: hy - hr * 0.75 + Math.abs(i - 2) * hr * 0.08,
+          angle: -Math.PI / 2 - 0.5 + i * 0.22,
+          length: hr * (0.9 - Math.abs(i - 2) * 0.18),
+          width: hr * 0.18,
+        },
+        c.accent,
+      );
+  if (d.crest === 'plume') {
+    // a fan of fronds or feathers spreading from the crown
+    for (let i = 0; i < 5; i++) {
+      const a = -Math.PI * (0.85 - i * 0.15);
+      const px = hx + Math.cos(a) * hr * 1.05;
+      const py = hy - hr * 0.2 + Math.sin(a) * hr * 1.05;
+      c.art.part(
+        ellipse(px, py, hr * 0.62, hr * 0.2, (a * 180) / Math.PI),
+        i % 2 ? shade(c.accent, 0.15) : c.accent,
+        {
+          lw: c.lw * 0.8,
+        },
+      );
+    }
+  }
+  if (d.antennae) {
+    for (const s of [-1, 1]) {
+      const bx = hx + s * hr * 0.3 + hr * 0.1;
+      const tx = bx + s * hr * 0.7 + hr * 0.2;
+      const ty = hy - hr * 2;
+      c.art.part(
+        tube([
+          [bx, hy - hr * 0.7, 7],
+          [bx + s * hr * 0.2, hy - hr * 1.4, 5],
+          [tx, ty, 4],
+        ]),
+        s === 1 ? c.far : c.base,
+        { lw: c.lw * 0.7 },
+      );
+      c.art.part(ellipse(tx, ty, 17, 17), c.accent);
+    }
+  }
+  if (d.flames === 'head')
+    flame(c, { x: hx - hr * 0.1, baseY: hy - hr * 0.5, height: hr * 1.9, halfWidth: hr * 1.0 });
+  if (d.tentacles === 'head') {
+    const n = Math.max(3, d.tentacleCount);
+    for (let i = 0; i < n; i++) {
+      const t = i / (n - 1);
+      const sx = hx - hr * 0.45 + t * hr * 0.9;
+      c.art.part(
+        tube([
+          [sx, hy + hr * 0.4, 16],
+          [sx - 20 + t * 10, hy + hr * 1.3, 12],
+          [sx + 12, hy + hr * 2.0 + t * 20, 8],
+          [sx - 8, hy + hr * 2.5, 3],
+        ]),
+        i % 2 ? c.far : c.base,
+      );
+    }
+  }
+}
+
+/** The head in its shape, then its face; call after the neck. */
+export function headFront(c: Ctx, head: Circle): void {
+  const d = c.d;
+  const { cx: hx, cy: hy, r: hr } = head;
+  const f = c.base;
+  switch (d.head) {
+    case 'none':
+      break;
+    case 'long':
+      c.art.part(ellipse(hx, hy - hr * 0.15, hr * 0.82, hr * 1.25, 12), f, { crack: true });
+      break;
+    case 'square':
+      c.art.part(
+        closedCurve(
+          [
+            [hx - hr, hy - hr * 0.8],
+            [hx, hy - hr * 0.95],
+            [hx + hr, hy - hr * 0.8],
+            [hx + hr * 1.05, hy + hr * 0.2],
+            [hx + hr * 0.8, hy + hr * 0.85],
+            [hx - hr * 0.8, hy + hr * 0.85],
+            [hx - hr * 1.05, hy + hr * 0.2],
+          ],
+          0.55,
+        ),
+        f,
+        { crack: true },
+      );
+      break;
+    case 'dome':
+      c.art.part(ellipse(hx - hr * 0.05, hy - hr * 0.35, hr * 1.1, hr * 1.05), f, { crack: true });
+      c.art.part(ellipse(hx + hr * 0.15, hy + hr * 0.45, hr * 0.7, hr * 0.45), f);
+      break;
+    case 'snout':
+      c.art.part(ellipse(hx + hr * 0.85, hy + hr * 0.25, hr * 0.75, hr * 0.48, 8), f);
+      c.art.part(ellipse(hx, hy, hr, hr * 0.9), f, { crack: true });
+      break;
+    case 'flat':
+      c.art.part(ellipse(hx, hy, hr * 1.35, hr * 0.72), f, { crack: true });
+      break;
+    case 'beak':
+      c.art.part(
+        polygon([
+          [hx + hr * 0.5, hy - hr * 0.25],
+          [hx + hr * 1.75, hy + hr * 0.2],
+          [hx + hr * 0.5, hy + hr * 0.55],
+        ]),
+        c.accent,
+      );
+      c.art.part(ellipse(hx, hy, hr * 0.95, hr * 0.95), f, { crack: true });
+      break;
+    case 'skull':
+      c.art.part(
+        polygon([
+          [hx - hr * 0.9, hy - hr * 0.6],
+          [hx - hr * 0.3, hy - hr * 1.05],
+          [hx + hr * 0.6, hy - hr * 0.9],
+          [hx + hr * 1.05, hy - hr * 0.1],
+          [hx + hr * 0.7, hy + hr * 0.8],
+          [hx - hr * 0.2, hy + hr * 0.95],
+          [hx - hr * 0.85, hy + hr * 0.4],
+        ]),
+        f,
+        { crack: true },
+      );
+      break;
+    default:
+      c.art.part(ellipse(hx, hy, hr, hr * 0.95), f, { crack: true });
+  }
+  face(c, head);
+}
+
+/** Both halves of a head, for plans with nothing to draw between them. */
+export function wholeHead(c: Ctx, head: Circle): void {
+  headBehind(c, head);
+  headFront(c, head);
+}
+
+export function horns(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
+  const d = c.d;
+  const s = d.hornSize;
+  const col = mix(c.d.palette.accent, '#f4ead2', 0.5);
+  if (d.horns === 'single') {
+    // a rhino's horn stands on the snout, anyone else's on the brow
+    const snout = d.head === 'snout';
+    spike(
+      c,
+      snout
+        ? {
+            x: hx + hr * 1.15,
+            y: hy - hr * 0.05,
+            angle: -Math.PI / 2 + 0.45,
+            length: hr * 1.4 * s,
+            width: hr * 0.26,
+          }
+        : {
+            x: hx + hr * 0.35,
+            y: hy - hr * 0.7,
+            angle: -Math.PI / 2 + 0.35,
+            length: hr * 1.3 * s,
+            width: hr * 0.22,
+          },
+      col,
+    );
+    return;
+  }
+  for (const side of [-1, 1]) {
+    const bx = hx + side * hr * 0.5 + hr * 0.1;
+    const by = hy - hr * 0.7;
+    const hcol = side === 1 ? shade(col, 0.15) : col;
+    if (d.horns === 'ram') {
+      c.art.part(
+        tube([
+          [bx, by, hr * 0.22],
+          [bx + side * hr * 0.7 * s, by - hr * 0.35, hr * 0.18],
+          [bx + side * hr * 0.95 * s, by + hr * 0.35, hr * 0.13],
+          [bx + side * hr * 0.55 * s, by + hr * 0.45, hr * 0.06],
+        ]),
+        hcol,
+      );
+    } else if (d.horns === 'antler') {
+      const tx = bx + side * hr * 0.8 * s;
+      const ty = by - hr * 1.3 * s;
+      c.art.part(
+        tube([
+          [bx, by, 10],
+          [bx + side * hr * 0.3, by - hr * 0.6 * s, 8],
+          [tx, ty, 5],
+        ]),
+        hcol,
+        { lw: c.lw * 0.7 },
+      );
+      c.art.part(
+        tube([
+          [bx + side * hr * 0.3, by - hr * 0.6 * s, 7],
+          [bx + side * hr * 0.9 * s, by - hr * 0.7 * s, 4],
+        ]),
+        hcol,
+        { lw: c.lw * 0.7 },
+      );
+      c.art.part(
+        tube([
+          [bx + side * hr * 0.2, by - hr * 0.35 * s, 7],
+          [bx - side * hr * 0.15, by - hr * 1.0 * s, 4],
+        ]),
+        hcol,
+        { lw: c.lw * 0.7 },
+      );
+    } else if (d.horns === 'curved') {
+      c.art.part(
+        tube([
+          [bx, by, hr * 0.2],
+          [bx + side * hr * 0.55 * s, by - hr * 0.5 * s, hr * 0.14],
+          [bx + side * hr * 0.35 * s, by - hr * 1.15 * s, 0],
+        ]),
+        hcol,
+      );
+    } else {
+      spike(
+        c,
+        { x: bx, y: by, angle: -Math.PI / 2 + side * 0.35, length: hr * 1.0 * s, width: hr * 0.17 },
+        hcol,
+      );
+    }
+  }
+}
+
+/** Eyes, brow and mouth; `mouthOnly` where the eyes sit on stalks. */
+export function face(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle, { mouthOnly = false } = {}): void {
+  const lw = c.lw * 0.55;
+  const out: string[] = [];
+  if (!mouthOnly) out.push(...eyes(c, hx, hy, hr, lw));
+  out.push(...mouth(c, hx, hy, hr, lw));
+  c.art.raw(out.join(''));
+}
+
+function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] {
+  const d = c.d;
+  const eyeCol = d.palette.eye;
+  const ex = hx + hr * 0.3 + (d.head === 'snout' ? hr * 0.15 : 0);
+  const ey = hy - hr * 0.15 + (d.head === 'dome' ? -hr * 0.1 : 0);
+  const spots: [number, number, number][] =
+    d.eyes === 1
+      ? [[ex, ey, hr * 0.4]]
+      : d.eyes === 3
+        ? [
+            [ex - hr * 0.32, ey + hr * 0.05, hr * 0.19],
+            [ex + hr * 0.22, ey + hr * 0.05, hr * 0.17],
+            [ex - hr * 0.05, ey - hr * 0.36, hr * 0.15],
+          ]
+        : [
+            [ex - hr * 0.3, ey, hr * 0.27],
+            [ex + hr * 0.33, ey, hr * 0.23],
+          ];
+  const out: string[] = [];
+  if (d.eyeStyle === 'visor') {
+    out.push(
+      `<path d="M${fmt(hx - hr * 0.55)} ${fmt(ey - hr * 0.22)}L${fmt(hx + hr * 0.98)} ${fmt(ey - hr * 0.3)}L${fmt(hx + hr * 0.95)} ${fmt(ey + hr * 0.18)}L${fmt(hx - hr * 0.5)} ${fmt(ey + hr * 0.22)}Z" fill="${eyeCol}" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
+      `<path d="M${fmt(hx - hr * 0.3)} ${fmt(ey - hr * 0.12)}L${fmt(hx + hr * 0.5)} ${fmt(ey - hr * 0.17)}" stroke="#ffffff" stroke-opacity="0.8" stroke-width="${fmt(hr * 0.08)}" stroke-linecap="round"/>`,
+    );
+    return out;
+  }
+  for (const [x, y, r] of spots) {
+    if (d.eyeStyle === 'hollow') {
+      out.push(
+        `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r * 1.05)}" ry="${fmt(r * 1.2)}" fill="#0b0b14" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
+      );
+      out.push(
+        `<circle cx="${fmt(x + r * 0.2)}" cy="${fmt(y + r * 0.1)}" r="${fmt(r * 0.22)}" fill="#dff3ff"/>`,
+      );
+    } else if (d.eyeStyle === 'slit') {
+      out.push(
+        `<path d="M${fmt(x - r * 1.1)} ${fmt(y - r * 0.15)}Q${fmt(x)} ${fmt(y - r * 1.0)} ${fmt(x + r * 1.1)} ${fmt(y - r * 0.55)}Q${fmt(x + r * 0.2)} ${fmt(y + r * 0.9)} ${fmt(x - r * 1.1)} ${fmt(y - r * 0.15)}Z" fill="${eyeCol}" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
+      );
+      out.push(
+        `<ellipse cx="${fmt(x + r * 0.25)}" cy="${fmt(y - r * 0.2)}" rx="${fmt(r * 0.18)}" ry="${fmt(r * 0.45)}" fill="${INK}"/>`,
+      );
+    } else if (d.eyeStyle === 'compound') {
+      out.push(
+        `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r * 1.25)}" ry="${fmt(r * 1.05)}" fill="${eyeCol}" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
+      );
+      out.push(
+        `<path d="M${fmt(x - r)} ${fmt(y)}H${fmt(x + r)}M${fmt(x)} ${fmt(y - r)}V${fmt(y + r)}" stroke="${shade(eyeCol, 0.4)}" stroke-width="${fmt(r * 0.12)}"/>`,
+      );
+      out.push(
+        `<ellipse cx="${fmt(x - r * 0.45)}" cy="${fmt(y - r * 0.4)}" rx="${fmt(r * 0.3)}" ry="${fmt(r * 0.2)}" fill="#fff" fill-opacity="0.8"/>`,
+      );
+    } else {
+      out.push(
+        `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r)}" ry="${fmt(r * 1.15)}" fill="#fbfbf4" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
+      );
+      out.push(
+        `<circle cx="${fmt(x + r * 0.3)}" cy="${fmt(y + r * 0.05)}" r="${fmt(r * 0.55)}" fill="${eyeCol === '#ffffff' || eyeCol === '#fff' ? '#2a2240' : eyeCol}" stroke="${INK}" stroke-width="${fmt(lw * 0.5)}"/>`,
+      );
+      out.push(
+        `<circle cx="${fmt(x + r * 0.4)}" cy="${fmt(y + r * 0.05)}" r="${fmt(r * 0.25)}" fill="${INK}"/>`,
+      );
+      out.push(
+        `<circle cx="${fmt(x + r * 0.1)}" cy="${fmt(y - r * 0.3)}" r="${fmt(r * 0.17)}" fill="#fff"/>`,
+      );
+    }
+  }
+  if (d.eyeStyle === 'slit' || d.eyeStyle === 'hollow') {
+    // a brow gives the face its attitude
+    const [x0, y0, r0] = spots[0];
+    const [x1, y1, r1] = spots[spots.length - 1];
+    if (d.eyes !== 3)
+      out.push(
+        `<path d="M${fmt(x0 - r0 * 1.1)} ${fmt(y0 - r0 * 1.45)}L${fmt(x1 + r1 * 1.1)} ${fmt(y1 - r1 * 1.1)}" stroke="${INK}" stroke-width="${fmt(lw * 1.3)}" stroke-linecap="round"/>`,
+      );
+  }
+  return out;
+}
+
+function mouth(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] {
+  const d = c.d;
+  const my = hy + hr * 0.5;
+  const mx = hx + hr * 0.35;
+  const mw = hr * 0.5;
+  const out: string[] = [];
+  switch (d.mouth) {
+    case 'grin':
+      out.push(
+        `<path d="M${fmt(mx - mw)} ${fmt(my - hr * 0.05)}Q${fmt(mx)} ${fmt(my + hr * 0.28)} ${fmt(mx + mw)} ${fmt(my - hr * 0.12)}" fill="none" stroke="${INK}" stroke-width="${fmt(lw * 1.2)}" stroke-linecap="round"/>`,
+      );
+      break;
+    case 'frown':
+      out.push(
+        `<path d="M${fmt(mx - mw * 0.6)} ${fmt(my + hr * 0.02)}Q${fmt(mx + mw * 0.1)} ${fmt(my + hr * 0.12)} ${fmt(mx + mw * 0.75)} ${fmt(my - hr * 0.1)}" fill="none" stroke="${INK}" stroke-width="${fmt(lw * 1.2)}" stroke-linecap="round"/>`,
+      );
+      break;
+    case 'fangs':
+    case 'tusks': {
+      out.push(
+        `<path d="M${fmt(mx - mw)} ${fmt(my - hr * 0.1)}Q${fmt(mx)} ${fmt(my + hr * 0.35)} ${fmt(mx + mw)} ${fmt(my - hr * 0.15)}Z" fill="#3a0f1c" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
+      );
+      const big = d.mouth === 'tusks' ? 2.2 : 1;
+      for (const t of [0.3, 0.7]) {
+        const tx = mx - mw + t * 2 * mw;
+        const ty = my - hr * 0.1 - (t - 0.5) * hr * 0.05;
+        out.push(
+          `<path d="M${fmt(tx - hr * 0.07 * big)} ${fmt(ty)}L${fmt(tx)} ${fmt(ty + hr * 0.22 * big)}L${fmt(tx + hr * 0.07 * big)} ${fmt(ty)}Z" fill="#fbf6e6" stroke="${INK}" stroke-width="${fmt(lw * 0.6)}" stroke-linejoin="round"/>`,
+        );
+      }
+      break;
+    }
+    case 'mandibles':
+      for (const s of [-1, 1]) {
+        const bx = mx + s * mw * 0.5;
+        out.push(
+          `<path d="M${fmt(bx)} ${fmt(my - hr * 0.1)}Q${fmt(bx + s * hr * 0.35)} ${fmt(my + hr * 0.3)} ${fmt(bx - s * hr * 0.05)} ${fmt(my + hr * 0.55)}L${fmt(bx - s * hr * 0.02)} ${fmt(my + hr * 0.2)}Z" fill="${c.accent}" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
+        );
+      }
+      break;
+    default:
+      break;
+  }
+  return out;
+}

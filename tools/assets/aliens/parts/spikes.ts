@@ -1,0 +1,71 @@
+// Pointed protrusions: horns, back spikes, blades, crystal shards.
+
+import { type Pt, fmt, polygon } from '../geometry';
+import { shade } from '../palette';
+import type { Ctx } from './art';
+
+export interface Ray {
+  /** Root of the protrusion. */
+  x: number;
+  y: number;
+  /** Direction it points, in radians (0 is right, PI/2 is down). */
+  angle: number;
+  length: number;
+  /** Half-width at the root. */
+  width: number;
+}
+
+export function spike(c: Ctx, { x, y, angle, length, width }: Ray, fill: string): void {
+  const ux = Math.cos(angle);
+  const uy = Math.sin(angle);
+  const nx = -uy;
+  const ny = ux;
+  c.art.part(
+    polygon([
+      [x + nx * width - ux * width * 0.3, y + ny * width - uy * width * 0.3],
+      [x + ux * length + nx * width * 0.1, y + uy * length + ny * width * 0.1],
+      [x - nx * width - ux * width * 0.3, y - ny * width - uy * width * 0.3],
+    ]),
+    fill,
+    { lw: c.lw * 0.8 },
+  );
+}
+
+/** A faceted crystal in the accent colour, its lower facet in shade. */
+export function shard(c: Ctx, { x, y, angle, length, width }: Ray): void {
+  const ux = Math.cos(angle);
+  const uy = Math.sin(angle);
+  const nx = -uy;
+  const ny = ux;
+  const fill = c.d.palette.accent;
+  c.art.part(
+    polygon([
+      [x + nx * width * 0.6, y + ny * width * 0.6],
+      [x + ux * length * 0.75 + nx * width, y + uy * length * 0.75 + ny * width],
+      [x + ux * length, y + uy * length],
+      [x + ux * length * 0.75 - nx * width, y + uy * length * 0.75 - ny * width],
+      [x - nx * width * 0.6, y - ny * width * 0.6],
+    ]),
+    fill,
+    {
+      lw: c.lw * 0.8,
+      detail: `<path d="M${fmt(x)} ${fmt(y)}L${fmt(x + ux * length)} ${fmt(y + uy * length)}L${fmt(x + ux * length * 0.75 - nx * width)} ${fmt(y + uy * length * 0.75 - ny * width)}L${fmt(x - nx * width * 0.6)} ${fmt(y - ny * width * 0.6)}Z" fill="${shade(fill, 0.25)}"/>`,
+    },
+  );
+}
+
+/** A row of spikes fanning from `angle`, longest in the middle of the row. */
+export function backSpikes(c: Ctx, roots: Pt[], angle: number, size: number, fill: string): void {
+  for (let i = 0; i < roots.length; i++)
+    spike(
+      c,
+      {
+        x: roots[i][0],
+        y: roots[i][1],
+        angle: angle + (i - roots.length / 2) * 0.12,
+        length: size * (0.8 + 0.4 * Math.sin((i / Math.max(1, roots.length - 1)) * Math.PI)),
+        width: size * 0.35,
+      },
+      fill,
+    );
+}

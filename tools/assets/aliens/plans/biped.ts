@@ -1,0 +1,549 @@
+// Upright figures: bipeds, winged flyers, upright insects, crystal and
+// mechanical beings. One skeleton (hip, shoulders, head) is laid out from the
+// descriptor, then parts are drawn back to front round it.
+
+import { type Node3, type Pt, closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
+import { highlight, mix, shade } from '../palette';
+import { type Circle, type Ctx, GROUND, INK, type Shape, emblemAt } from '../parts/art';
+import { halo, mane, tails, wings, windKey } from '../parts/appendages';
+import { aura, flame, ragged } from '../parts/effects';
+import { headBehind, headFront } from '../parts/head';
+import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
+import { backSpikes, shard, spike } from '../parts/spikes';
+import { stripes } from '../parts/surface';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The skeleton every part of an upright figure hangs on. */
+interface Frame {
+  legLength: number;
+  torsoHeight: number;
+  /** Body width. */
+  width: number;
+  hip: Point;
+  /** Centre of the shoulders (the top of the torso). */
+  shoulder: Point;
+  head: Circle;
+  /** Half-width of an upper arm or thigh. */
+  limbR: number;
+  armLength: number;
+  style: LimbStyle;
+}
+
+function frameOf(c: Ctx): Frame {
+  const d = c.d;
+  const legLength = d.legs === 'none' ? 150 : 235 * d.legLen * d.height;
+  const torsoHeight = 235 * d.height;
+  const width = 175 * d.bulk;
+  const cx = 490;
+  const hipY = GROUND - 28 - legLength;
+  const shoulderX = cx + d.hunch * 90;
+  const shoulderY = hipY - torsoHeight + d.hunch * 70;
+  const hr = 76 * d.headSize * (d.plan === 'insectoid' ? 0.85 : 1);
+  const neck = d.plan === 'insectoid' ? 30 : (14 + 20 * (1 - d.hunch)) * d.neck;
+  const hx = shoulderX + 28 + d.hunch * 80;
+  const hy = shoulderY - neck - hr * 0.7 + d.hunch * 40;
+  return {
+    legLength,
+    torsoHeight,
+    width,
+    hip: { x: cx, y: hipY },
+    shoulder: { x: shoulderX, y: shoulderY },
+    head: { cx: hx, cy: hy, r: hr },
+    limbR: 37 * d.limb,
+    armLength: 215 * d.armLen * (0.85 + d.height * 0.15),
+    style: limbStyleOf(c),
+  };
+}
+
+export function biped(c: Ctx): void {
+  const d = c.d;
+  const f = frameOf(c);
+  c.head = f.head;
+  backLayer(c, f);
+  if (d.arms >= 2) arm(c, f, { side: 1, drop: 0, scale: 1, fill: c.far });
+  if (d.arms === 4) arm(c, f, { side: 1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.far });
+  if (d.treads) treads(c, f);
+  else if (d.legs === 'two' && d.plan !== 'insectoid') leg(c, f, 1, c.far);
+  if (d.plan === 'insectoid') insectLegs(c, f);
+  if (d.plan === 'insectoid') insectBody(c, f);
+  else torso(c, f);
+  if (d.legs === 'none' && !d.treads) lowerBody(c, f);
+  if (d.legs === 'two' && d.plan !== 'insectoid' && !d.treads) leg(c, f, -1, c.base);
+  if (d.armor >= 1) armour(c, f);
+  neckAndHead(c, f);
+  if (d.arms === 4) arm(c, f, { side: -1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.base });
+  if (d.arms >= 2) arm(c, f, { side: -1, drop: 0, scale: 1, fill: c.base });
+}
+
+/** Everything behind the far arm: auras, wings, tails, shells, back spikes. */
+function backLayer(c: Ctx, f: Frame): void {
+  const d = c.d;
+  const { shoulder: s, hip, width: W, torsoHeight: T, legLength: L, head } = f;
+  if (d.aura)
+    aura(c, {
+      cx: (s.x + hip.x) / 2,
+      cy: (s.y + hip.y) / 2 - 20,
+      width: W * 3.2,
+      height: (hip.y - s.y) * 2.6 + 120,
+    });
+  if (d.ragged)
+    ragged(c, { cx: (s.x + hip.x) / 2 - 20, cy: s.y, width: W * 1.7, height: hip.y - s.y + L * 0.75 });
+  if (d.halo) halo(c, { cx: head.cx - 5, cy: head.cy - head.r * 0.2, r: head.r * 1.55 });
+  if (d.mane) mane(c, head);
+  if (d.wings) wings(c, s.x - 20, s.y + 30);
+  if (d.tentacles === 'back') {
+    for (let i = 0; i < d.tentacleCount; i++) {
+      const a = -Math.PI / 2 - 0.9 + (i / Math.max(1, d.tentacleCount - 1)) * 1.2;
+      const len = 260;
+      const bx = s.x - W * 0.2;
+      const by = s.y + 40;
+      c.art.part(
+        tube([
+          [bx, by, 22],
+          [bx + Math.cos(a) * len * 0.5 - 30, by + Math.sin(a) * len * 0.5, 16],
+          [bx + Math.cos(a) * len + 20, by + Math.sin(a) * len, 9],
+          [bx + Math.cos(a - 0.5) * len * 1.15, by + Math.sin(a - 0.5) * len * 1.15, 3],
+        ]),
+        i % 2 ? c.far : c.base,
+      );
+    }
+  }
+  if (d.shell)
+    c.art.part(ellipse(s.x - W * 0.45, (s.y + hip.y) / 2, W * 0.65, T * 0.62, -10 + d.hunch * 20), c.accent, {
+      detail: '',
+    });
+  if (d.windKey) windKey(c, s.x - W * 0.55, (s.y + hip.y) / 2 - 10, { length: W * 0.55 });
+  if (d.tail) tails(c, { x: hip.x - W * 0.35, y: hip.y - 10, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
+  if (d.backFin)
+    c.art.part(
+      closedCurve([
+        [s.x - W * 0.3, s.y + 10],
+        [s.x - W * 1.05, s.y - 40],
+        [s.x - W * 0.95, s.y + T * 0.5],
+        [hip.x - W * 0.4, hip.y - 20],
+      ]),
+      c.accent,
+    );
+  if (d.crystals > 0) {
+    for (let i = 0; i < d.crystals; i++) {
+      const t = d.crystals === 1 ? 0.5 : i / (d.crystals - 1);
+      shard(c, {
+        x: s.x - W * 0.3 + t * W * 0.5,
+        y: s.y + 10,
+        angle: -Math.PI / 2 - 0.9 + t * 1.3,
+        length: 120 + 70 * Math.sin(t * Math.PI),
+        width: 22,
+      });
+    }
+  }
+  if (d.backSpikes > 0) {
+    // a row down the back, bowing out behind the spine
+    const roots: Pt[] = [];
+    for (let i = 0; i < d.backSpikes; i++) {
+      const t = i / Math.max(1, d.backSpikes - 1);
+      roots.push([
+        s.x - W * 0.45 + (hip.x - s.x) * t * 0.9 - W * 0.12 * Math.sin(t * Math.PI),
+        s.y + 5 + (hip.y - s.y) * t * 0.85,
+      ]);
+    }
+    backSpikes(c, roots, Math.PI * 1.05 + d.hunch * 0.4, 70 * (0.8 + d.bulk * 0.3), c.accent);
+  }
+  if (d.flames === 'back') flame(c, { x: s.x - W * 0.4, baseY: s.y + 40, height: 200, halfWidth: 80 });
+}
+
+interface ArmAt {
+  /** 1 for the far arm, -1 for the near one. */
+  side: 1 | -1;
+  /** How far below the shoulder the arm hangs (the lower pair of four). */
+  drop: number;
+  scale: number;
+  fill: string;
+}
+
+function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
+  const d = c.d;
+  const { shoulder: s, width: W, limbR: lr, armLength: armL } = f;
+  const upper = drop === 0;
+  const ax = s.x + side * W * 0.58;
+  const ay = s.y + 26 + drop;
+  const raise = d.pose === 'raise' && side === 1 && upper;
+  const out = d.pose === 'wide' ? 1.7 : 1;
+  let joints: Node3[];
+  if (raise) {
+    joints = [
+      [ax, ay, lr * 1.05],
+      [ax + W * 0.35 + 30, ay - armL * 0.35, lr * 0.9],
+      [ax + W * 0.25 + 20, ay - armL * 0.85, lr * 0.8],
+    ];
+  } else if (d.plan === 'insectoid' && upper) {
+    // scythe arms held up before the chest
+    joints = [
+      [ax, ay, lr * 0.7],
+      [ax + 60 + side * 20, ay + armL * 0.35, lr * 0.6],
+      [ax + 120 + side * 20, ay - armL * 0.2, lr * 0.45],
+    ];
+  } else {
+    joints = [
+      [ax, ay, lr * 1.05 * scale],
+      [ax + side * (40 + 30 * out) * scale, ay + armL * 0.46 * scale, lr * 0.9 * scale],
+      [ax + side * (45 + 45 * (out - 1)) + 10, ay + armL * 0.92 * scale, lr * 0.8 * scale],
+    ];
+  }
+  if (d.tentacles === 'arms') {
+    const [a, , e] = joints;
+    limb(
+      c,
+      [
+        a,
+        [a[0] + side * 40, (a[1] + e[1]) / 2, lr * 0.8],
+        [e[0] - side * 20, e[1], lr * 0.55],
+        [e[0] + side * 35, e[1] + 60, 4],
+      ],
+      fill,
+      'organic',
+    );
+    return;
+  }
+  limb(c, joints, fill, f.style);
+  const [ex, ey] = joints[joints.length - 1];
+  if (d.armBlades) {
+    const elbow = joints[1];
+    const ang = Math.atan2(ey - elbow[1], ex - elbow[0]);
+    spike(
+      c,
+      {
+        x: elbow[0],
+        y: elbow[1],
+        angle: ang - side * 0.5 + (side === 1 ? 0 : Math.PI * 0.1),
+        length: armL * 0.75,
+        width: lr * 0.55,
+      },
+      c.accent,
+    );
+  }
+  if (d.shield && side === -1 && upper) {
+    hand(c, { x: ex, y: ey + lr * 0.4, r: lr * 1.05 * scale * d.handSize }, fill);
+    c.art.part(shieldShape(ex - 10, ey - armL * 0.25, 95 * Math.max(0.9, d.bulk * 0.8)), c.armor, {
+      detail: `<path d="M${fmt(ex - 10)} ${fmt(ey - armL * 0.25 - 80)}V${fmt(ey - armL * 0.25 + 80)}" stroke="${shade(c.armor, 0.3)}" stroke-width="14"/>`,
+    });
+    return;
+  }
+  if (d.drill && side === -1 && upper) {
+    c.art.part(
+      polygon([
+        [ex - lr * 1.2, ey],
+        [ex + lr * 1.2, ey],
+        [ex, ey + lr * 4.5],
+      ]),
+      c.accent,
+    );
+    return;
+  }
+  if (d.plan === 'insectoid' && upper) {
+    spike(c, { x: ex, y: ey, angle: Math.PI * 0.6, length: 110, width: 14 }, c.accent);
+    return;
+  }
+  hand(
+    c,
+    {
+      x: ex,
+      y: ey + lr * 0.4 * d.handSize,
+      r: lr * 1.05 * scale * d.handSize,
+      angle: raise ? -Math.PI / 2 : Math.PI / 2,
+    },
+    fill,
+  );
+}
+
+function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {
+  const d = c.d;
+  const { hip, width: W, legLength: L, limbR: lr } = f;
+  const spread = d.pose === 'wide' ? 1.8 : 1;
+  const bx = hip.x + side * W * 0.26;
+  const kneeFwd = 20 + d.hunch * 50;
+  const foot: Pt = [hip.x + side * W * 0.3 * spread + (side === 1 ? 25 : 0), GROUND - 24];
+  limb(
+    c,
+    [
+      [bx, hip.y, lr * 1.25],
+      [bx + kneeFwd + side * 10 * spread, hip.y + L * 0.5, lr * 1.05],
+      [foot[0], foot[1], lr * 0.85],
+    ],
+    fill,
+    f.style,
+  );
+  if (d.plan === 'mechanical')
+    c.art.part(
+      polygon([
+        [foot[0] - lr * 1.2, GROUND - lr * 1.1],
+        [foot[0] + lr * 1.6, GROUND - lr * 1.1],
+        [foot[0] + lr * 2.0, GROUND],
+        [foot[0] - lr * 1.4, GROUND],
+      ]),
+      c.accent,
+    );
+  else if (d.plan === 'crystal')
+    c.art.part(
+      polygon([
+        [foot[0] - lr, GROUND - lr],
+        [foot[0] + lr * 1.4, GROUND - lr * 0.8],
+        [foot[0] + lr * 2.0, GROUND],
+        [foot[0] - lr * 1.3, GROUND],
+      ]),
+      fill,
+    );
+  else c.art.part(ellipse(foot[0] + lr * 0.7, GROUND - lr * 0.6, lr * 1.6, lr * 0.7), fill);
+  if (d.claws) claw(c, { x: foot[0] + lr * 1.7, y: GROUND - lr * 0.5, angle: 0.1, r: lr * 0.75 });
+}
+
+/** Four thin legs of an upright insect, two a side. */
+function insectLegs(c: Ctx, f: Frame): void {
+  const { hip, limbR: lr } = f;
+  for (let i = 0; i < 2; i++) {
+    for (const side of [1, -1] as const) {
+      const bx = hip.x + (i === 0 ? 20 : -30) + side * 10;
+      const ky = hip.y - 30 + i * 20;
+      const kx = bx + side * 90 + (i === 0 ? 60 : -60);
+      limb(
+        c,
+        [
+          [bx, hip.y - 20, lr * 0.6],
+          [kx, ky - 70, lr * 0.5],
+          [kx + side * 30 + (i === 0 ? 40 : -40), GROUND - 10, lr * 0.32],
+        ],
+        side === 1 ? c.far : c.base,
+        'organic',
+      );
+    }
+  }
+}
+
+/** Tank treads with road wheels in place of legs. */
+function treads(c: Ctx, f: Frame): void {
+  const { hip, width: W } = f;
+  const tw = W * 1.5;
+  c.art.part(
+    closedCurve(
+      [
+        [hip.x - tw * 0.55, hip.y + 10],
+        [hip.x + tw * 0.55, hip.y + 10],
+        [hip.x + tw * 0.7, GROUND - 50],
+        [hip.x + tw * 0.55, GROUND],
+        [hip.x - tw * 0.55, GROUND],
+        [hip.x - tw * 0.7, GROUND - 50],
+      ],
+      0.5,
+    ),
+    c.armor,
+    {
+      detail: [0.2, 0.4, 0.6, 0.8]
+        .map(
+          (t) =>
+            `<circle cx="${fmt(hip.x - tw * 0.6 + t * tw * 1.2)}" cy="${fmt(GROUND - 45)}" r="${fmt(24)}" fill="${shade(c.armor, 0.35)}" stroke="${INK}" stroke-width="6"/>`,
+        )
+        .join(''),
+    },
+  );
+}
+
+/** An upright insect's abdomen hanging behind, then its narrow thorax. */
+function insectBody(c: Ctx, f: Frame): void {
+  const { shoulder: s, hip, width: W } = f;
+  c.art.part(ellipse(hip.x - W * 0.7, hip.y - 10, W * 0.9, W * 0.55 + 20, -25), c.base, {
+    crack: true,
+    detail: stripes(c, hip.x - W * 0.7, hip.y - 10, { width: W, curved: true }),
+  });
+  c.art.part(ellipse((s.x + hip.x) / 2, (s.y + hip.y) / 2, W * 0.42, (hip.y - s.y) * 0.6, 12), c.base, {
+    crack: true,
+  });
+  emblemAt(c, (s.x + hip.x) / 2 + 5, (s.y + hip.y) / 2, Math.min(90, W * 0.5));
+}
+
+function torso(c: Ctx, f: Frame): void {
+  const d = c.d;
+  const { shoulder: s, hip, width: W, torsoHeight: T } = f;
+  // a bird's body is an egg between its wings
+  const bird = d.arms === 0 && d.wings !== undefined;
+  const shape = bird
+    ? ellipse((s.x + hip.x) / 2 + 10, (s.y + hip.y) / 2 + 10, W * 0.55, (hip.y - s.y) * 0.62, 14)
+    : torsoShape(c, s, hip, W);
+  let detail = '';
+  if (d.belly)
+    detail += `<ellipse cx="${fmt(s.x + W * 0.15)}" cy="${fmt((s.y + hip.y) / 2 + 10)}" rx="${fmt(W * 0.4)}" ry="${fmt(T * 0.38)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`;
+  if (d.stripes) detail += stripes(c, (s.x + hip.x) / 2, (s.y + hip.y) / 2, { width: W, curved: false });
+  if (d.plan === 'crystal')
+    detail += `<path d="M${fmt(s.x)} ${fmt(s.y - 20)}L${fmt(hip.x + W * 0.3)} ${fmt(hip.y)}L${fmt(hip.x + W * 0.8)} ${fmt(s.y)}Z" fill="${highlight(c.base, 0.2)}" opacity="0.7"/>`;
+  c.art.part(shape, c.base, { crack: true, detail });
+  emblemAt(c, s.x + W * 0.08, s.y + T * 0.28, Math.max(62, Math.min(96, W * 0.5)));
+}
+
+/** Outline of the torso from the shoulders down to the hip, by torso type and plan. */
+function torsoShape(c: Ctx, shoulder: Point, hip: Point, W: number): Shape {
+  const d = c.d;
+  const t = d.torso;
+  // widths at shoulder, waist and hip, as parts of the body width
+  const sh = t === 'v' ? 0.7 : t === 'pear' ? 0.45 : t === 'barrel' ? 0.6 : 0.45;
+  const wa = t === 'v' ? 0.36 : t === 'pear' ? 0.55 : t === 'barrel' ? 0.68 : 0.36;
+  const hp = t === 'v' ? 0.4 : t === 'pear' ? 0.62 : t === 'barrel' ? 0.5 : 0.38;
+  const { x: sx, y: sy } = shoulder;
+  const { x: hx, y: hy } = hip;
+  const my = (sy + hy) / 2;
+  const mx = (sx + hx) / 2;
+  if (d.plan === 'crystal') {
+    return polygon([
+      [sx - W * sh, sy + 8],
+      [sx - W * 0.1, sy - 22],
+      [sx + W * sh, sy + 5],
+      [mx + W * wa, my],
+      [hx + W * hp * 0.8, hy + 15],
+      [hx, hy + 45],
+      [hx - W * hp * 0.8, hy + 15],
+      [mx - W * wa, my],
+    ]);
+  }
+  if (d.plan === 'mechanical') {
+    return closedCurve(
+      [
+        [sx - W * sh, sy - 6],
+        [sx + W * sh, sy - 6],
+        [sx + W * sh * 1.02, my],
+        [hx + W * hp, hy + 10],
+        [hx - W * hp, hy + 10],
+        [sx - W * sh * 1.02, my],
+      ],
+      0.35,
+    );
+  }
+  return closedCurve([
+    [sx - W * sh, sy + 12],
+    [sx - W * 0.2, sy - 14],
+    [sx + W * 0.25, sy - 14],
+    [sx + W * sh, sy + 12],
+    [mx + W * wa, my],
+    [hx + W * hp, hy + 8],
+    [hx, hy + 32],
+    [hx - W * hp, hy + 8],
+    [mx - W * wa, my],
+  ]);
+}
+
+/** What a legless figure has below the hip: tentacles, a floating wisp, or a crystal point. */
+function lowerBody(c: Ctx, f: Frame): void {
+  const d = c.d;
+  const { hip, width: W } = f;
+  if (d.tentacles === 'lower') {
+    const n = Math.max(4, d.tentacleCount);
+    for (let i = 0; i < n; i++) {
+      const t = i / (n - 1);
+      const bx = hip.x - W * 0.45 + t * W * 0.9;
+      const dir = t < 0.5 ? -1 : 1;
+      c.art.part(
+        tube([
+          [bx, hip.y - 10, 30],
+          [bx + dir * 40, hip.y + 120, 24],
+          [bx + dir * 20 - 20, GROUND - 60, 16],
+          [bx + dir * 110, GROUND - 30, 4],
+        ]),
+        i % 2 ? c.far : c.base,
+        { crack: true },
+      );
+    }
+  } else if (d.plan === 'crystal')
+    c.art.part(
+      polygon([
+        [hip.x - W * 0.55, hip.y - 30],
+        [hip.x + W * 0.55, hip.y - 30],
+        [hip.x + W * 0.15, hip.y + 170],
+        [hip.x - W * 0.05, GROUND - 40],
+      ]),
+      c.base,
+      { crack: true },
+    );
+  else
+    c.art.part(
+      closedCurve([
+        [hip.x - W * 0.5, hip.y - 20],
+        [hip.x + W * 0.5, hip.y - 20],
+        [hip.x + W * 0.2, hip.y + 120],
+        [hip.x - W * 0.1, GROUND - 60],
+        [hip.x - W * 0.35, hip.y + 100],
+      ]),
+      c.base,
+    );
+}
+
+/** Shoulder plates; full armour adds spikes on them and a plate at the hip. */
+function armour(c: Ctx, f: Frame): void {
+  const d = c.d;
+  const { shoulder: s, hip, width: W, limbR: lr } = f;
+  for (const side of [1, -1] as const) {
+    const px = s.x + side * W * 0.6;
+    const py = s.y + 20;
+    c.art.part(
+      ellipse(px, py, lr * 1.8 * (1 + d.armor * 0.15), lr * 1.3, side * 15),
+      side === 1 ? shade(c.armor, 0.15) : c.armor,
+    );
+    if (d.armor >= 2)
+      for (let i = 0; i < 3; i++)
+        spike(
+          c,
+          {
+            x: px + side * (i - 1) * lr * 0.9,
+            y: py - lr * 0.9,
+            angle: -Math.PI / 2 + side * (i - 1) * 0.45,
+            length: lr * 1.7,
+            width: lr * 0.35,
+          },
+          c.armor,
+        );
+  }
+  if (d.armor >= 2)
+    c.art.part(
+      polygon([
+        [hip.x - W * 0.45, hip.y - 25],
+        [hip.x + W * 0.45, hip.y - 25],
+        [hip.x + W * 0.35, hip.y + 35],
+        [hip.x - W * 0.35, hip.y + 35],
+      ]),
+      c.armor,
+    );
+}
+
+function neckAndHead(c: Ctx, f: Frame): void {
+  const d = c.d;
+  const { shoulder: s, head } = f;
+  const { cx: hx, cy: hy, r: hr } = head;
+  headBehind(c, head);
+  if (d.plan !== 'insectoid')
+    c.art.part(
+      tube([
+        [s.x + 10, s.y + 10, hr * 0.42 * Math.max(0.8, d.bulk * 0.8)],
+        [hx - 8, hy + hr * 0.5, hr * 0.38],
+      ]),
+      c.base,
+    );
+  else
+    c.art.part(
+      tube([
+        [s.x + 5, s.y + 10, 16],
+        [hx - 5, hy + hr * 0.4, 13],
+      ]),
+      c.base,
+    );
+  headFront(c, head);
+  // a helmet over the brow of full armour
+  if (d.armor >= 2 && d.head !== 'none')
+    c.art.part(
+      polygon([
+        [hx - hr * 0.9, hy - hr * 0.55],
+        [hx - hr * 0.2, hy - hr * 1.15],
+        [hx + hr * 0.8, hy - hr * 0.85],
+        [hx + hr * 0.5, hy - hr * 0.55],
+      ]),
+      c.armor,
+    );
+}

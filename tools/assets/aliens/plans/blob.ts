@@ -1,0 +1,215 @@
+// Blobs: one wobbly body (a mound, a tall lump, a sphere, a drop or a cloud)
+// with its face on the body, stubby feet, tentacles or a floating trail.
+
+import { type Pt, closedCurve, ellipse, fmt, radial, tube } from '../geometry';
+import { highlight, mix, shade } from '../palette';
+import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
+import { halo, singleTail, wings } from '../parts/appendages';
+import { aura, flame } from '../parts/effects';
+import { face, horns } from '../parts/head';
+import { shieldShape } from '../parts/limbs';
+import { shard, spike } from '../parts/spikes';
+
+export function blob(c: Ctx): void {
+  const d = c.d;
+  const radius = 220 * d.bulk;
+  const shape = d.blobShape;
+  const floats = d.legs === 'none' && shape !== 'mound';
+  // how the body's circle is stretched across and up
+  const [stretchX, stretchY] =
+    shape === 'mound'
+      ? [1.3, 0.72]
+      : shape === 'tall'
+        ? [0.78, 1.3]
+        : shape === 'drop'
+          ? [0.95, 1.15]
+          : shape === 'cloud'
+            ? [1.2, 0.85]
+            : [1, 1];
+  const lift = floats ? 150 : d.legs === 'two' ? 70 : 0;
+  const cy = GROUND - lift - radius * stretchY * 0.98;
+  const cx = 500;
+  const wob = c.rnd;
+  const phases = [wob() * 6, wob() * 6];
+  const lobes = 3 + Math.floor(wob() * 3);
+  const tall = d.stalkEyes || d.antennae;
+  c.head = {
+    cx: cx + radius * stretchX * 0.2,
+    cy: cy - radius * stretchY * (tall ? 0.7 : 0.4),
+    r: Math.min(radius * stretchX, radius * stretchY) * (tall ? 0.62 : 0.48),
+  };
+  if (d.aura) aura(c, { cx, cy, width: radius * 2.6, height: radius * 2.2 });
+  if (d.wings) wings(c, cx, cy - radius * 0.2);
+  if (d.tail)
+    singleTail(c, { x: cx - radius * stretchX * 0.8, y: cy + radius * 0.3, dirX: -1, thickness: 1.2 });
+  const rim = (a: number, k = 0.9): Pt => [
+    cx + Math.cos(a) * radius * stretchX * k,
+    cy + Math.sin(a) * radius * stretchY * k,
+  ];
+  if (d.backSpikes > 0)
+    for (let i = 0; i < d.backSpikes; i++) {
+      const a = Math.PI * (1.1 + (i / d.backSpikes) * 0.75);
+      const [x, y] = rim(a);
+      spike(c, { x, y, angle: a, length: 80, width: 26 }, c.accent);
+    }
+  if (d.crystals > 0)
+    for (let i = 0; i < d.crystals; i++) {
+      const a = Math.PI * (1.15 + (i / d.crystals) * 0.7);
+      const [x, y] = rim(a, 0.8);
+      shard(c, { x, y, angle: a, length: 150, width: 26 });
+    }
+  if (d.halo) halo(c, { cx, cy, r: Math.max(radius * stretchX, radius * stretchY) * 1.22 });
+  if (d.tentacles || floats) {
+    const n = d.tentacles ? d.tentacleCount : 3;
+    for (let i = 0; i < n; i++) {
+      const t = n === 1 ? 0.5 : i / (n - 1);
+      const bx = cx - radius * stretchX * 0.6 + t * radius * stretchX * 1.2;
+      const by = cy + radius * stretchY * 0.6;
+      const end = floats ? GROUND - 10 - (i % 2) * 40 : GROUND - 20;
+      const fill = d.tentacles ? (i % 2 ? c.far : c.base) : mix(c.base, '#ffffff', 0.25);
+      c.art.part(
+        tube([
+          [bx, by, 30],
+          [bx + (t - 0.5) * 80 + 30, (by + end) / 2, 22],
+          [bx + (t - 0.5) * 220, end, 5],
+        ]),
+        fill,
+      );
+    }
+  }
+  if (d.puddle)
+    c.art.part(ellipse(cx, GROUND - 22, radius * stretchX * 1.45, 34), mix(c.base, '#3a4a2a', 0.35));
+  if (d.legs === 'two' && !floats) {
+    for (const s of [1, -1])
+      c.art.part(
+        ellipse(cx + s * radius * stretchX * 0.35 + 20, GROUND - 40, 52, 40),
+        s === 1 ? c.far : c.base,
+      );
+  }
+  if (d.antennae || d.stalkEyes) {
+    const n = d.eyes === 3 && d.stalkEyes ? 3 : 2;
+    for (let i = 0; i < n; i++) {
+      const s = n === 2 ? (i === 0 ? -1 : 1) : i - 1;
+      const bx = cx + s * radius * 0.3 + radius * 0.15;
+      const tx = bx + s * 60;
+      const ty = cy - radius * stretchY - 110 + Math.abs(s) * 20;
+      c.art.part(
+        tube([
+          [bx, cy - radius * stretchY * 0.7, 14],
+          [tx, ty, 9],
+        ]),
+        s === 1 ? c.far : c.base,
+      );
+      if (d.stalkEyes)
+        c.art.part(ellipse(tx, ty, 34, 34), '#fbfbf4', {
+          detail: `<circle cx="${fmt(tx + 10)}" cy="${fmt(ty)}" r="14" fill="${INK}"/>`,
+        });
+      else c.art.part(ellipse(tx, ty, 20, 20), c.accent);
+    }
+  }
+  if (d.flames === 'back' || d.flames === 'head')
+    flame(c, {
+      x: cx - 20,
+      baseY: cy - radius * stretchY * 0.6,
+      height: radius * 0.9,
+      halfWidth: radius * 0.6,
+    });
+  const armL = 1 + (d.armLen - 1) * 2;
+  if (d.arms > 0)
+    c.art.part(
+      tube([
+        [cx + radius * stretchX * 0.7, cy, 40],
+        [cx + radius * stretchX * (1 + 0.25 * armL), cy + radius * 0.2, 30],
+        [cx + radius * stretchX * (1 + 0.35 * armL), cy - radius * 0.1 * armL, 24],
+      ]),
+      c.far,
+    );
+  const body = radial(cx, cy, 20, (a) => {
+    let w = 1 + 0.06 * Math.sin(a * lobes + phases[0]) + 0.04 * Math.sin(a * (lobes + 2) + phases[1]);
+    if (shape === 'cloud') w += 0.09 * Math.abs(Math.sin(a * 4.5 + phases[0]));
+    if (shape === 'drop' && Math.sin(a) < -0.3)
+      w *= 1 + (-Math.sin(a) - 0.3) * 0.55 * Math.max(0, 1 - Math.abs(Math.cos(a)) * 2.2);
+    const ex = Math.cos(a) * radius * stretchX * w;
+    const ey = Math.sin(a) * radius * stretchY * w * (Math.sin(a) > 0 ? 1.05 : 0.98);
+    let rr = Math.hypot(ex, ey);
+    if (!floats && Math.sin(a) > 0.5) rr = Math.min(rr, (GROUND - lift - 10 - cy) / Math.sin(a));
+    return rr;
+  });
+  c.art.part(body, c.base, {
+    crack: true,
+    detail:
+      (d.belly
+        ? `<ellipse cx="${fmt(cx + 20)}" cy="${fmt(cy + radius * stretchY * 0.45)}" rx="${fmt(radius * stretchX * 0.65)}" ry="${fmt(radius * stretchY * 0.4)}" fill="${mix(c.base, '#fff6da', 0.4)}"/>`
+        : '') +
+      (d.stripes
+        ? `<circle cx="${fmt(cx - 80)}" cy="${fmt(cy - radius * 0.2)}" r="${fmt(radius * 0.15)}" fill="${shade(c.base, 0.35)}"/><circle cx="${fmt(cx + 100)}" cy="${fmt(cy + radius * 0.1)}" r="${fmt(radius * 0.1)}" fill="${shade(c.base, 0.35)}"/><circle cx="${fmt(cx - 30)}" cy="${fmt(cy + radius * 0.35)}" r="${fmt(radius * 0.08)}" fill="${shade(c.base, 0.35)}"/>`
+        : ''),
+  });
+  emblemAt(c, cx - radius * stretchX * 0.35, cy + radius * stretchY * 0.35, Math.min(100, radius * 0.4));
+  if (d.arms > 0)
+    c.art.part(
+      tube([
+        [cx - radius * stretchX * 0.7, cy + radius * 0.1, 40],
+        [cx - radius * stretchX * (1 + 0.25 * armL), cy + radius * 0.4, 32],
+        [cx - radius * stretchX * (1 + 0.2 * armL), cy + radius * (0.4 + 0.35 * armL), 28],
+      ]),
+      c.base,
+    );
+  if (d.armor >= 1)
+    for (let i = 0; i < 3 + d.armor; i++)
+      c.art.part(
+        ellipse(
+          cx - radius * 0.5 + i * radius * 0.35,
+          cy - radius * stretchY * 0.78 + Math.abs(i - 1.5) * radius * 0.12,
+          radius * 0.2,
+          radius * 0.13,
+          (i - 1.5) * 15,
+        ),
+        c.armor,
+      );
+  if (d.shield)
+    c.art.part(shieldShape(cx - radius * stretchX * 0.95, cy + radius * 0.3, radius * 0.55), c.armor, {
+      detail: '',
+    });
+  const h = c.head;
+  if (d.cap) {
+    const top = cy - radius * stretchY * 0.75;
+    c.art.part(
+      closedCurve([
+        [cx - radius * stretchX * 1.35, top + radius * 0.28],
+        [cx - radius * stretchX * 0.9, top - radius * 0.45],
+        [cx, top - radius * 0.7],
+        [cx + radius * stretchX * 0.9, top - radius * 0.45],
+        [cx + radius * stretchX * 1.35, top + radius * 0.28],
+        [cx, top + radius * 0.12],
+      ]),
+      c.accent,
+      {
+        detail: [-0.6, 0, 0.55]
+          .map(
+            (t, i) =>
+              `<circle cx="${fmt(cx + t * radius * stretchX)}" cy="${fmt(top - radius * (0.3 + (i % 2) * 0.15))}" r="${fmt(radius * 0.11)}" fill="${highlight(c.accent, 0.55)}"/>`,
+          )
+          .join(''),
+      },
+    );
+  }
+  if (d.horns) horns(c, { cx: h.cx - 20, cy: cy - radius * stretchY * 0.6, r: radius * 0.4 });
+  if (d.crest === 'spikes' || d.crest === 'fin')
+    for (let i = 0; i < 4; i++)
+      spike(
+        c,
+        {
+          x: cx - 60 + i * 45,
+          y: cy - radius * stretchY * 0.92,
+          angle: -Math.PI / 2 - 0.35 + i * 0.25,
+          length: 80,
+          width: 20,
+        },
+        c.accent,
+      );
+  const fr = Math.min(radius * stretchX, radius * stretchY) * 0.48;
+  const fy = cy - radius * stretchY * 0.4;
+  if (!d.stalkEyes) face(c, { cx: h.cx, cy: fy + radius * 0.1, r: fr });
+  else face(c, { cx: h.cx, cy: fy + radius * 0.15, r: fr }, { mouthOnly: true });
+}

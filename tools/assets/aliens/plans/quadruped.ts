@@ -1,0 +1,194 @@
+// Four-legged beings: an oval body on four legs, a neck rising to the head
+// at the front right, and a centaur's upper body where the text gives arms.
+
+import { type Node3, type Pt, closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
+import { mix, shade } from '../palette';
+import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
+import { mane, tails, wings } from '../parts/appendages';
+import { aura, flame, ragged } from '../parts/effects';
+import { headBehind, headFront } from '../parts/head';
+import { claw, hand, limb } from '../parts/limbs';
+import { shard, spike } from '../parts/spikes';
+import { splitHalf, stripes } from '../parts/surface';
+
+export function quadruped(c: Ctx): void {
+  const d = c.d;
+  const legLength = 185 * d.legLen;
+  // the body is an ellipse of radii rx by ry round (bx, by)
+  const rx = 200 * (0.8 + d.bulk * 0.25) * d.height;
+  const ry = 118 * d.bulk;
+  const bx = 450;
+  const by = GROUND - 30 - legLength - ry * 0.35 + 20;
+  const lr = 40 * d.limb;
+  const hr = 74 * d.headSize;
+  const neckLength = 62 * d.neck;
+  const hx = bx + rx + 40 + neckLength * 0.35;
+  const hy = by - ry - neckLength * 0.9 + d.hunch * 80;
+  const head = { cx: hx, cy: hy, r: hr };
+  c.head = { cx: hx + hr * 0.3, cy: hy, r: hr };
+  if (d.aura) aura(c, { cx: bx, cy: by - 30, width: rx * 2.8, height: ry * 4 });
+  if (d.ragged) ragged(c, { cx: bx, cy: by - ry * 0.5, width: rx * 1.6, height: ry * 1.4 + legLength * 0.6 });
+  if (d.wings) wings(c, bx + rx * 0.2, by - ry * 0.6);
+  if (d.mane) mane(c, { cx: hx, cy: hy, r: hr * 1.1 });
+  if (d.tail) tails(c, { x: bx - rx * 0.85, y: by - ry * 0.2, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
+  if (d.backFin)
+    c.art.part(
+      closedCurve([
+        [bx - rx * 0.6, by - ry * 0.6],
+        [bx - rx * 0.2, by - ry * 2.1],
+        [bx + rx * 0.5, by - ry * 0.8],
+      ]),
+      c.accent,
+    );
+  if (d.crystals > 0)
+    for (let i = 0; i < d.crystals; i++)
+      shard(c, {
+        x: bx - rx * 0.6 + (i / Math.max(1, d.crystals - 1)) * rx * 1.1,
+        y: by - ry * 0.7,
+        angle: -Math.PI / 2 - 0.5 + (i / Math.max(1, d.crystals - 1)) * 0.9,
+        length: 110 + 40 * (i % 2),
+        width: 22,
+      });
+  if (d.backSpikes > 0) {
+    // spikes stand out along the top of the body's ellipse
+    const roots: Pt[] = [];
+    for (let i = 0; i < d.backSpikes; i++) {
+      const t = i / Math.max(1, d.backSpikes - 1);
+      const a = Math.PI + 0.35 + t * (Math.PI - 0.7);
+      roots.push([bx + Math.cos(a) * rx * 0.9, by + Math.sin(a) * ry * 0.9]);
+    }
+    for (let i = 0; i < roots.length; i++) {
+      const t = i / Math.max(1, roots.length - 1);
+      spike(
+        c,
+        {
+          x: roots[i][0],
+          y: roots[i][1],
+          angle: Math.PI + 0.35 + t * (Math.PI - 0.7) - 0.1,
+          length: 75 * (0.8 + d.bulk * 0.3),
+          width: 24,
+        },
+        c.accent,
+      );
+    }
+  }
+  if (d.flames === 'back') flame(c, { x: bx, baseY: by - ry * 0.5, height: 190, halfWidth: rx * 0.6 });
+  const leg = (x: number, fill: string, hind: boolean) => {
+    const knee: Node3 = hind
+      ? [x - 35, by + legLength * 0.45, lr * 0.95]
+      : [x + 10, by + legLength * 0.5, lr * 0.9];
+    const footX = x + (hind ? 5 : 15);
+    limb(c, [[x, by, lr * 1.3], knee, [footX, GROUND - 22, lr * 0.8]], fill);
+    c.art.part(ellipse(footX + lr * 0.5, GROUND - lr * 0.5, lr * 1.25, lr * 0.55), fill);
+    if (d.claws) claw(c, { x: footX + lr * 1.5, y: GROUND - lr * 0.45, angle: 0.1, r: lr * 0.7 });
+  };
+  leg(bx + rx * 0.55 + 30, c.far, false);
+  leg(bx - rx * 0.55 + 30, c.far, true);
+  c.art.part(ellipse(bx, by, rx, ry, -3 + d.hunch * 5), c.base, {
+    crack: true,
+    detail:
+      (d.split ? splitHalf({ cx: bx, cy: by, rx, ry }, d.split) : '') +
+      (d.stripes ? stripes(c, bx, by, { width: ry * 1.3, curved: true }) : '') +
+      (d.belly
+        ? `<ellipse cx="${fmt(bx + 10)}" cy="${fmt(by + ry * 0.75)}" rx="${fmt(rx * 0.7)}" ry="${fmt(ry * 0.35)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`
+        : ''),
+  });
+  if (d.shell) {
+    // a tall domed shell over the back, its plates outlined
+    const top = by - ry * 1.45;
+    const pts: Pt[] = [];
+    for (let i = 0; i <= 12; i++) {
+      const a = Math.PI + (i / 12) * Math.PI;
+      pts.push([bx + Math.cos(a) * rx * 1.08, by + ry * 0.25 + Math.sin(a) * (by + ry * 0.25 - top)]);
+    }
+    pts.push([bx + rx * 0.9, by + ry * 0.5], [bx - rx * 0.9, by + ry * 0.5]);
+    const plates = [-0.5, 0, 0.5]
+      .map(
+        (t) =>
+          `<path d="M${fmt(bx + t * rx - rx * 0.22)} ${fmt(by - ry * 0.2)}l${fmt(rx * 0.22)} ${fmt(-ry * 0.45)}l${fmt(rx * 0.22)} ${fmt(ry * 0.45)}l${fmt(-rx * 0.22)} ${fmt(ry * 0.4)}Z" fill="none" stroke="${shade(c.accent, 0.45)}" stroke-width="9"/>`,
+      )
+      .join('');
+    c.art.part(closedCurve(pts, 0.8), c.accent, { detail: plates, crack: true });
+  }
+  emblemAt(c, bx + rx * 0.15, by + ry * (d.shell ? 0.3 : 0.05), Math.min(90, ry * 0.9));
+  if (d.armor >= 1) {
+    c.art.part(ellipse(bx + rx * 0.55, by - ry * 0.3, rx * 0.35, ry * 0.5, 20), c.armor);
+    if (d.armor >= 2)
+      for (let i = 0; i < 3; i++)
+        spike(
+          c,
+          {
+            x: bx + rx * (0.35 + i * 0.2),
+            y: by - ry * 0.7,
+            angle: -Math.PI / 2 + (i - 1) * 0.4,
+            length: 70,
+            width: 16,
+          },
+          c.armor,
+        );
+  }
+  leg(bx - rx * 0.55, c.base, true);
+  leg(bx + rx * 0.55, c.base, false);
+  if (d.arms > 0) {
+    // a centaur-like upper body rising from the front
+    const ax = bx + rx * 0.6;
+    limb(
+      c,
+      [
+        [ax, by - ry * 0.4, lr],
+        [ax + 80, by - ry * 0.4 - 60, lr * 0.85],
+        [ax + 140, by - ry - 40, lr * 0.7],
+      ],
+      c.base,
+    );
+    hand(c, { x: ax + 140, y: by - ry - 40, r: lr, angle: -Math.PI / 3 }, c.base);
+  }
+  headBehind(c, head);
+  c.art.part(
+    tube([
+      [bx + rx * 0.7, by - ry * 0.2, 55 * Math.max(0.7, d.bulk * 0.8)],
+      [(bx + rx * 0.8 + hx) / 2, (by - ry + hy) / 2, 42],
+      [hx - 10, hy + hr * 0.3, hr * 0.55],
+    ]),
+    c.base,
+    { crack: true },
+  );
+  headFront(c, head);
+  if (d.mouth === 'tusks')
+    for (const k of [0, 1]) {
+      const tx = hx + hr * (0.9 + k * 0.35);
+      const ty = hy + hr * 0.55;
+      c.art.part(
+        tube([
+          [tx, ty, hr * 0.16],
+          [tx + hr * 0.35, ty + hr * 0.75, hr * 0.13],
+          [tx + hr * 0.95, ty + hr * 0.85, hr * 0.08],
+          [tx + hr * 1.2, ty + hr * 0.45, 0],
+        ]),
+        k === 0 ? '#d9cfb5' : '#f6f0de',
+        { lw: c.lw * 0.8 },
+      );
+    }
+  if (d.trunk)
+    c.art.part(
+      tube([
+        [hx + hr * 1.2, hy + hr * 0.2, hr * 0.36],
+        [hx + hr * 1.7, hy + hr * 0.9, hr * 0.3],
+        [hx + hr * 1.6, hy + hr * 1.8, hr * 0.24],
+        [hx + hr * 1.95, hy + hr * 2.2, hr * 0.2],
+      ]),
+      c.base,
+    );
+  if (d.drill)
+    c.art.part(
+      polygon([
+        [hx + hr * 1.3, hy - hr * 0.2],
+        [hx + hr * 1.3, hy + hr * 0.7],
+        [hx + hr * 2.6, hy + hr * 0.25],
+      ]),
+      c.accent,
+      {
+        detail: `<path d="M${fmt(hx + hr * 1.6)} ${fmt(hy - hr * 0.1)}L${fmt(hx + hr * 1.75)} ${fmt(hy + hr * 0.6)}M${fmt(hx + hr * 2)} ${fmt(hy)}L${fmt(hx + hr * 2.1)} ${fmt(hy + hr * 0.45)}" stroke="${INK}" stroke-width="6"/>`,
+      },
+    );
+}

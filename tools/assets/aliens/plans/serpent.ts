@@ -1,0 +1,204 @@
+// Serpents: one long tapering body along a curve chosen per being (an S,
+// a coil, a lean or a slither), the head at its raised end.
+
+import { type Node3, closedCurve, ellipse, fmt, tube } from '../geometry';
+import { shade } from '../palette';
+import type { Descriptor } from '../descriptor';
+import { type Ctx, GROUND, emblemAt } from '../parts/art';
+import { mane, wings } from '../parts/appendages';
+import { aura, flame, ragged } from '../parts/effects';
+import { headBehind, headFront, wholeHead } from '../parts/head';
+import { hand, limb } from '../parts/limbs';
+import { shard, spike } from '../parts/spikes';
+
+/** Centreline of the body from tail tip to neck, for a body of radius r rising to height. */
+function serpentPath(d: Descriptor, r: number, height: number): Node3[] {
+  switch (d.serpentCurve) {
+    case 'coil':
+      // a wound spiral on the ground and a straight rising neck
+      return [
+        [300, GROUND - 30, 6],
+        [420, GROUND - r * 0.6, r * 0.6],
+        [650, GROUND - r * 0.8, r * 0.9],
+        [640, GROUND - r * 2.4, r],
+        [420, GROUND - r * 2.3, r],
+        [390, GROUND - r * 0.9, r * 0.95],
+        [520, GROUND - r * 1.6, r * 0.95],
+        [540, GROUND - height * 0.55, r * 0.85],
+        [520, GROUND - height * 0.8, r * 0.75],
+        [545, GROUND - height * 0.95, r * 0.7],
+      ];
+    case 'lean':
+      return [
+        [180, GROUND - 25, 6],
+        [320, GROUND - r * 0.7, r * 0.6],
+        [470, GROUND - r * 1.0, r * 0.9],
+        [560, GROUND - height * 0.3, r],
+        [560, GROUND - height * 0.6, r * 0.9],
+        [500, GROUND - height * 0.82, r * 0.8],
+        [530, GROUND - height * 0.95, r * 0.72],
+      ];
+    case 'slither':
+      return [
+        [120, GROUND - 40, 6],
+        [230, GROUND - r * 1.6, r * 0.55],
+        [360, GROUND - r * 0.8, r * 0.8],
+        [500, GROUND - r * 1.8, r * 0.95],
+        [610, GROUND - r * 1.0, r],
+        [700, GROUND - height * 0.5, r * 0.85],
+        [650, GROUND - height * 0.7, r * 0.78],
+        [680, GROUND - height * 0.82, r * 0.72],
+      ];
+    default:
+      return [
+        [230, GROUND - 25, 6],
+        [340, GROUND - r * 0.6, r * 0.55],
+        [520, GROUND - r * 0.9, r * 0.9],
+        [640, GROUND - r * 1.4 - 40, r],
+        [560, GROUND - height * 0.42, r],
+        [430, GROUND - height * 0.6, r * 0.92],
+        [450, GROUND - height * 0.82, r * 0.82],
+        [530, GROUND - height * 0.95, r * 0.72],
+      ];
+  }
+}
+
+export function serpent(c: Ctx): void {
+  const d = c.d;
+  const r = 55 * d.bulk;
+  const height = (d.serpentCurve === 'slither' ? 480 : 640) * d.height;
+  const nodes = serpentPath(d, r, height);
+  const last = nodes[nodes.length - 1];
+  const prev = nodes[nodes.length - 2];
+  const hr = 60 * d.headSize;
+  const hx = last[0] + 45;
+  const hy = last[1] - hr * 0.9;
+  c.head = { cx: hx, cy: hy, r: hr };
+  const mid = nodes[Math.floor(nodes.length / 2)];
+  if (d.aura) aura(c, { cx: mid[0], cy: mid[1], width: r * 3.2, height: height * 0.5 });
+  if (d.ragged) ragged(c, { cx: mid[0] - r, cy: mid[1] - 40, width: r * 2.4, height: height * 0.55 });
+  if (d.wings) wings(c, mid[0] - 20, mid[1] - 60);
+  if (d.backFin) {
+    for (let i = 2; i < nodes.length - 2; i += 2) {
+      const a = nodes[i];
+      const b = nodes[i + 1];
+      c.art.part(
+        closedCurve([
+          [a[0] - a[2] * 0.7, a[1]],
+          [(a[0] + b[0]) / 2 - a[2] * 2.1, (a[1] + b[1]) / 2 - 40],
+          [b[0] - b[2] * 0.7, b[1] + 10],
+        ]),
+        c.accent,
+      );
+    }
+  }
+  if (d.backSpikes > 0) {
+    for (let i = 0; i < d.backSpikes; i++) {
+      const k = 2 + Math.floor((i / Math.max(1, d.backSpikes - 1)) * (nodes.length - 4));
+      const a = nodes[k];
+      spike(
+        c,
+        { x: a[0] - a[2] * 0.7, y: a[1], angle: Math.PI + 0.3 - i * 0.1, length: 70, width: 20 },
+        c.accent,
+      );
+    }
+  }
+  if (d.crystals > 0)
+    for (let i = 0; i < d.crystals; i++)
+      shard(c, {
+        x: nodes[2 + (i % (nodes.length - 3))][0] - r * 0.6,
+        y: nodes[2 + (i % (nodes.length - 3))][1],
+        angle: Math.PI + 0.2 - i * 0.3,
+        length: 110,
+        width: 20,
+      });
+  const [ex, ey] = [nodes[0][0], nodes[0][1]];
+  if (d.tail === 'club') c.art.part(ellipse(ex, ey - 20, 40, 36), c.accent);
+  else if (d.tail === 'flame') flame(c, { x: ex, baseY: ey, height: 100, halfWidth: 40 });
+  else if (d.tail === 'fin')
+    c.art.part(
+      closedCurve([
+        [ex + 10, ey],
+        [ex - 80, ey - 90],
+        [ex - 40, ey],
+        [ex - 80, ey + 10],
+      ]),
+      c.accent,
+    );
+  else if (d.tail === 'stinger')
+    spike(c, { x: ex + 10, y: ey - 5, angle: Math.PI + 0.4, length: 90, width: 20 }, c.accent);
+  // extra heads branch off the upper body
+  const extra: { x: number; y: number }[] = [];
+  if (d.heads > 1) {
+    const root = nodes[nodes.length - 3];
+    const spots = d.heads === 3 ? [-1, 1] : [-1];
+    for (const s of spots) {
+      const tx = root[0] + s * 190;
+      const ty = last[1] + 40 + (s === 1 ? 30 : 0);
+      const neck: Node3[] = [
+        [root[0], root[1], r * 0.8],
+        [root[0] + s * 110, root[1] - 120, r * 0.65],
+        [tx, ty, r * 0.55],
+      ];
+      c.art.part(tube(neck), s === 1 ? c.base : c.far, { crack: true });
+      extra.push({ x: tx + 40, y: ty - hr * 0.6 });
+    }
+  }
+  c.art.part(tube(nodes), c.base, {
+    crack: true,
+    detail: d.stripes
+      ? nodes
+          .slice(1)
+          .map(
+            (n) =>
+              `<circle cx="${fmt(n[0])}" cy="${fmt(n[1])}" r="${fmt(n[2] * 0.45)}" fill="${shade(c.base, 0.4)}"/>`,
+          )
+          .join('')
+      : '',
+  });
+  const em = nodes[Math.max(2, nodes.length - 5)];
+  emblemAt(c, em[0] + r * 0.15, em[1], Math.min(80, r * 1.1));
+  if (d.arms > 0) {
+    const a0 = nodes[nodes.length - 3];
+    for (const side of [1, -1] as const) {
+      const ax = a0[0] + side * r * 0.6;
+      const ay = a0[1] - 20;
+      limb(
+        c,
+        [
+          [ax, ay, 20 * d.limb],
+          [ax + side * 60 + 20, ay + 60, 17 * d.limb],
+          [ax + side * 30 + 60, ay + 120, 14 * d.limb],
+        ],
+        side === 1 ? c.far : c.base,
+      );
+      hand(c, { x: ax + side * 30 + 60, y: ay + 130, r: 20 * d.limb }, side === 1 ? c.far : c.base);
+    }
+  }
+  for (const h of extra) {
+    wholeHead(c, { cx: h.x, cy: h.y, r: hr * 0.85 });
+  }
+  if (d.mane) mane(c, c.head);
+  headBehind(c, c.head);
+  if (d.hood) {
+    // a cobra hood flaring round the neck below the head
+    const nx = (prev[0] + last[0]) / 2;
+    const ny = (prev[1] + last[1]) / 2;
+    c.art.part(
+      closedCurve([
+        [hx - hr * 0.2, hy + hr * 0.3],
+        [nx - hr * 1.5, ny - hr * 0.2],
+        [nx - hr * 1.2, ny + hr * 1.2],
+        [nx, ny + hr * 1.6],
+        [nx + hr * 1.2, ny + hr * 1.1],
+        [nx + hr * 1.3, ny - hr * 0.3],
+      ]),
+      c.accent,
+      {
+        detail: `<path d="M${fmt(nx - hr * 0.6)} ${fmt(ny)}Q${fmt(nx)} ${fmt(ny + hr)} ${fmt(nx + hr * 0.6)} ${fmt(ny)}" stroke="${shade(c.accent, 0.4)}" stroke-width="10" fill="none"/>`,
+      },
+    );
+  }
+  c.art.part(tube([prev, last, [hx - 10, hy + hr * 0.4, hr * 0.6]]), c.base);
+  headFront(c, c.head);
+}
