@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Dialog } from '../ui/dialog';
+import { renderInOwnRoot } from '../ui/own_root';
 import type { ConsentChoice, ConsentFormView } from '../platform/consent_service';
 
 interface ConsentDialogProps {
@@ -41,15 +41,9 @@ export function ConsentDialog({ onAnswer, onDismiss, onGone }: ConsentDialogProp
 /** Shows the form in its own root over whatever screen is showing. */
 export const consentFormView: ConsentFormView = {
   show({ onAnswer, onDismiss }) {
-    const host = document.createElement('div');
-    host.dataset.consentForm = '';
-    document.body.append(host);
-    const root = createRoot(host);
-    const gone = () =>
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-      });
-    root.render(<ConsentDialog onAnswer={onAnswer} onDismiss={onDismiss} onGone={gone} />);
+    renderInOwnRoot(
+      (remove) => <ConsentDialog onAnswer={onAnswer} onDismiss={onDismiss} onGone={remove} />,
+      'consentForm',
+    );
   },
 };

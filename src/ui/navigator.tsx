@@ -10,7 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { pushBack } from './back';
-import { createVelocityTracker, releasePops } from './edge_swipe.rules';
+import { releasePops } from './edge_swipe.rules';
+import { createVelocityTracker } from './gestures/velocity';
 import { prefersReducedMotion } from './motion_prefs';
 
 /** The page stack. Pages below the top stay mounted, so their state survives. */

@@ -10,7 +10,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { createVelocityTracker, releasePops } from './edge_swipe.rules';
+import { releasePops } from './edge_swipe.rules';
+import { useDragOrTap } from './gestures/drag_or_tap';
+import { createVelocityTracker } from './gestures/velocity';
 import { prefersReducedMotion } from './motion_prefs';
 
 /** Easing curves by name, as CSS timing functions. */
@@ -43,8 +45,6 @@ export interface PageViewProps {
   style?: CSSProperties;
 }
 
-/** Drag distance before a touch counts as a horizontal drag rather than a tap or a scroll. */
-const slop = 8;
 const settleMs = 300;
 
 /** Pages side by side, one shown at a time; every page stays mounted. */
@@ -123,73 +123,48 @@ export function PageView({
     if (pageRef.current > count - 1 && count > 0) void go(count - 1, 0, 'linear');
   }, [count, go]);
 
-  const drag = useRef<{
-    pointerId: number;
-    startX: number;
-    startY: number;
-    startAt: number;
-    horizontal: boolean | null;
-  } | null>(null);
+  const drag = useRef<{ startX: number; startAt: number }>({ startX: 0, startAt: 0 });
   const velocity = useRef(createVelocityTracker());
-  const dragged = useRef(false);
+
+  // Only a horizontal drag moves the pages; a vertical one is left to the page's own scrolling.
+  const press = useDragOrTap(
+    {
+      dragged: (e) => {
+        const el = track.current;
+        if (!el) return;
+        velocity.current.add(e.clientX, e.timeStamp);
+        let at = drag.current.startAt - (e.clientX - drag.current.startX) / el.offsetWidth;
+        // Resistance past the first and last page.
+        if (at < 0) at /= 3;
+        if (at > count - 1) at = count - 1 + (at - (count - 1)) / 3;
+        place(at);
+      },
+      dragEnded: () => {
+        const el = track.current;
+        if (!el) return;
+        const d = drag.current;
+        const at = position();
+        const moved = at - d.startAt;
+        const base = Math.round(d.startAt);
+        // Dragging left (positive `moved`) goes to the next page; a fling decides by its direction.
+        const forward = releasePops(
+          Math.abs(moved),
+          -velocity.current.velocity() * Math.sign(moved || 1),
+          el.offsetWidth,
+        );
+        const target = forward && moved !== 0 ? base + Math.sign(moved) : base;
+        void go(target, settleMs, curves.fastOutSlowIn);
+      },
+    },
+    { axis: 'horizontal' },
+  );
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!swipeable || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      startAt: position(),
-      horizontal: null,
-    };
-    dragged.current = false;
+    if (!swipeable || press.pressing) return;
+    if (!press.down(e.nativeEvent, e.currentTarget)) return;
+    drag.current = { startX: e.clientX, startAt: position() };
     velocity.current.reset();
     velocity.current.add(e.clientX, e.timeStamp);
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    const el = track.current;
-    if (!d || !el || d.pointerId !== e.pointerId) return;
-    const dx = e.clientX - d.startX;
-    const dy = e.clientY - d.startY;
-    if (d.horizontal === null) {
-      if (Math.max(Math.abs(dx), Math.abs(dy)) < slop) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!d.horizontal) return;
-      dragged.current = true;
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // synthetic input: moves still arrive here
-      }
-    }
-    if (!d.horizontal) return;
-    velocity.current.add(e.clientX, e.timeStamp);
-    let at = d.startAt - dx / el.offsetWidth;
-    // Resistance past the first and last page.
-    if (at < 0) at /= 3;
-    if (at > count - 1) at = count - 1 + (at - (count - 1)) / 3;
-    place(at);
-  };
-
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    const el = track.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.horizontal || !el) return;
-    const at = position();
-    const moved = at - d.startAt;
-    const base = Math.round(d.startAt);
-    // Dragging left (positive `moved`) goes to the next page; a fling decides by its direction.
-    const forward = releasePops(
-      Math.abs(moved),
-      -velocity.current.velocity() * Math.sign(moved || 1),
-      el.offsetWidth,
-    );
-    const target = forward && moved !== 0 ? base + Math.sign(moved) : base;
-    void go(target, settleMs, curves.fastOutSlowIn);
   };
 
   return (
@@ -201,17 +176,6 @@ export function PageView({
         ...style,
       }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={(e) => {
-        // A drag that ends over a control is not a tap on it.
-        if (dragged.current) {
-          e.stopPropagation();
-          e.preventDefault();
-          dragged.current = false;
-        }
-      }}
     >
       <div
         ref={track}

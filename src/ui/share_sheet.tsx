@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { MdFilledTonalButton } from './material';
 import { Sheet } from './sheet';
+import { renderInOwnRoot } from './own_root';
 
 type CopyState = 'idle' | 'copied' | 'failed';
 
@@ -62,15 +62,14 @@ export function ShareSheet({ text, onExited }: ShareSheetProps) {
 /** Shows the share sheet over the app; resolves once it has closed. */
 export function showShareSheet(text: string): Promise<void> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    const exited = () =>
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      });
-    root.render(<ShareSheet text={text} onExited={exited} />);
+    renderInOwnRoot((remove) => (
+      <ShareSheet
+        text={text}
+        onExited={() => {
+          remove();
+          resolve();
+        }}
+      />
+    ));
   });
 }

@@ -10,7 +10,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { pushBack } from './back';
-import { createVelocityTracker, releasePops } from './edge_swipe.rules';
+import { releasePops } from './edge_swipe.rules';
+import { useDragOrTap } from './gestures/drag_or_tap';
+import { createVelocityTracker } from './gestures/velocity';
 import { prefersReducedMotion } from './motion_prefs';
 import { usePageElement } from './navigator';
 
@@ -94,46 +96,42 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
     return pushBack(() => onCloseRef.current());
   }, [open]);
 
-  const drag = useRef<{ pointerId: number; startY: number; height: number } | null>(null);
+  const drag = useRef({ startY: 0, height: 0 });
   const velocity = useRef(createVelocityTracker());
+
+  const press = useDragOrTap({
+    dragged: (e) => {
+      const p = panel.current;
+      if (!p) return;
+      velocity.current.add(e.clientY, e.timeStamp);
+      p.style.transform = `translateY(${Math.max(0, e.clientY - drag.current.startY)}px)`;
+    },
+    dragEnded: (e, cancelled) => {
+      const p = panel.current;
+      if (!p) return;
+      const d = drag.current;
+      const moved = Math.max(0, e.clientY - d.startY);
+      if (!cancelled && releasePops(moved / d.height, velocity.current.velocity(), d.height)) {
+        onCloseRef.current();
+        return;
+      }
+      const from = p.style.transform;
+      p.style.transform = '';
+      if (!prefersReducedMotion()) {
+        p.animate([{ transform: from || 'translateY(0)' }, { transform: 'translateY(0)' }], {
+          duration: exitMs,
+          easing: 'ease-out',
+        });
+      }
+    },
+  });
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const p = panel.current;
-    if (!p || drag.current || !open) return;
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // synthetic input: moves still arrive here
-    }
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, height: p.offsetHeight };
+    if (!p || !open || !press.down(e.nativeEvent, e.currentTarget)) return;
+    drag.current = { startY: e.clientY, height: p.offsetHeight };
     velocity.current.reset();
     velocity.current.add(e.clientY, e.timeStamp);
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    const p = panel.current;
-    if (!d || !p || d.pointerId !== e.pointerId) return;
-    velocity.current.add(e.clientY, e.timeStamp);
-    p.style.transform = `translateY(${Math.max(0, e.clientY - d.startY)}px)`;
-  };
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    const p = panel.current;
-    if (!d || !p || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    const moved = Math.max(0, e.clientY - d.startY);
-    if (!cancelled && releasePops(moved / d.height, velocity.current.velocity(), d.height)) {
-      onCloseRef.current();
-      return;
-    }
-    const from = p.style.transform;
-    p.style.transform = '';
-    if (!prefersReducedMotion()) {
-      p.animate([{ transform: from || 'translateY(0)' }, { transform: 'translateY(0)' }], {
-        duration: exitMs,
-        easing: 'ease-out',
-      });
-    }
   };
 
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
@@ -212,9 +210,6 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
         <div
           data-sheet-handle=""
           onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={(e) => onPointerEnd(e, false)}
-          onPointerCancel={(e) => onPointerEnd(e, true)}
           style={{ flex: 'none', padding: '22px 0 14px', touchAction: 'none', cursor: 'grab' }}
         >
           <div

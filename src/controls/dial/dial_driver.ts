@@ -41,7 +41,11 @@ export type DialTestConfig = Omit<DialConfig, 'onTurn' | 'onSnap'>;
  * Drives a dial centred at the origin as a user would: the finger is given by its direction in
  * degrees as seen on screen (clockwise from the right-hand side).
  */
-export function dialDriver(config: DialTestConfig = {}) {
+export function dialDriver(
+  config: DialTestConfig = {},
+  /** Also told every report, as a face listening to the dial would be. */
+  listener: { onTurn?(angle: number): void; onSnap?(angle: number): void } = {},
+) {
   const turns: number[] = [];
   const snaps: number[] = [];
   const errors: string[] = [];
@@ -49,8 +53,14 @@ export function dialDriver(config: DialTestConfig = {}) {
   const frames = fakeFrames();
   const full = (c: DialTestConfig): DialConfig => ({
     ...c,
-    onTurn: (a) => turns.push(a),
-    onSnap: (a) => snaps.push(a),
+    onTurn: (a) => {
+      turns.push(a);
+      listener.onTurn?.(a);
+    },
+    onSnap: (a) => {
+      snaps.push(a);
+      listener.onSnap?.(a);
+    },
   });
   const dial = new Dial(full(config), {
     frames: frames.clock,

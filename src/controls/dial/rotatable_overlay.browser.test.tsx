@@ -114,7 +114,7 @@ describe('RotatableOverlay', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
-  it('ends a turn whose pointer capture is lost, and a press that never moved does not block the next', async () => {
+  it('ends a turn whose pointer capture is lost, and a press that never moved blocks others until it lifts', async () => {
     const { onSnap, onTurn, fire, slider } = await renderDial({
       snaps: [0],
       shouldSnapOnEnd: true,
@@ -131,9 +131,16 @@ describe('RotatableOverlay', () => {
     slider.dispatchEvent(new PointerEvent('lostpointercapture', { bubbles: true, pointerId: 7 }));
     await expect.poll(() => onSnap.mock.calls.length).toBe(1);
     onTurn.mockClear();
-    slider.firstElementChild!.firstElementChild!.dispatchEvent(
-      new PointerEvent('pointerdown', { bubbles: true, pointerId: 9, pointerType: 'mouse', button: 0 }),
-    );
+    const mouse = (type: string) =>
+      slider.firstElementChild!.firstElementChild!.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 9, pointerType: 'mouse', button: 0 }),
+      );
+    mouse('pointerdown');
+    fire('pointerdown', 0);
+    fire('pointermove', -30);
+    expect(onTurn).not.toHaveBeenCalled();
+    fire('pointerup', -30);
+    mouse('pointerup');
     fire('pointerdown', 0);
     fire('pointermove', -30);
     expect(onTurn).toHaveBeenCalled();

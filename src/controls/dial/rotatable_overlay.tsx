@@ -3,10 +3,10 @@ import {
   useRef,
   type CSSProperties,
   type KeyboardEvent,
-  type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useDragOrTap } from '../../ui/gestures/drag_or_tap';
 import { degrees, radians } from './angles.rules';
 import { Dial, type DialConfig, type FrameClock } from './dial.rules';
 
@@ -50,20 +50,10 @@ export interface RotatableOverlayProps {
   style?: CSSProperties;
 }
 
-/** Movement (px) after which a press becomes a drag; below it, a press stays a tap for the child. */
-const dragSlop = 6;
-
 const screenFrames: FrameClock = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
 };
-
-interface Press {
-  readonly pointerId: number;
-  readonly x: number;
-  readonly y: number;
-  dragging: boolean;
-}
 
 /**
  * A rotary dial: shows its child and lets one finger (or the arrow keys) turn it about its centre,
@@ -89,8 +79,6 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const sliderRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
-  const pressRef = useRef<Press | null>(null);
-  const swallowClickRef = useRef(false);
   const config: DialConfig = { onTurn, onSnap, initialRotation, snaps, shouldSnapOnEnd, snapDuration };
   const dialRef = useRef<Dial | null>(null);
   const shownValueRef = useRef('');
@@ -125,49 +113,24 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
     dial.setCenter(rect.left + rect.width / 2, rect.top + rect.height / 2);
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    // A second finger during a turn is ignored; a press that never became a drag is forgotten.
-    if (pressRef.current?.dragging || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    if (canStartDrag && !(e.target instanceof Element && canStartDrag(e.target))) return;
-    pressRef.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
-    // The turn belongs to the dial, not to a page view or swipe further up.
-    e.stopPropagation();
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const press = pressRef.current;
-    if (!press || press.pointerId !== e.pointerId) return;
-    if (!press.dragging) {
-      if (Math.hypot(e.clientX - press.x, e.clientY - press.y) < dragSlop) return;
-      press.dragging = true;
-      try {
-        boxRef.current?.setPointerCapture(e.pointerId);
-      } catch {
-        // a pointer that is already gone: the moves still arrive while it lasts
-      }
+  // A press that stays within the slop is a tap for the child; past it, the dial turns. The first
+  // finger owns the turn until it lifts.
+  const press = useDragOrTap({
+    dragStarted: (_, from) => {
       // Measured at each drag, so a page that slid or scrolled since layout is no trouble.
       measureCenter();
-      dial.panStart(press.x, press.y);
-    }
-    dial.panUpdate(e.clientX, e.clientY);
-  };
+      dial.panStart(from.x, from.y);
+    },
+    dragged: (e) => dial.panUpdate(e.clientX, e.clientY),
+    dragEnded: () => dial.panEnd(),
+  });
 
-  const endPress = (e: PointerEvent<HTMLDivElement>) => {
-    const press = pressRef.current;
-    if (!press || press.pointerId !== e.pointerId) return;
-    pressRef.current = null;
-    if (!press.dragging) return;
-    // The click that follows a drag is not a tap on whatever lies under the finger.
-    swallowClickRef.current = true;
-    setTimeout(() => (swallowClickRef.current = false), 0);
-    dial.panEnd();
-  };
-
-  const onClickCapture = (e: MouseEvent) => {
-    if (!swallowClickRef.current) return;
-    swallowClickRef.current = false;
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (canStartDrag && !(e.target instanceof Element && canStartDrag(e.target))) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    press.down(e.nativeEvent, e.currentTarget);
+    // A finger on the dial belongs to it, not to a page view or swipe further up.
     e.stopPropagation();
-    e.preventDefault();
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -193,14 +156,6 @@ export function RotatableOverlay(props: RotatableOverlayProps) {
       ref={boxRef}
       {...(separateSlider ? {} : sliderAttributes)}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endPress}
-      onPointerCancel={endPress}
-      onLostPointerCapture={(e) => {
-        // Taking the capture from a child fires this on the child first; only our own loss counts.
-        if (e.target === e.currentTarget) endPress(e);
-      }}
-      onClickCapture={onClickCapture}
       style={{
         position: 'relative',
         touchAction: 'none',

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../ui/asset';
+import { maskStyle } from '../../ui/mask';
 import { LoopingCarousel } from '../../controls/strip/looping_carousel';
 import type { FaceProps } from '../face_props';
 import { useScreen } from '../../ui/screen';
@@ -17,20 +18,6 @@ const velocityFactor = 0.2;
 
 export interface ProjectorFaceProps extends FaceProps {
   dress: ProjectorDress;
-}
-
-function masked(url: string, size: 'contain' | 'cover'): CSSProperties {
-  const image = `url("${url}")`;
-  return {
-    maskImage: image,
-    WebkitMaskImage: image,
-    maskSize: size,
-    WebkitMaskSize: size,
-    maskPosition: 'center bottom',
-    WebkitMaskPosition: 'center bottom',
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-  };
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -113,12 +100,12 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
             draggable={false}
             style={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center bottom' }}
           />
-          <div style={{ ...fill, background: dress.colour, opacity: 0.75, ...masked(picture, 'contain') }} />
+          <div style={{ ...fill, background: dress.colour, opacity: 0.75, ...maskStyle(picture, 'contain', 'center bottom') }} />
         </div>
         {dress.beamFilled ? (
           <div
             aria-hidden="true"
-            style={{ ...fill, background: dress.colour, opacity: 0.8, ...masked(beam, 'cover') }}
+            style={{ ...fill, background: dress.colour, opacity: 0.8, ...maskStyle(beam, 'cover', 'center bottom') }}
           />
         ) : (
           <img

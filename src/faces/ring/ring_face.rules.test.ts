@@ -7,12 +7,14 @@ import {
   avatarPlace,
   dialDegrees,
   nearestIndex,
+  RingMachine,
   ringAngle,
   selectedIndex,
   selects,
   snapAngle,
   snapAngles,
   type RingSelection,
+  type RingView,
 } from './ring_face.rules';
 
 const w = 412; // ring radius 146
@@ -183,5 +185,96 @@ describe('every alien of the strict rings can be brought to the top and opened',
       const d = releasedRing(n, release).rest();
       expect(dialDegrees(d.snaps.at(-1)!)).toBe(ringAngle(i, n));
     }
+  });
+});
+
+/**
+ * A ring face of n aliens as a user meets it: taps on the pictures and avatars, the finger on the
+ * ring, and time for the snap.
+ */
+function ringFace(n: number, selection: RingSelection, aliens = Array.from({ length: n }, (_, i) => `alien ${i}`)) {
+  const opened: string[] = [];
+  const views: RingView[] = [];
+  const machine = new RingMachine(aliens, selection, {
+    openAlien: (i) => opened.push(aliens[i]),
+    changed: (v) => views.push(v),
+  });
+  const report = (angle: number) => machine.report(angle);
+  const dial = dialDriver({ snaps: snapAngles(n), shouldSnapOnEnd: true }, { onTurn: report, onSnap: report });
+  const face = {
+    machine,
+    opened,
+    views,
+    tapPicture() {
+      machine.tapPicture();
+      return face;
+    },
+    tapAvatar(i: number) {
+      machine.tapAvatar(aliens[i]);
+      return face;
+    },
+    /** Turns the ring so that the dial stands at `deg`, lifts, and waits for the snap to end. */
+    turnTo(deg: number) {
+      dial.turnTo(deg);
+      dial.frames.advance(1100);
+      return face;
+    },
+  };
+  return face;
+}
+
+describe('the ring face', () => {
+  it('the first tap opens with the first alien at the top, whose avatar opens at once', () => {
+    const face = ringFace(16, 'wholeDegree').tapPicture();
+    expect(face.machine.view).toEqual({ isOpen: true, selected: 0, onTop: 0 });
+    face.tapAvatar(0);
+    expect(face.opened).toEqual(['alien 0']);
+    expect(face.machine.state.isOpen).toBe(true);
+  });
+
+  it('a turned alien opens once at rest at the top; a side one never, and it closes nothing', () => {
+    const face = ringFace(16, 'wholeDegree').tapPicture().tapAvatar(1).tapAvatar(5);
+    expect(face.opened).toEqual([]);
+    face.turnTo(20);
+    expect(face.machine.state.dialDeg).toBeCloseTo(22.5, 9);
+    face.tapAvatar(0).tapAvatar(1);
+    expect(face.opened).toEqual(['alien 1']);
+    expect(face.machine.view).toEqual({ isOpen: true, selected: 1, onTop: 1 });
+  });
+
+  it('closing keeps the angle: reopened, the same alien stands at the top', () => {
+    const face = ringFace(5, 'exact').tapPicture().turnTo(150).tapPicture();
+    expect(face.machine.view).toEqual({ isOpen: false, selected: -1, onTop: 2 });
+    face.tapAvatar(2);
+    expect(face.opened).toEqual([]);
+    face.tapPicture().tapAvatar(2);
+    expect(face.opened).toEqual(['alien 2']);
+  });
+
+  it('a closed ring still turns with the finger; its avatars open nothing', () => {
+    const face = ringFace(3, 'exact').turnTo(125).tapAvatar(1);
+    expect(face.machine.state.dialDeg).toBeCloseTo(120, 9);
+    expect(face.opened).toEqual([]);
+    expect(face.machine.view).toEqual({ isOpen: false, selected: -1, onTop: 1 });
+  });
+
+  it('redraws only when what it shows changes, not on every degree of a turn', () => {
+    const face = ringFace(16, 'wholeDegree').tapPicture();
+    expect(face.views).toHaveLength(1);
+    face.turnTo(0.4);
+    // Rested back on alien 0: nothing shown has changed.
+    expect(face.views).toHaveLength(1);
+    face.turnTo(60);
+    // Through the aliens on the way, to rest on the nearest, alien 3 at 67.5°.
+    expect(face.views.at(-1)).toEqual({ isOpen: true, selected: 3, onTop: 3 });
+    expect(face.views.length).toBeLessThan(12);
+  });
+
+  it('a record listed twice opens from its first place only', () => {
+    const face = ringFace(4, 'exact', ['a', 'b', 'a', 'c']).tapPicture().turnTo(180);
+    face.tapAvatar(2);
+    expect(face.opened).toEqual([]);
+    face.turnTo(0).tapAvatar(2);
+    expect(face.opened).toEqual(['a']);
   });
 });

@@ -72,3 +72,135 @@ export function nearestIndex(n: number, dialDeg: number): number {
   if (n <= 0) return -1;
   return Math.round(dialDeg / (360 / n)) % n;
 }
+
+export interface RingState {
+  /** The hologram is shown. */
+  readonly isOpen: boolean;
+  /** The ring's angle as the dial last reported it, degrees. */
+  readonly dialDeg: number;
+}
+
+export const ringStart: RingState = { isOpen: false, dialDeg: 0 };
+
+export type RingEvent =
+  /** A tap on the watch, the backdrop or the rim (also while they are invisible). */
+  | { readonly type: 'pictureTapped' }
+  /** The dial moved or came to rest: its angle in radians. */
+  | { readonly type: 'dialReported'; readonly angle: number }
+  /** A tap on the avatar of the alien first listed at `index`. */
+  | { readonly type: 'avatarTapped'; readonly index: number };
+
+export type RingEffect = { readonly type: 'openAlien'; readonly index: number };
+
+export interface RingRules {
+  readonly alienCount: number;
+  readonly selection: RingSelection;
+}
+
+/** The ring face's rules: the next state and what the view carries out. */
+export function reduceRing(
+  state: RingState,
+  event: RingEvent,
+  rules: RingRules,
+): { readonly state: RingState; readonly effects: readonly RingEffect[] } {
+  switch (event.type) {
+    case 'pictureTapped':
+      return { state: { ...state, isOpen: !state.isOpen }, effects: [] };
+    case 'dialReported':
+      return { state: { ...state, dialDeg: dialDegrees(event.angle) }, effects: [] };
+    case 'avatarTapped': {
+      const { index } = event;
+      const opens =
+        state.isOpen &&
+        index >= 0 &&
+        selects(rules.selection, ringAngle(index, rules.alienCount), state.dialDeg);
+      return { state, effects: opens ? [{ type: 'openAlien', index }] : [] };
+    }
+  }
+}
+
+/** What the face draws from the state: the ring's angle itself is drawn by the dial, not by a render. */
+export interface RingView {
+  readonly isOpen: boolean;
+  /** The alien a tap would open now, or -1. */
+  readonly selected: number;
+  /** The alien nearest the top, for a screen reader and the one tab stop in the ring. */
+  readonly onTop: number;
+}
+
+export function ringView<T>(state: RingState, aliens: readonly T[], selection: RingSelection): RingView {
+  return {
+    isOpen: state.isOpen,
+    selected: selectedIndex(aliens, selection, state.isOpen, state.dialDeg),
+    onTop: nearestIndex(aliens.length, state.dialDeg),
+  };
+}
+
+function sameView(a: RingView, b: RingView): boolean {
+  return a.isOpen === b.isOpen && a.selected === b.selected && a.onTop === b.onTop;
+}
+
+/** What the machine needs from its view. */
+export interface RingPorts {
+  openAlien(index: number): void;
+  /** What the face shows changed: redraw. Not called for turns that change nothing shown. */
+  changed(view: RingView): void;
+}
+
+/** Holds the ring face's state, runs its rules, and asks for a redraw only when the view changes. */
+export class RingMachine<T> {
+  private current: RingState = ringStart;
+  private shown: RingView;
+
+  constructor(
+    private aliens: readonly T[],
+    private selection: RingSelection,
+    private readonly ports: RingPorts,
+  ) {
+    this.shown = ringView(this.current, aliens, selection);
+  }
+
+  get state(): RingState {
+    return this.current;
+  }
+
+  get view(): RingView {
+    return this.shown;
+  }
+
+  /** New props of the face: the same state, seen through the new list and rule. */
+  configure(aliens: readonly T[], selection: RingSelection): void {
+    if (aliens === this.aliens && selection === this.selection) return;
+    this.aliens = aliens;
+    this.selection = selection;
+    this.update(this.current);
+  }
+
+  tapPicture(): void {
+    this.run({ type: 'pictureTapped' });
+  }
+
+  report(angle: number): void {
+    this.run({ type: 'dialReported', angle });
+  }
+
+  /** A tap on the avatar of this record (its first place in the list counts). */
+  tapAvatar(alien: T): void {
+    this.run({ type: 'avatarTapped', index: this.aliens.indexOf(alien) });
+  }
+
+  private run(event: RingEvent): void {
+    const rules = { alienCount: this.aliens.length, selection: this.selection };
+    const { state, effects } = reduceRing(this.current, event, rules);
+    this.update(state);
+    for (const effect of effects) this.ports.openAlien(effect.index);
+  }
+
+  private update(state: RingState): void {
+    this.current = state;
+    const view = ringView(state, this.aliens, this.selection);
+    if (sameView(view, this.shown)) return;
+    this.shown = view;
+    this.ports.changed(view);
+  }
+}

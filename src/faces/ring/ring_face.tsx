@@ -1,30 +1,14 @@
-import {
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-} from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/quorvex_model';
 import type { FaceProps } from '../face_props';
 import { RotatableOverlay } from '../../controls/dial/rotatable_overlay';
 import { assetUrl } from '../../ui/asset';
+import { useTap } from '../../ui/gestures/drag_or_tap';
+import { maskStyle, PictureFill } from '../../ui/mask';
 import { useScreen } from '../../ui/screen';
-import {
-  avatarPlace,
-  avatarSize,
-  dialDegrees,
-  nearestIndex,
-  ringAngle,
-  selectedIndex,
-  selects,
-  snapAngle,
-  snapAngles,
-  type RingSelection,
-} from './ring_face.rules';
+import { avatarPlace, avatarSize, snapAngle, snapAngles, type RingSelection } from './ring_face.rules';
+import { useRingFace } from './use_ring_face';
 
 /** One watch built on the hologram ring face. */
 export interface RingWatch {
@@ -48,88 +32,6 @@ const backdropPath = 'assets/quorvex/kalmeria/hologram.png';
 const rimPath = 'assets/quorvex/kalmeria/bottom_rim.png';
 const margin = 20;
 const fadeMs = 200;
-/** Movement (px) after which a press on the pictures is a drag, not a tap. */
-const tapSlop = 6;
-
-function maskOf(url: string, size: string): CSSProperties {
-  const image = `url("${url}")`;
-  return {
-    maskImage: image,
-    WebkitMaskImage: image,
-    maskSize: size,
-    WebkitMaskSize: size,
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-  };
-}
-
-/** A flat colour in the shape of a picture, over the box it is laid in. */
-function FillLayer({
-  url,
-  fill,
-  size,
-  position,
-}: {
-  url: string;
-  fill: string;
-  size: string;
-  position: string;
-}) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: fill,
-        pointerEvents: 'none',
-        ...maskOf(url, size),
-        maskPosition: position,
-        WebkitMaskPosition: position,
-      }}
-    />
-  );
-}
-
-/**
- * Toggling taps on the face's pictures: a press that wanders further than the slop is a drag and
- * toggles nothing. Keyboard clicks carry no press and always count.
- */
-function useTap(onTap: () => void) {
-  const press = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
-  const stop = useRef<(() => void) | null>(null);
-  useEffect(() => () => stop.current?.(), []);
-  const onPointerDown = (e: PointerEvent) => {
-    stop.current?.();
-    const p = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
-    press.current = p;
-    // Followed on the window: a mouse may leave the picture and come back before it lifts.
-    const move = (m: globalThis.PointerEvent) => {
-      if (m.pointerId === p.id && Math.hypot(m.clientX - p.x, m.clientY - p.y) >= tapSlop) p.moved = true;
-    };
-    const end = (m: globalThis.PointerEvent) => {
-      if (m.pointerId !== p.id) return;
-      if (m.type === 'pointercancel') p.moved = true;
-      stop.current?.();
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
-    stop.current = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
-      stop.current = null;
-    };
-  };
-  const onClick = () => {
-    const p = press.current;
-    press.current = null;
-    if (p?.moved) return;
-    onTap();
-  };
-  return { onPointerDown, onClick };
-}
 
 const missingAvatar: CSSProperties = {
   display: 'grid',
@@ -150,92 +52,75 @@ const hitPicture: CSSProperties = { pointerEvents: 'auto', cursor: 'pointer' };
  */
 export function RingFace({ aliens, onTransform, watch }: FaceProps & { watch: RingWatch }) {
   const { width: w } = useScreen();
-  const [isOpen, setIsOpen] = useState(false);
-  // Degrees, as the dial last reported. Only what it changes on screen is worth a render.
-  const dialAngle = useRef(0);
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const toggle = useTap(() => setIsOpen((open) => !open));
+  const { machine, view } = useRingFace(aliens, watch.selection, (alien) => onTransform(alien, watch.tab));
+  const toggle = useTap(() => machine.tapPicture());
+  const { isOpen, selected, onTop: onTopIndex } = view;
 
   const n = aliens.length;
   const snaps = useMemo(() => snapAngles(n), [n]);
-  const shownAt = (deg: number, open: boolean) =>
-    [selectedIndex(aliens, watch.selection, open, deg), nearestIndex(n, deg)] as const;
-  const [selected, onTopIndex] = shownAt(dialAngle.current, isOpen);
-
-  const live = useRef({ aliens, watch, onTransform, isOpen, shownAt, shown: `${selected} ${onTopIndex}` });
-  live.current = { aliens, watch, onTransform, isOpen, shownAt, shown: `${selected} ${onTopIndex}` };
 
   // The avatars change only with the selection, not with every degree the ring turns.
-  const avatars = useMemo(() => {
-    const tapAvatar = (alien: Alien) => {
-      const { aliens, watch, onTransform, isOpen } = live.current;
-      const i = aliens.indexOf(alien);
-      if (!isOpen || i < 0 || !selects(watch.selection, ringAngle(i, aliens.length), dialAngle.current))
-        return;
-      onTransform(alien, watch.tab);
-    };
-    return aliens.map((alien, k) => {
-      const place = avatarPlace(aliens.indexOf(alien), aliens.length, w, watch.avatarLeftOffset);
-      const path = watch.avatar(alien);
-      const url = path === undefined ? undefined : assetUrl(path);
-      return (
-        <button
-          key={k}
-          type="button"
-          aria-label={alien.name}
-          aria-current={aliens.indexOf(alien) === selected ? 'true' : undefined}
-          // One tab stop in the ring: the avatar at the top, the one worth pressing.
-          tabIndex={k === onTopIndex ? 0 : -1}
-          onClick={() => tapAvatar(alien)}
-          style={{
-            position: 'absolute',
-            left: place.left,
-            top: place.top,
-            width: avatarSize,
-            height: avatarSize,
-            padding: 0,
-            border: 0,
-            background: 'none',
-            transform: `rotate(${place.turn}deg)`,
-            // The multiply works on the avatar alone, not on the backdrop behind it.
-            isolation: 'isolate',
-            ...hitPicture,
-          }}
-        >
-          {url === undefined ? (
-            <span aria-hidden="true" style={missingAvatar}>
-              {alien.name.slice(0, 1)}
-            </span>
-          ) : (
-            <img
-              src={url}
-              alt=""
-              draggable={false}
-              style={{ display: 'block', width: '100%', height: '100%' }}
-            />
-          )}
-          {url !== undefined && watch.avatarTint && (
-            <span
-              aria-hidden="true"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: watch.avatarTint,
-                mixBlendMode: 'multiply',
-                ...maskOf(url, '100% 100%'),
-              }}
-            />
-          )}
-        </button>
-      );
-    });
-  }, [aliens, w, watch, selected, onTopIndex]);
+  const avatars = useMemo(
+    () =>
+      aliens.map((alien, k) => {
+        const place = avatarPlace(aliens.indexOf(alien), aliens.length, w, watch.avatarLeftOffset);
+        const path = watch.avatar(alien);
+        const url = path === undefined ? undefined : assetUrl(path);
+        return (
+          <button
+            key={k}
+            type="button"
+            aria-label={alien.name}
+            aria-current={aliens.indexOf(alien) === selected ? 'true' : undefined}
+            // One tab stop in the ring: the avatar at the top, the one worth pressing.
+            tabIndex={k === onTopIndex ? 0 : -1}
+            onClick={() => machine.tapAvatar(alien)}
+            style={{
+              position: 'absolute',
+              left: place.left,
+              top: place.top,
+              width: avatarSize,
+              height: avatarSize,
+              padding: 0,
+              border: 0,
+              background: 'none',
+              transform: `rotate(${place.turn}deg)`,
+              // The multiply works on the avatar alone, not on the backdrop behind it.
+              isolation: 'isolate',
+              ...hitPicture,
+            }}
+          >
+            {url === undefined ? (
+              <span aria-hidden="true" style={missingAvatar}>
+                {alien.name.slice(0, 1)}
+              </span>
+            ) : (
+              <img
+                src={url}
+                alt=""
+                draggable={false}
+                style={{ display: 'block', width: '100%', height: '100%' }}
+              />
+            )}
+            {url !== undefined && watch.avatarTint && (
+              <span
+                aria-hidden="true"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: watch.avatarTint,
+                  mixBlendMode: 'multiply',
+                  ...maskStyle(url, '100% 100%'),
+                }}
+              />
+            )}
+          </button>
+        );
+      }),
+    [aliens, w, watch, selected, onTopIndex, machine],
+  );
 
-  const report = (angle: number) => {
-    dialAngle.current = dialDegrees(angle);
-    const { shownAt, isOpen, shown } = live.current;
-    if (shownAt(dialAngle.current, isOpen).join(' ') !== shown) redraw();
-  };
+  const report = (angle: number) => machine.report(angle);
   const boxWidth = w - 2 * margin;
   const boxHeight = w - 20;
   const fade: CSSProperties = {
@@ -268,8 +153,7 @@ export function RingFace({ aliens, onTransform, watch }: FaceProps & { watch: Ri
         type="button"
         aria-label="Hologram"
         aria-expanded={isOpen}
-        onPointerDown={toggle.onPointerDown}
-        onClick={toggle.onClick}
+        {...toggle}
         style={{
           gridArea: '1 / 1',
           position: 'relative',
@@ -303,7 +187,7 @@ export function RingFace({ aliens, onTransform, watch }: FaceProps & { watch: Ri
               ...hitPicture,
             }}
           />
-          {fill && <FillLayer url={backdrop} fill={fill} size="contain" position="center" />}
+          {fill && <PictureFill url={backdrop} fill={fill} size="contain" position="center" />}
         </span>
       </button>
       <div
@@ -335,7 +219,7 @@ export function RingFace({ aliens, onTransform, watch }: FaceProps & { watch: Ri
           </RotatableOverlay>
         </div>
         {/* The rim lies over the ring, drawn twice for a brighter glow, and toggles like the rest. */}
-        <div aria-hidden="true" style={fade} onPointerDown={toggle.onPointerDown} onClick={toggle.onClick}>
+        <div aria-hidden="true" style={fade} {...toggle}>
           {[0, 1].map((copy) => (
             <span key={copy} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 10 }}>
               <img
@@ -352,7 +236,7 @@ export function RingFace({ aliens, onTransform, watch }: FaceProps & { watch: Ri
                   ...hitPicture,
                 }}
               />
-              {fill && <FillLayer url={rim} fill={fill} size="100% auto" position="center bottom" />}
+              {fill && <PictureFill url={rim} fill={fill} size="100% auto" position="center bottom" />}
             </span>
           ))}
         </div>

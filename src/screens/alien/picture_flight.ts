@@ -2,6 +2,8 @@
 // The flying copy lives in an overlay above every page, so it is free of the pages' own
 // slide transforms; each flight ends where its target will rest once the pages have stopped moving.
 
+import { prefersReducedMotion } from '../../ui/motion_prefs';
+
 const sources = new Map<string, HTMLElement>();
 const flightMs = 300;
 
@@ -31,7 +33,6 @@ function visibleBox(el: HTMLElement): Box {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 function fly(src: string, from: Box, to: Box, hidden: HTMLElement[], onDone?: () => void) {
   for (const el of hidden) el.style.visibility = 'hidden';
@@ -39,7 +40,7 @@ function fly(src: string, from: Box, to: Box, hidden: HTMLElement[], onDone?: ()
     for (const el of hidden) el.style.visibility = '';
     onDone?.();
   };
-  if (reducedMotion() || !from.width || !to.width) return done();
+  if (prefersReducedMotion() || !from.width || !to.width) return done();
   const copy = document.createElement('img');
   copy.src = src;
   copy.alt = '';

@@ -6,6 +6,7 @@ import type { Quorvex } from '../../catalogue/quorvex_model';
 /** What a card shows of a model. */
 export type ModelCardData = Pick<Quorvex, 'id' | 'name' | 'image'>;
 import { assetUrl } from '../../ui/asset';
+import { prefersReducedMotion } from '../../ui/motion_prefs';
 import { enlargementFactor } from './home_screen.rules';
 import '../screens.css';
 
@@ -28,7 +29,6 @@ export interface ModelCarouselProps {
 }
 
 const stepMs = 300;
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 // Embla's own scroll animation has no fixed duration; for the buttons we drive its location ourselves,
 // linearly over a fixed time, through the same per-frame hook its physics uses. Anything else that
@@ -39,7 +39,7 @@ function stepLinearly(
   restorers: { current: (() => void) | null },
 ) {
   restorers.current?.();
-  if (reducedMotion()) {
+  if (prefersReducedMotion()) {
     if (direction > 0) api.scrollNext(true);
     else api.scrollPrev(true);
     return;
