@@ -64,7 +64,8 @@ async function mount(itemCount: number) {
       return finger;
     },
   };
-  const settled = () => expect.poll(() => strip.dataset.gesture).toBe('idle');
+  // A fling's glide lasts up to about a second, more on a loaded machine.
+  const settled = () => expect.poll(() => strip.dataset.gesture, { timeout: 5000 }).toBe('idle');
   const layerShift = () => (strip.firstElementChild as HTMLElement).style.transform;
   return { strip, reports, onTap, finger, settled, layerShift };
 }

@@ -7,7 +7,6 @@ import {
   passedItems,
   patternShift,
   snapOffset,
-  velocityTracker,
   wrapIndex,
 } from './looping_carousel.rules';
 
@@ -115,24 +114,5 @@ describe('pattern shift', () => {
     expect(s).toBeCloseTo(shift);
     expect(s).toBeLessThanOrEqual(0);
     expect(s).toBeGreaterThan(-20.0001);
-  });
-});
-
-describe('velocity tracker', () => {
-  it('measures the recent motion, and nothing after a rest', () => {
-    const v = velocityTracker(100);
-    v.add(0, 0);
-    v.add(200, 0); // the old sample drops out of the window
-    v.add(250, -50);
-    v.add(300, -100);
-    expect(v.velocity(300)).toBeCloseTo(-1000);
-    expect(v.velocity(400)).toBe(0);
-  });
-
-  it('needs two samples', () => {
-    const v = velocityTracker();
-    expect(v.velocity(0)).toBe(0);
-    v.add(0, 10);
-    expect(v.velocity(0)).toBe(0);
   });
 });

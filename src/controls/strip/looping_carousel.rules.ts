@@ -73,34 +73,3 @@ export function patternShift(offset: number, start: number, extent: number): num
   const phase = (((start + offset) % extent) + extent) % extent;
   return phase - extent;
 }
-
-interface Sample {
-  t: number;
-  x: number;
-}
-
-/** How far a pointer may wander (px) and still count as a tap. */
-export const dragSlop = 8;
-
-/** Velocity of a pointer from its recent positions; the clock is the caller's. */
-export function velocityTracker(windowMs = 100) {
-  let samples: Sample[] = [];
-  return {
-    reset(): void {
-      samples = [];
-    },
-    add(t: number, x: number): void {
-      samples.push({ t, x });
-      while (samples.length > 2 && t - samples[0].t > windowMs) samples.shift();
-    },
-    /** Pixels per second over the window, 0 when the pointer rested at the end. */
-    velocity(now: number): number {
-      if (samples.length < 2) return 0;
-      const last = samples[samples.length - 1];
-      if (now - last.t > windowMs / 2) return 0;
-      const first = samples[0];
-      const dt = last.t - first.t;
-      return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
-    },
-  };
-}

@@ -1,17 +1,7 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import {
-  dragSlop,
-  flingTarget,
-  glideAt,
-  glideDuration,
-  itemAt,
-  offsetOf,
-  passedItems,
-  patternShift,
-  snapOffset,
-  velocityTracker,
-  wrapIndex,
-} from './looping_carousel.rules';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useDragOrTap } from '../../ui/gestures/drag_or_tap';
+import { patternShift } from './looping_carousel.rules';
+import { StripMachine, type StripFrames } from './strip_gesture.rules';
 
 export interface LoopingCarouselProps {
   /** Number of items in one lap; after the last comes the first again, both ways. */
@@ -33,11 +23,10 @@ export interface LoopingCarouselProps {
   style?: CSSProperties;
 }
 
-type Gesture =
-  | { kind: 'idle' }
-  | { kind: 'pointing'; id: number; x0: number; offset0: number; caught: boolean }
-  | { kind: 'dragging'; id: number; x0: number; offset0: number }
-  | { kind: 'gliding'; from: number; to: number; t0: number | undefined; frame: number };
+const screenFrames: StripFrames = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
 
 /**
  * An endless horizontal strip of identical items with the current item centred. Drags and flings
@@ -49,165 +38,51 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  const redraw = useRef(() => {});
   useEffect(() => {
     latest.current = props;
   });
+
+  const machineRef = useRef<StripMachine | null>(null);
+  machineRef.current ??= new StripMachine({
+    frames: screenFrames,
+    settings: () => latest.current,
+    draw: (offset) => {
+      const { width, itemExtent } = latest.current;
+      const start = width / 2 - itemExtent / 2;
+      const layer = layerRef.current;
+      if (layer) layer.style.transform = `translate3d(${patternShift(offset, start, itemExtent)}px,0,0)`;
+    },
+    centred: (index) => {
+      rootRef.current?.setAttribute('aria-valuenow', String(index));
+      latest.current.onItemChange(index);
+    },
+    // Mirrored on the element, so a test or a bench can await the rest.
+    gestureChanged: (kind) => {
+      const root = rootRef.current;
+      if (root && root.dataset.gesture !== kind) root.dataset.gesture = kind;
+    },
+  });
+  const machine = machineRef.current;
+
   // A new width moves the centre; keep the centred item where it belongs.
-  useEffect(() => redraw.current(), [width, itemExtent]);
+  useLayoutEffect(() => machine.redraw(), [machine, width, itemExtent]);
+  useEffect(() => () => machine.dispose(), [machine]);
 
-  useEffect(() => {
-    const root = rootRef.current!;
-    const layer = layerRef.current!;
-    const tracker = velocityTracker();
-    let offset = 0;
-    let centred = 0;
-    let gesture: Gesture = { kind: 'idle' };
-    // The gesture's kind is mirrored on the element, so a test or a bench can await the rest.
-    const setGesture = (next: Gesture) => {
-      gesture = next;
-      if (root.dataset.gesture !== next.kind) root.dataset.gesture = next.kind;
-    };
-    let swallowClick = false;
+  const press = useDragOrTap({
+    moved: (e) => machine.moved(e.clientX, e.timeStamp),
+    dragStarted: () => machine.dragStarted(),
+    dragged: (e) => machine.dragged(e.clientX),
+    dragEnded: (e, cancelled) => machine.dragEnded(e.clientX, e.timeStamp, cancelled),
+    tapped: () => machine.tapped(),
+    abandoned: () => machine.abandoned(),
+  });
 
-    const extent = () => latest.current.itemExtent;
-    const count = () => Math.max(1, latest.current.itemCount);
-
-    const draw = () => {
-      const start = latest.current.width / 2 - extent() / 2;
-      layer.style.transform = `translate3d(${patternShift(offset, start, extent())}px,0,0)`;
-    };
-
-    const moveTo = (next: number) => {
-      if (!Number.isFinite(next)) return;
-      offset = next;
-      draw();
-      const item = itemAt(offset, extent());
-      if (item === centred) return;
-      const passed = passedItems(centred, item);
-      centred = item;
-      const index = wrapIndex(item, count());
-      root.setAttribute('aria-valuenow', String(index));
-      for (const k of passed) latest.current.onItemChange(wrapIndex(k, count()));
-    };
-
-    const stopGlide = () => {
-      if (gesture.kind === 'gliding') cancelAnimationFrame(gesture.frame);
-    };
-
-    const glideTo = (to: number, velocity = 0) => {
-      stopGlide();
-      const from = offset;
-      const duration = glideDuration(to - from, velocity);
-      const tick = (now: number) => {
-        if (gesture.kind !== 'gliding') return;
-        // The glide's clock starts at its first frame: a frame's time can precede the request.
-        gesture.t0 ??= now;
-        const next = glideAt(from, to, now - gesture.t0, duration);
-        moveTo(next);
-        if (next === to) setGesture({ kind: 'idle' });
-        else gesture.frame = requestAnimationFrame(tick);
-      };
-      setGesture({ kind: 'gliding', from, to, t0: undefined, frame: requestAnimationFrame(tick) });
-    };
-
-    const onPointerDown = (e: PointerEvent) => {
-      if (gesture.kind === 'pointing' || gesture.kind === 'dragging') return;
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      const caught = gesture.kind === 'gliding';
-      // Catch a moving strip where it is, as a finger on a spinning wheel would.
-      stopGlide();
-      swallowClick = false;
-      tracker.reset();
-      tracker.add(e.timeStamp, e.clientX);
-      setGesture({ kind: 'pointing', id: e.pointerId, x0: e.clientX, offset0: offset, caught });
-    };
-
-    const onPointerMove = (e: PointerEvent) => {
-      if (gesture.kind !== 'pointing' && gesture.kind !== 'dragging') return;
-      if (e.pointerId !== gesture.id) return;
-      tracker.add(e.timeStamp, e.clientX);
-      const dx = e.clientX - gesture.x0;
-      if (gesture.kind === 'pointing') {
-        if (Math.abs(dx) < dragSlop) return;
-        setGesture({ kind: 'dragging', id: gesture.id, x0: gesture.x0, offset0: gesture.offset0 });
-        try {
-          root.setPointerCapture(e.pointerId);
-        } catch {
-          // the pointer is already gone; the drag still works without capture
-        }
-      }
-      moveTo(gesture.offset0 + dx);
-    };
-
-    const onPointerUp = (e: PointerEvent) => {
-      if (gesture.kind !== 'pointing' && gesture.kind !== 'dragging') return;
-      if (e.pointerId !== gesture.id) return;
-      if (gesture.kind === 'dragging') {
-        tracker.add(e.timeStamp, e.clientX);
-        swallowClick = true;
-        const velocity = tracker.velocity(e.timeStamp) * latest.current.velocityFactor;
-        glideTo(flingTarget(offset, velocity, extent(), 1), velocity);
-      } else if (gesture.caught) {
-        // A tap on a moving strip lets the tap through and still ends on a whole item.
-        glideTo(snapOffset(offset, extent()));
-      } else {
-        setGesture({ kind: 'idle' });
-      }
-    };
-
-    const onPointerCancel = (e: PointerEvent) => {
-      if (gesture.kind !== 'pointing' && gesture.kind !== 'dragging') return;
-      if (e.pointerId !== gesture.id) return;
-      glideTo(snapOffset(offset, extent()));
-    };
-
-    // Capture can go without a pointerup (the page hidden, the element moved); rest on a whole item.
-    // Only the strip's own capture counts: a touch starts captured to the tick layer, and taking it
-    // over for the strip makes the layer lose it.
-    const onLostCapture = (e: PointerEvent) => {
-      if (e.target === root) onPointerCancel(e);
-    };
-
-    // A drag is not a tap: keep its click from reaching the owner's tap handler.
-    const onClick = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-
-    const onKeyDown = (e: KeyboardEvent) => {
-      const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
-      if (step === undefined) return;
-      e.preventDefault();
-      if (gesture.kind === 'pointing' || gesture.kind === 'dragging') return;
-      const base = gesture.kind === 'gliding' ? gesture.to : snapOffset(offset, extent());
-      glideTo(base + offsetOf(step, extent()));
-    };
-
-    root.setAttribute('aria-valuenow', '0');
-    root.dataset.gesture = 'idle';
-    redraw.current = draw;
-    draw();
-    root.addEventListener('pointerdown', onPointerDown);
-    root.addEventListener('pointermove', onPointerMove);
-    root.addEventListener('pointerup', onPointerUp);
-    root.addEventListener('pointercancel', onPointerCancel);
-    root.addEventListener('lostpointercapture', onLostCapture);
-    root.addEventListener('click', onClick, true);
-    root.addEventListener('keydown', onKeyDown);
-    return () => {
-      stopGlide();
-      root.removeEventListener('pointerdown', onPointerDown);
-      root.removeEventListener('pointermove', onPointerMove);
-      root.removeEventListener('pointerup', onPointerUp);
-      root.removeEventListener('pointercancel', onPointerCancel);
-      root.removeEventListener('lostpointercapture', onLostCapture);
-      root.removeEventListener('click', onClick, true);
-      root.removeEventListener('keydown', onKeyDown);
-    };
-  }, []);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    machine.stepped(step);
+  };
 
   return (
     <div
@@ -219,6 +94,12 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
       aria-valuemin={0}
       aria-valuemax={Math.max(0, itemCount - 1)}
       aria-orientation="horizontal"
+      aria-valuenow={0}
+      data-gesture="idle"
+      onPointerDown={(e) => {
+        if (press.down(e.nativeEvent, e.currentTarget)) machine.pressed(e.clientX, e.timeStamp);
+      }}
+      onKeyDown={onKeyDown}
       style={{
         position: 'relative',
         width,
