@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './tools/chromium';
+import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 // E2E_PORT lets several local runs share the machine: each gets its own port and build folder.
 const port = Number(process.env.E2E_PORT ?? 4173);

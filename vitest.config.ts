@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, chromiumPath } from './tools/chromium';
+import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+import FlakyReporter from './tools/flaky_reporter.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -39,6 +40,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // Retries run on CI only, at most one, and a test that needed it is named in the output.
+    reporters: ['default', new FlakyReporter()],
     projects: [
       {
         extends: true,
@@ -54,9 +57,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          // A loaded CI machine can miss a frame deadline in a gesture or pixel test; one retry there.
           retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          setupFiles: ['tools/quiet_lit.ts'],
           testTimeout: 30_000,
           browser: {
             enabled: true,

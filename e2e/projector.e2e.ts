@@ -18,21 +18,28 @@ const strip = (page: Page) => page.getByRole('slider', { name: 'Alien selector' 
 const face = (page: Page, name: string) =>
   page.getByRole('button', { name: `Transform into ${name}`, exact: true });
 
-/** A finger drag along the strip by dx pixels, slow enough not to fling, through real touch events. */
+/**
+ * A finger drag along the strip by dx pixels through real touch events, 16 ms apart by the events' own
+ * times, that rests 150 ms before it lifts, so the release carries no fling however slow the machine.
+ */
 async function dragStrip(page: Page, dx: number) {
   const box = (await strip(page).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * i) / 10, y }],
-    });
-  }
-  await page.waitForTimeout(150); // let the finger rest, so the release carries no fling
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // CDP times are seconds since the epoch.
+  let t = Date.now() / 1000;
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+    after = 0.016,
+  ) => {
+    t += after;
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t });
+  };
+  await touch('touchStart', [{ x: x0, y }]);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: x0 + (dx * i) / 10, y }]);
+  await touch('touchEnd', [], 0.15);
   await expect(strip(page)).toHaveAttribute('data-gesture', 'idle');
   await cdp.detach();
 }

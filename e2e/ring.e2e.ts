@@ -62,14 +62,45 @@ async function circle(page: Page, name: string, degrees: number) {
   await cdp.detach();
 }
 
-/** Taps an avatar where it stands at this moment, even while the ring still turns. */
-async function tapNow(page: Page, name: string) {
-  const spot = await avatar(page, name).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2, selected: el.hasAttribute('aria-current') };
+/**
+ * Arms a tap on an avatar that lands in the same task as the next release of the finger, so the ring
+ * surely still snaps when it comes, however slow the machine. `tapped` then tells whether the avatar
+ * was the selected one at that moment.
+ */
+async function tapOnRelease(page: Page, name: string) {
+  await avatar(page, name).evaluate((el) => {
+    window.addEventListener(
+      'pointerup',
+      // after the release's own render
+      () =>
+        queueMicrotask(() => {
+          (window as unknown as { tapped: boolean }).tapped = el.hasAttribute('aria-current');
+          (el as HTMLElement).click();
+        }),
+      { once: true },
+    );
   });
-  await page.touchscreen.tap(spot.x, spot.y);
-  return spot.selected;
+  return {
+    tapped: () => page.evaluate(() => (window as unknown as { tapped?: boolean }).tapped),
+  };
+}
+
+/** Keeps every angle the ring shows from the next release of the finger on (in degrees). */
+async function recordFromRelease(page: Page) {
+  await ring(page).evaluate((el) => {
+    const seen: number[] = [];
+    (window as unknown as { ringSeen: number[] }).ringSeen = seen;
+    const note = () => seen.push(Number(el.getAttribute('aria-valuenow')));
+    window.addEventListener(
+      'pointerup',
+      () => {
+        note();
+        new MutationObserver(note).observe(el, { attributeFilter: ['aria-valuenow'] });
+      },
+      { once: true },
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { ringSeen: number[] }).ringSeen);
 }
 
 const atRest = (page: Page, name: string) =>
@@ -148,8 +179,9 @@ for (const [id, tab] of strictRings) {
     // With several aliens, bring the next one up; with one, turn it away and let it come back.
     const next = aliens.length > 1 ? aliens[1] : aliens[0];
     const step = 360 / aliens.length;
+    const tap = await tapOnRelease(page, next.name);
     await circle(page, next.name, aliens.length > 1 ? -0.7 * step : 60);
-    expect(await tapNow(page, next.name)).toBe(false);
+    await expect.poll(tap.tapped).toBe(false);
     await expect(hologram(page)).toHaveAttribute('aria-expanded', 'true');
     await atRest(page, next.name);
     await notOpened(page, next.name);
@@ -164,20 +196,11 @@ test('Nullvane released at 200° turns on through 360° back to its alien', asyn
   await openModel(page, 'nullvane');
   await hologram(page).click();
   // Counter-clockwise by 200°: the dial angle rises to 200°.
+  const seen = await recordFromRelease(page);
   await circle(page, only.name, -200);
-  const shown = await ring(page).evaluate(
-    (el) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        const until = performance.now() + 1500;
-        const sample = () => {
-          seen.push(Number(el.getAttribute('aria-valuenow')));
-          if (performance.now() > until) resolve(seen);
-          else requestAnimationFrame(sample);
-        };
-        sample();
-      }),
-  );
+  await atRest(page, only.name);
+  await expect.poll(async () => (await seen()).at(-1)).toBe(0);
+  const shown = await seen();
   expect(shown[0]).toBeGreaterThanOrEqual(195);
   expect(shown.at(-1)).toBe(0);
   const turning = shown.slice(0, shown.indexOf(0));

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { AppBar } from './app_bar';
 import { backDepth } from './back';
 import { NavigatorRoot, useNavigator } from './navigator';
+import { timedPointer } from './timed_pointer';
 
 function Page({ name }: { name: string }) {
   const nav = useNavigator();
@@ -28,19 +29,6 @@ function Column() {
 
 function pageLayers() {
   return [...document.querySelectorAll<HTMLElement>('[data-page]')];
-}
-
-function pointer(target: Element, type: string, x: number, y = 400) {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      pointerId: 7,
-      pointerType: 'touch',
-      clientX: x,
-      clientY: y,
-      isPrimary: true,
-    }),
-  );
 }
 
 async function settled() {
@@ -119,13 +107,17 @@ describe('navigator', () => {
     await settled();
     const strip = document.querySelector('[data-edge-swipe]')!;
     const top = pageLayers()[1];
-    pointer(strip, 'pointerdown', 5);
-    for (let x = 5; x <= to; x += 5) pointer(strip, 'pointermove', x);
+    // Moves of 5 px, 5 ms apart: 1 px/ms, a fling unless the finger rests before it lifts.
+    const finger = timedPointer({ pointerId: 7 });
+    finger.fire(strip, 'pointerdown', 5, 400);
+    for (let x = 5; x <= to; x += 5) {
+      finger.wait(5);
+      finger.fire(strip, 'pointermove', x, 400);
+    }
     await expect.poll(() => Math.round(top.getBoundingClientRect().left)).toBe(to - 5);
-    // A finger that rests before lifting has no fling speed left.
-    if (rest) await new Promise((r) => setTimeout(r, 150));
-    pointer(strip, 'pointermove', to);
-    pointer(strip, 'pointerup', to);
+    if (rest) finger.wait(150);
+    finger.fire(strip, 'pointermove', to, 400);
+    finger.fire(strip, 'pointerup', to, 400);
     if (pops) {
       await expect.poll(() => pageLayers().length).toBe(1);
       expect(backDepth()).toBe(0);

@@ -4,28 +4,20 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { PageView, curves, type PageViewHandle } from './page_view';
 import { TabView } from './tab_view';
+import { timedPointer } from './timed_pointer';
 
-function pointer(target: Element, type: string, x: number, y = 200) {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      pointerId: 3,
-      pointerType: 'touch',
-      clientX: x,
-      clientY: y,
-      isPrimary: true,
-    }),
-  );
-}
-
-/** A drag from `from` to `to` in small steps; without a pause the release is a fling. */
-async function drag(target: Element, from: number, to: number, rest: boolean) {
-  pointer(target, 'pointerdown', from);
+/** A drag from `from` to `to` in small steps 4 ms apart (1 px/ms, a fling) that rests 150 ms if asked. */
+function drag(target: Element, from: number, to: number, rest: boolean) {
+  const finger = timedPointer({ pointerId: 3 });
+  finger.fire(target, 'pointerdown', from, 200);
   const step = from < to ? 4 : -4;
-  for (let x = from; step > 0 ? x <= to : x >= to; x += step) pointer(target, 'pointermove', x);
-  if (rest) await new Promise((r) => setTimeout(r, 150));
-  pointer(target, 'pointermove', to);
-  pointer(target, 'pointerup', to);
+  for (let x = from; step > 0 ? x <= to : x >= to; x += step) {
+    finger.wait(4);
+    finger.fire(target, 'pointermove', x, 200);
+  }
+  if (rest) finger.wait(150);
+  finger.fire(target, 'pointermove', to, 200);
+  finger.fire(target, 'pointerup', to, 200);
 }
 
 const shownText = (container: Element) =>
@@ -67,7 +59,7 @@ describe('PageView', () => {
         <p data-p="b">B</p>
       </PageView>,
     );
-    await drag(screen.container.querySelector('[data-p="a"]')!, 300, 20, false);
+    drag(screen.container.querySelector('[data-p="a"]')!, 300, 20, false);
     expect(ref.current!.page).toBe(0);
   });
 
@@ -84,7 +76,7 @@ describe('PageView', () => {
         <p data-p="b">B</p>
       </PageView>,
     );
-    await drag(screen.container.querySelector('[data-p="a"]')!, from, to, rest);
+    drag(screen.container.querySelector('[data-p="a"]')!, from, to, rest);
     expect(ref.current!.page).toBe(page);
     await expect.poll(() => document.getAnimations().length).toBe(0);
     expect(shownText(screen.container)).toEqual([page ? 'b' : 'a']);
@@ -134,7 +126,7 @@ describe('TabView', () => {
   it('a swipe of the pages moves the tab', async () => {
     const changed = vi.fn();
     const screen = await view('normal', changed);
-    await drag(screen.container.querySelector('[data-p="normal"]')!, 350, 300, false);
+    drag(screen.container.querySelector('[data-p="normal"]')!, 350, 300, false);
     await expect
       .element(screen.getByRole('tab', { name: 'Ultimate' }))
       .toHaveAttribute('aria-selected', 'true');

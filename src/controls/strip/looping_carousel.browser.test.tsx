@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { LoopingCarousel } from './looping_carousel';
 import { patternShift } from './looping_carousel.rules';
+import { timedPointer } from '../../ui/timed_pointer';
 
 const width = 206;
 
@@ -28,18 +29,13 @@ async function mount(itemCount: number) {
   const box = strip.getBoundingClientRect();
   const y = box.top + box.height / 2;
   let x = box.left + box.width / 2;
-  const fire = (type: string) =>
-    strip.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 7,
-        pointerType: 'touch',
-        clientX: x,
-        clientY: y,
-        bubbles: true,
-        isPrimary: true,
-      }),
-    );
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  // The events carry times 16 ms a frame apart whatever the machine's frame rate, so speeds are the script's.
+  const clock = timedPointer({ pointerId: 7 });
+  const fire = (type: string) => clock.fire(strip, type, x, y);
+  const frame = () => {
+    clock.wait(16);
+    return new Promise((r) => requestAnimationFrame(r));
+  };
   // A small finger driver: down, moves of dx a frame apart, up.
   const finger = {
     down() {

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { alien } from '../../catalogue/alien_model';
 import { NavigatorRoot } from '../../ui/navigator';
+import { timedPointer } from '../../ui/timed_pointer';
 import { TransformStandIn } from '../transform_stand_in';
 import { Fangor } from './fangor';
 import { Gravolin } from './gravolin';
@@ -33,22 +34,16 @@ const app = (face: ReactNode) => (
   </div>
 );
 
+/** A finger on the strip whose moves are 16 ms apart by the events' own clock, however slow the machine. */
 function stripDriver(strip: HTMLElement) {
   const box = strip.getBoundingClientRect();
   let x = box.left + box.width / 2;
-  const fire = (type: string) =>
-    strip.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 3,
-        pointerType: 'touch',
-        clientX: x,
-        clientY: box.top + 20,
-        bubbles: true,
-      }),
-    );
+  const clock = timedPointer({ pointerId: 3 });
+  const fire = (type: string) => clock.fire(strip, type, x, box.top + 20);
   return {
     down: () => fire('pointerdown'),
     move: (dx: number) => {
+      clock.wait(16);
       x += dx;
       fire('pointermove');
     },

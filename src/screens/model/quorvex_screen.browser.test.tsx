@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { allQuorvexsList } from '../../catalogue/quorvexes';
 import { NavigatorRoot } from '../../ui/navigator';
 import { QuorvexScreen } from './quorvex_screen';
@@ -23,14 +24,16 @@ vi.mock('../../faces/faces', () => {
 
 const model = allQuorvexsList[0];
 
+const tree = () => (
+  <div style={{ width: 412, height: 800 }}>
+    <NavigatorRoot home={<QuorvexScreen quorvex={model} />} />
+  </div>
+);
+
 async function show() {
   life.mounts = 0;
   life.unmounts = 0;
-  return render(
-    <div style={{ width: 412, height: 800 }}>
-      <NavigatorRoot home={<QuorvexScreen quorvex={model} />} />
-    </div>,
-  );
+  return render(tree());
 }
 
 describe('model screen pages', () => {
@@ -46,14 +49,24 @@ describe('model screen pages', () => {
   });
 
   it('keeps the face when the button is pressed twice quickly', async () => {
-    await show();
+    const screen = await show();
     await expect.poll(() => life.mounts).toBe(1);
-    const fab = page.getByRole('button', { name: 'Show details' });
-    await fab.click();
-    await page.getByRole('button', { name: 'Show watch' }).click();
-    await expect.element(page.getByRole('button', { name: 'Show details' })).toBeVisible();
-    // Once the slide back has run out, the face has still been built only once.
-    await expect.poll(() => document.getAnimations().length).toBe(0);
+    const fab = page.getByRole('button', { name: 'Show details' }).element() as HTMLElement;
+    const label = () => (fab.getRootNode() as ShadowRoot).host.getAttribute('aria-label');
+    // Both presses in one task, so the second lands before the slide can end however slow the machine.
+    flushSync(() => fab.click());
+    expect(label()).toBe('Show watch');
+    // the track of the two pages: page section, its page box, the track
+    const track = document.querySelector('section[aria-label="Watch"]')!.parentElement!.parentElement!;
+    const slide = track.getAnimations();
+    expect(slide).toHaveLength(1);
+    const slideEnded = slide[0].finished.catch(() => undefined);
+    flushSync(() => fab.click());
+    expect(label()).toBe('Show details');
+    // The slide cut short settles; a render after it carries out whatever its end asked for.
+    await slideEnded;
+    await screen.rerender(tree());
     expect(life).toEqual({ mounts: 1, unmounts: 0 });
+    await expect.element(page.getByText(`face of ${model.face.aliens.length}`)).toBeVisible();
   });
 });
