@@ -1,24 +1,50 @@
-import type { BoxFile } from './box_file';
+import type { BoxFile, BoxRecovery } from './box_file';
 import { BoxListenable } from './box_listenable';
 import { BoxClosedError, BoxValueError } from './errors';
-import { deletionFrame, encodeFrames, valueFrame, type Frame } from './frame_codec';
-import type { BoxEvent, KeyIndex } from './key_index';
+import { deletionFrame, encodeFrame, valueFrame, type Frame } from './frame_codec';
+import type { BoxEvent, KeyIndex, Transaction } from './key_index';
 import { maxIntKey, type BoxKey } from './keys';
 
 export type BoxEntries = Iterable<readonly [BoxKey, unknown]> | Readonly<Record<string, unknown>>;
 
-/** Compact when more than 60 frames are obsolete and they are over 15% of the live entries. */
-const shouldCompact = (obsolete: number, live: number) => obsolete > 60 && obsolete / live > 0.15;
+/** Obsolete frames above which (and above 15% of the live entries) the file is compacted. */
+const compactionThreshold = 60;
+/** Past this many times the threshold the compaction runs at once, idle or not. */
+const overdueFactor = 8;
+
+export interface BoxOptions {
+  readonly log: (message: string) => void;
+  readonly now: () => number;
+  /**
+   * How long the box must have no write in flight before a due compaction runs, so that it
+   * never holds up a put; 0 runs it right after the write that made it due.
+   */
+  readonly compactionDelayMs: number;
+}
+
+/** The batch that waits for its turn on the file: later writes join it. */
+interface Batch {
+  readonly tx: Transaction;
+  done?: Promise<void>;
+}
 
 /**
  * An open box: all its entries in memory, backed by one append-only file. Writes change memory
  * (and notify) at once; their promises settle when the file has them, and a failed write undoes
- * its change in memory.
+ * its change in memory. Writes made while an earlier one is on its way to the file are stored
+ * together, in one append, with one frame per key.
  */
 export class Box {
   readonly listenable: BoxListenable<Box>;
   private _open = true;
   private readonly _watchers = new Set<(event: BoxEvent) => void>();
+  private _waiting: Batch | null = null;
+  /** Batches made and not yet settled. */
+  private _inFlight = 0;
+  /** Raised after a failed compaction, so that it is not retried on every write. */
+  private _compactAbove = compactionThreshold;
+  private _compactionFailureLogged = false;
+  private _compactionTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** @internal */
   constructor(
@@ -26,7 +52,7 @@ export class Box {
     readonly name: string,
     private readonly _index: KeyIndex,
     private readonly _file: BoxFile,
-    private readonly _log: (message: string) => void,
+    private readonly _options: BoxOptions,
     private readonly _onClose: (box: Box, closed: Promise<void>) => void,
   ) {
     this.listenable = new BoxListenable<Box>(this);
@@ -34,6 +60,23 @@ export class Box {
 
   get isOpen(): boolean {
     return this._open;
+  }
+
+  /**
+   * What opening found wrong with the box file (null: nothing): the damaged file was copied
+   * beside the box and the box opened with what was sound.
+   */
+  get recovery(): BoxRecovery | null {
+    return this._file.recovery;
+  }
+
+  /**
+   * Keeps a copy of the box file as it is now beside it (for a value found to be damaged before
+   * it is replaced); returns the copy's path.
+   */
+  keepCopy(): Promise<string> {
+    this._check();
+    return this._file.queue.run(() => this._file.keepCopy(this._options.now()));
   }
 
   /** The value under `key`, or `defaultValue` when the key is absent (a stored null stays null). */
@@ -100,35 +143,17 @@ export class Box {
   /** Rewrites the file with only the live entries. */
   async compact(): Promise<void> {
     this._check();
-    const index = this._index;
-    const file = this._file;
-    if (index.obsoleteCount === 0) return;
-    if (file.compacting) {
-      index.obsoleteCount = 0;
-      return;
-    }
-    file.compacting = true;
-    try {
-      await file.queue.run(async () => {
-        // Besides the live frames, keep those a pending batch replaced: if that batch fails they
-        // are live again, and they must then still be in the file at the offset they carry.
-        const keep = new Set<Frame>(index.frames());
-        for (const frame of index.restorableFrames()) keep.add(frame);
-        const frames = [...keep].filter((f) => f.offset >= 0).sort((a, b) => a.offset - b.offset);
-        await file.compact(frames);
-        index.obsoleteCount = frames.filter((f) => index.get(f.key) !== f).length;
-      });
-    } finally {
-      file.compacting = false;
-    }
+    await this._compact();
   }
 
-  /** Closes the box once its pending writes are done; using it afterwards is an error. */
+  /** Closes the box once its pending writes (and a compaction they made due) are done; using it afterwards is an error. */
   async close(): Promise<void> {
     if (!this._open) return;
     this._open = false;
+    this._clearCompactionTimer();
     this.listenable._close();
     this._watchers.clear();
+    if (this._compactionDue()) void this._compactInBackground();
     const closed = this._file.close();
     this._onClose(this, closed);
     await closed;
@@ -152,35 +177,150 @@ export class Box {
     });
   }
 
-  private async _write(build: () => Frame[]): Promise<void> {
-    this._check();
-    const frames = build();
-    // encoding first: a bad key or value is refused before memory changes
-    const bytes = encodeFrames(frames);
-    const tx = this._index.begin(frames);
-    if (!tx) return;
+  private _write(build: () => Frame[]): Promise<void> {
+    try {
+      this._check();
+      if (this._file.failed) throw this._file.failed;
+      const frames = build();
+      // encoding first: a bad key or value is refused before memory changes
+      const bytes = frames.map(encodeFrame);
+      if (frames.length === 0) return Promise.resolve();
+      let batch = this._waiting;
+      if (!batch) {
+        batch = { tx: this._index.begin() };
+        this._waiting = batch;
+        this._inFlight++;
+        const started = batch;
+        batch.done = this._file.queue
+          .run(() => this._store(started))
+          .finally(() => {
+            this._inFlight--;
+            this._afterWrite();
+          });
+      }
+      frames.forEach((frame, i) => {
+        pendingBytes.set(frame, bytes[i]);
+        this._index.write(batch.tx, frame);
+      });
+      return batch.done!;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Appends a batch: its turn on the file has come, and later writes start a new one. */
+  private async _store(batch: Batch): Promise<void> {
+    if (this._waiting === batch) this._waiting = null;
+    const { tx } = batch;
+    const frames = [...tx.frames.values()];
+    const parts = frames.map((frame) => pendingBytes.get(frame)!);
+    const bytes = parts.length === 1 ? parts[0] : concat(parts);
+    let at: number;
+    try {
+      at = await this._file.append(bytes);
+    } catch (error) {
+      this._index.cancel(tx);
+      throw error;
+    } finally {
+      for (const frame of frames) pendingBytes.delete(frame);
+    }
+    for (const frame of frames) {
+      frame.offset = at;
+      at += frame.length;
+    }
+    this._index.commit(tx);
+  }
+
+  private _compactionDue(): boolean {
+    const obsolete = this._index.obsoleteCount;
+    return obsolete > this._compactAbove && obsolete / this._index.length > 0.15;
+  }
+
+  /** After a write: start a due compaction when the box is idle, or at once when it is long overdue. */
+  private _afterWrite(): void {
+    if (!this._open || !this._compactionDue()) return;
+    const { compactionDelayMs } = this._options;
+    if (compactionDelayMs === 0 || this._index.obsoleteCount > this._compactAbove * overdueFactor) {
+      this._clearCompactionTimer();
+      void this._compactInBackground();
+      return;
+    }
+    if (this._compactionTimer) return;
+    const wait = () => {
+      this._compactionTimer = setTimeout(() => {
+        this._compactionTimer = null;
+        if (!this._open || !this._compactionDue()) return;
+        if (this._inFlight > 0) wait();
+        else void this._compactInBackground();
+      }, compactionDelayMs);
+      (this._compactionTimer as { unref?: () => void }).unref?.();
+    };
+    wait();
+  }
+
+  private _clearCompactionTimer(): void {
+    if (this._compactionTimer) clearTimeout(this._compactionTimer);
+    this._compactionTimer = null;
+  }
+
+  /**
+   * A compaction nobody waits for. After a failure the box waits for the obsolete count to
+   * double before it tries again, and says so once.
+   */
+  private async _compactInBackground(): Promise<void> {
+    try {
+      await this._compact();
+      this._compactAbove = compactionThreshold;
+      this._compactionFailureLogged = false;
+    } catch (error) {
+      this._compactAbove = Math.max(this._compactAbove, this._index.obsoleteCount) * 2;
+      if (!this._compactionFailureLogged) {
+        this._compactionFailureLogged = true;
+        this._options.log(`Could not compact box ${this.name}, will try again later: ${error}`);
+      }
+    }
+  }
+
+  private async _compact(): Promise<void> {
+    const index = this._index;
     const file = this._file;
-    await file.queue.run(async () => {
-      let at: number;
-      try {
-        at = await file.append(bytes);
-      } catch (error) {
-        this._index.cancel(tx);
-        throw error;
-      }
-      for (const frame of frames) {
-        frame.offset = at;
-        at += frame.length;
-      }
-      this._index.commit(tx);
-    });
-    if (this._open && shouldCompact(this._index.obsoleteCount, this._index.length)) {
-      // the entries are stored; a failed compaction only leaves the file longer
-      await this.compact().catch((error) => this._log(`Could not compact box ${this.name}: ${error}`));
+    if (index.obsoleteCount === 0) return;
+    if (file.compacting) {
+      index.obsoleteCount = 0;
+      return;
+    }
+    file.compacting = true;
+    try {
+      await file.queue.run(async () => {
+        // Besides the live frames, keep those a pending batch replaced: if that batch fails they
+        // are live again, and they must then still be in the file at the offset they carry.
+        const keep = new Set<Frame>(index.frames());
+        for (const frame of index.restorableFrames()) keep.add(frame);
+        const frames = [...keep].filter((f) => f.offset >= 0).sort((a, b) => a.offset - b.offset);
+        await file.compact(frames);
+        index.obsoleteCount = frames.filter((f) => index.get(f.key) !== f).length;
+      });
+    } finally {
+      file.compacting = false;
     }
   }
 
   private _check(): void {
     if (!this._open) throw new BoxClosedError();
   }
+}
+
+/** Encoded frames of the batches that wait for the file. */
+const pendingBytes = new WeakMap<Frame, Uint8Array>();
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }

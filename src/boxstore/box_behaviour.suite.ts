@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxFiles } from './box_files';
 import { BoxStore } from './box_store';
-import { BoxClosedError, BoxLockedError } from './errors';
+import { BoxClosedError, BoxCorruptError, BoxLockedError } from './errors';
 import { encodeFrames, valueFrame, deletionFrame } from './frame_codec';
 import { BoxReferenceList } from './reference_list';
 
@@ -296,14 +296,23 @@ export function describeBoxBehaviour(backend: string, makeEnv: () => Promise<Box
       expect((await files.list(env.home)).sort()).toEqual(['appdata.qbx', 'other.bin']);
     });
 
-    it('moves a directory that stands where a file should be', async (context) => {
+    it('fails to open a directory standing where the box file should be, and starts fresh past it', async (context) => {
       const { env, path } = await setup();
       if (!env.makeDirectory) return context.skip();
       await env.makeDirectory(path('appdata.qbx'));
+      const store = new BoxStore({ log: () => {}, now: () => Date.UTC(2026, 0, 1) });
+      store.init(env.home, env.files());
+      await expect(store.openBox('appData')).rejects.toThrow(BoxCorruptError);
+      const box = await store.startFresh('appData');
+      await box.put('coins', 3100);
+      await box.close();
       const files = env.files();
-      await files.rename(path('appdata.qbx'), path('aside'));
-      expect((await files.list(env.home)).sort()).toEqual(['aside']);
-      expect(await files.exists(path('appdata.qbx'))).toBe(false);
+      expect((await files.list(env.home)).sort()).toEqual([
+        'appdata.qbx',
+        'appdata.qbx.damaged-20260101T000000000Z',
+      ]);
+      expect(await files.list(path('appdata.qbx.damaged-20260101T000000000Z'))).toEqual(['inside']);
+      expect(await env.read(path('appdata.qbx'))).toEqual(encodeFrames([valueFrame('coins', 3100)]));
     });
 
     it('keeps deletions of frames written earlier across a reopen', async () => {

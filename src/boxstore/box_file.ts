@@ -1,4 +1,5 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
+import { BoxFailedError } from './errors';
 import { loadFrames, type Frame } from './frame_codec';
 import type { KeyIndex } from './key_index';
 import { OperationQueue } from './operation_queue';
@@ -7,6 +8,26 @@ import { OperationQueue } from './operation_queue';
 export const boxFileExtension = '.qbx';
 
 const copyBufferSize = 64000;
+
+/** Damaged copies kept beside a box; older ones are deleted. */
+export const keptDamagedCopies = 3;
+
+/** What opening a box found wrong with its file, and where the damaged file was kept. */
+export interface BoxRecovery {
+  /** Path of the copy of the file as it was found. */
+  readonly copy: string;
+  /** Bytes of the file that opened as sound; the rest was cut off. */
+  readonly keptBytes: number;
+  readonly lostBytes: number;
+}
+
+export interface BoxOpenOptions {
+  readonly log: (message: string) => void;
+  /** The time damaged copies are named after. */
+  readonly now: () => number;
+  /** Sets the box file aside as a damaged copy and opens the box empty. */
+  readonly startFresh?: boolean;
+}
 
 export interface BoxPaths {
   readonly box: string;
@@ -19,6 +40,48 @@ export function boxPaths(home: string, name: string): BoxPaths {
   return { box: base + boxFileExtension, compaction: `${base}${boxFileExtension}c`, lock: `${base}.lock` };
 }
 
+const damagedMark = '.damaged-';
+
+/** "20261221T031500123Z": sorts by time. */
+const stamp = (ms: number) => new Date(ms).toISOString().replace(/[-:.]/g, '');
+
+/** A free name for a damaged copy of the box file, named after the time. */
+async function damagedCopyPath(files: BoxFiles, paths: BoxPaths, now: number): Promise<string> {
+  const base = `${paths.box}${damagedMark}${stamp(now)}`;
+  let path = base;
+  for (let n = 2; await files.exists(path); n++) path = `${base}-${n}`;
+  return path;
+}
+
+/** Deletes all but the newest few damaged copies of the box file (their names sort by time). */
+async function pruneDamagedCopies(files: BoxFiles, home: string, paths: BoxPaths): Promise<void> {
+  const prefix = paths.box.slice(paths.box.lastIndexOf('/') + 1) + damagedMark;
+  const copies = (await files.list(home)).filter((name) => name.startsWith(prefix)).sort();
+  for (const name of copies.slice(0, -keptDamagedCopies)) {
+    await files.remove(home === '' ? name : `${home}/${name}`);
+  }
+}
+
+/** Writes `data` as a new damaged copy of the box file; returns its path. */
+async function keepDamagedCopy(
+  files: BoxFiles,
+  home: string,
+  paths: BoxPaths,
+  data: Uint8Array,
+  now: number,
+): Promise<string> {
+  const path = await damagedCopyPath(files, paths, now);
+  const copy = await files.open(path);
+  try {
+    await copy.truncate(0);
+    await copy.write(0, data);
+  } finally {
+    await copy.close();
+  }
+  await pruneDamagedCopies(files, home, paths);
+  return path;
+}
+
 /**
  * The file side of one open box: its handle, lock, write offset and the queue that keeps its
  * appends in order and gives compaction and close the file to themselves.
@@ -26,10 +89,15 @@ export function boxPaths(home: string, name: string): BoxPaths {
 export class BoxFile {
   readonly queue = new OperationQueue();
   compacting = false;
+  /** Set once a failed write could not be cut off again: no more writes until reopened. */
+  failed: BoxFailedError | null = null;
+  /** Set when the file was damaged at open. */
+  recovery: BoxRecovery | null = null;
   private _handle: BoxFileHandle | null;
 
   private constructor(
     private readonly _files: BoxFiles,
+    private readonly _home: string,
     private readonly _paths: BoxPaths,
     private readonly _lock: BoxFileLock,
     handle: BoxFileHandle,
@@ -41,21 +109,23 @@ export class BoxFile {
 
   /**
    * Locks the box, finds its file (finishing an interrupted compaction), and loads its frames
-   * into `index`; a damaged tail is cut off. The lock comes first so that a second opener never
-   * touches files the holder is using.
+   * into `index`; a damaged tail is cut off, after a copy of the whole file has been kept beside
+   * it. The lock comes first so that a second opener never touches files the holder is using.
    */
   static async open(
     files: BoxFiles,
     home: string,
     name: string,
     index: KeyIndex,
-    log: (message: string) => void,
+    options: BoxOpenOptions,
   ): Promise<BoxFile> {
+    const { log } = options;
     const paths = boxPaths(home, name);
     if (home !== '') await files.createDirectory(home);
     const lock = await files.lock(paths.lock, name);
     let handle: BoxFileHandle | undefined;
     try {
+      if (options.startFresh) await setAside(files, home, paths, options.now());
       if (await files.exists(paths.box)) {
         // a compaction file next to a box file is the unfinished output of an interrupted compaction
         await files.remove(paths.compaction);
@@ -68,11 +138,17 @@ export class BoxFile {
       const size = await handle.size();
       const data = await readAll(handle, size);
       const end = loadFrames(data, (frame) => index.insert(frame, false));
+      let recovery: BoxRecovery | null = null;
       if (end < data.length) {
         log('Recovering corrupted box.');
+        // the cut-off bytes may be all the user had: keep them, or do not cut
+        const copy = await keepDamagedCopy(files, home, paths, data, options.now());
         await handle.truncate(end);
+        recovery = { copy, keptBytes: end, lostBytes: data.length - end };
       }
-      return new BoxFile(files, paths, lock, handle, end);
+      const file = new BoxFile(files, home, paths, lock, handle, end);
+      file.recovery = recovery;
+      return file;
     } catch (error) {
       await handle?.close().catch(() => {});
       await lock.release().catch(() => {});
@@ -82,6 +158,7 @@ export class BoxFile {
 
   /** Writes `bytes` at the write offset and returns where they start. Run it on the queue. */
   async append(bytes: Uint8Array): Promise<number> {
+    if (this.failed) throw this.failed;
     const handle = this._live();
     const at = this.writeOffset;
     try {
@@ -89,11 +166,22 @@ export class BoxFile {
     } catch (error) {
       // A torn write may have left whole frames of the failed batch past the old end; a later,
       // shorter append would not cover them and they would come back at the next open.
-      await handle.truncate(at).catch(() => {});
+      try {
+        await handle.truncate(at);
+      } catch (cleanup) {
+        this.failed = new BoxFailedError(cleanup);
+      }
       throw error;
     }
     this.writeOffset = at + bytes.length;
     return at;
+  }
+
+  /** Keeps a copy of the whole box file as it is now, beside it; returns its path. Run it on the queue. */
+  async keepCopy(now: number): Promise<string> {
+    const handle = this._live();
+    const data = await readAll(handle, await handle.size());
+    return keepDamagedCopy(this._files, this._home, this._paths, data, now);
   }
 
   /**
@@ -101,6 +189,7 @@ export class BoxFile {
    * in place of the box file and gives each frame its new offset. Run it on the queue.
    */
   async compact(frames: readonly Frame[]): Promise<void> {
+    if (this.failed) throw this.failed;
     const out = await this._files.open(this._paths.compaction);
     try {
       await out.truncate(0);
@@ -172,6 +261,24 @@ export class BoxFile {
     if (!this._handle) throw new Error('The box file is not open.');
     return this._handle;
   }
+}
+
+/**
+ * Moves the box file aside as a damaged copy, so that the box opens empty. Where only the
+ * compaction file is left, it is the box's data and is the one set aside; next to a box file it
+ * is the unfinished output of a compaction and goes.
+ */
+async function setAside(files: BoxFiles, home: string, paths: BoxPaths, now: number): Promise<void> {
+  const source = (await files.exists(paths.box))
+    ? paths.box
+    : (await files.exists(paths.compaction))
+      ? paths.compaction
+      : null;
+  if (source) {
+    await files.rename(source, await damagedCopyPath(files, paths, now));
+    await pruneDamagedCopies(files, home, paths);
+  }
+  await files.remove(paths.compaction);
 }
 
 async function readAll(handle: BoxFileHandle, size: number): Promise<Uint8Array> {

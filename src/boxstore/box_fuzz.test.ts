@@ -84,6 +84,16 @@ function apply(model: Model, steps: readonly Step[]): Model {
   return next;
 }
 
+/** The frames a batch appends: one a key, the last written, in the order of their last writes. */
+function coalesce(steps: readonly Step[]): Step[] {
+  const last = new Map<BoxKey, Step>();
+  for (const step of steps) {
+    last.delete(step.key);
+    last.set(step.key, step);
+  }
+  return [...last.values()];
+}
+
 const contents = (box: Box): Model => new Map(box.keys.map((k) => [k, box.get(k)]));
 
 const boxPath = 'home/appdata.qbx';
@@ -99,7 +109,7 @@ async function fuzz(seed: number, rounds: number): Promise<{ crashes: number; co
 
   const open = async () => {
     files = disk.process();
-    const store = new BoxStore({ log: () => {} });
+    const store = new BoxStore({ log: () => {}, compactionDelayMs: 0 });
     store.init('home', files);
     box = await store.openBox('appData');
   };
@@ -116,11 +126,17 @@ async function fuzz(seed: number, rounds: number): Promise<{ crashes: number; co
     const crashing = action < 0.3;
     const count = 1 + rng.int(6);
     const compactAt = rng.next() < 0.3 ? rng.int(count) : -1;
+    // Writes made while a batch waits for the file join it; a new batch starts once the one
+    // before is being written. The writes of a round go into one batch or more.
+    const cuts = Array.from({ length: count }, (_, i) => i > 0 && rng.next() < 0.3);
+    const groupOf = cuts.map((_, i) => cuts.slice(0, i + 1).filter(Boolean).length);
+    const groups = groupOf[count - 1] + 1;
     const failing = new Set(
-      crashing ? [] : Array.from({ length: count }, (_, i) => i).filter(() => rng.next() < 0.15),
+      crashing ? [] : Array.from({ length: groups }, (_, i) => i).filter(() => rng.next() < 0.2),
     );
-    let crashIn = crashing ? rng.int(12) : -1;
+    let crashIn = crashing ? rng.int(8) : -1;
     let appends = 0;
+    let onAppend = () => {};
     files!.fault = (op) => {
       if (op.kind === 'rename') renames++;
       if (
@@ -129,12 +145,20 @@ async function fuzz(seed: number, rounds: number): Promise<{ crashes: number; co
       ) {
         if (crashIn-- === 0) return { crash: true, landed: rng.int((op.length ?? 0) + 1) };
       }
-      if (op.kind === 'write' && op.path === boxPath && failing.has(appends++)) return 'fail';
+      if (op.kind === 'write' && op.path === boxPath) {
+        onAppend();
+        if (failing.has(appends++)) return 'fail';
+      }
       return undefined;
     };
     const writes: Write[] = [];
     const promises: Promise<unknown>[] = [];
     for (let i = 0; i < count; i++) {
+      if (i > 0 && groupOf[i] !== groupOf[i - 1]) {
+        // wait for the batch before to be written (or to fail with the process)
+        const begun = new Promise<void>((resolve) => (onAppend = resolve));
+        await Promise.race([begun, promises[i - 1].catch(() => {})]);
+      }
       // made one by one: an add's key depends on the writes before it
       const write = randomWrite(rng, box!);
       writes.push(write);
@@ -145,22 +169,28 @@ async function fuzz(seed: number, rounds: number): Promise<{ crashes: number; co
 
     if (!files!.dead) {
       files!.fault = undefined;
-      settled.forEach((result, i) => expect(result.status).toBe(failing.has(i) ? 'rejected' : 'fulfilled'));
+      settled.forEach((result, i) =>
+        expect(result.status).toBe(failing.has(groupOf[i]) ? 'rejected' : 'fulfilled'),
+      );
       model = apply(
         model,
-        writes.filter((_, i) => !failing.has(i)).flatMap((w) => w.steps),
+        writes.filter((_, i) => !failing.has(groupOf[i])).flatMap((w) => w.steps),
       );
       expect(contents(box!)).toStrictEqual(model);
       continue;
     }
 
     // the process died: the reopened box must be the model after some prefix of the appended
-    // frames that includes every write whose promise resolved
+    // frames (one a key in each batch, the last write of it) that includes every resolved batch
     crashes++;
-    const steps = writes.flatMap((w) => w.steps);
-    const resolvedSteps = writes
-      .slice(0, settled.map((r) => r.status).lastIndexOf('fulfilled') + 1)
-      .reduce((n, w) => n + w.steps.length, 0);
+    const batches = Array.from({ length: groups }, (_, g) =>
+      coalesce(writes.filter((_, i) => groupOf[i] === g).flatMap((w) => w.steps)),
+    );
+    const steps = batches.flat();
+    const lastResolved = settled.map((r) => r.status).lastIndexOf('fulfilled');
+    const resolvedSteps = batches
+      .slice(0, lastResolved < 0 ? 0 : groupOf[lastResolved] + 1)
+      .reduce((n, b) => n + b.length, 0);
     await open();
     const reopened = contents(box!);
     const prefixes = Array.from({ length: steps.length + 1 }, (_, p) => p).filter((p) => p >= resolvedSteps);

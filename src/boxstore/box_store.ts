@@ -1,12 +1,19 @@
-import { Box } from './box';
+import { Box, type BoxOptions } from './box';
 import { BoxFile } from './box_file';
 import type { BoxFiles } from './box_files';
 import { BoxValueError } from './errors';
 import { KeyIndex } from './key_index';
 
 export interface BoxStoreOptions {
-  /** Where the store's two notices go ("Recovering corrupted box.", "Restoring compacted file."). */
+  /** Where the store's notices go ("Recovering corrupted box.", "Restoring compacted file."). */
   readonly log?: (message: string) => void;
+  /** The clock that names damaged copies of box files. */
+  readonly now?: () => number;
+  /**
+   * How long a box must have no write in flight before a due compaction runs (default 250 ms);
+   * 0 runs it right after the write that made it due. A put never waits for it either way.
+   */
+  readonly compactionDelayMs?: number;
 }
 
 /** Lower-cases a box name and refuses names that are not plain file names. */
@@ -25,10 +32,14 @@ export class BoxStore {
   private readonly _open = new Map<string, Box>();
   private readonly _pending = new Map<string, Promise<Box>>();
   private readonly _closing = new Map<string, Promise<void>>();
-  private readonly _log: (message: string) => void;
+  private readonly _options: BoxOptions;
 
   constructor(options: BoxStoreOptions = {}) {
-    this._log = options.log ?? ((message) => console.warn(message));
+    this._options = {
+      log: options.log ?? ((message) => console.warn(message)),
+      now: options.now ?? Date.now,
+      compactionDelayMs: options.compactionDelayMs ?? 250,
+    };
   }
 
   /**
@@ -47,6 +58,18 @@ export class BoxStore {
    * Rejects with `BoxLockedError` while another holder has it open.
    */
   openBox(name: string): Promise<Box> {
+    return this._openBox(name, false);
+  }
+
+  /**
+   * Sets the file of a box that will not open aside (as a damaged copy beside it, see
+   * `Box.recovery`) and opens the box empty. The box must not be open here.
+   */
+  startFresh(name: string): Promise<Box> {
+    return this._openBox(name, true);
+  }
+
+  private _openBox(name: string, fresh: boolean): Promise<Box> {
     let key: string;
     try {
       key = boxName(name);
@@ -57,7 +80,7 @@ export class BoxStore {
     if (open) return Promise.resolve(open);
     const pending = this._pending.get(key);
     if (pending) return pending;
-    const opening = this._openNew(key).finally(() => this._pending.delete(key));
+    const opening = this._openNew(key, fresh).finally(() => this._pending.delete(key));
     this._pending.set(key, opening);
     return opening;
   }
@@ -73,7 +96,7 @@ export class BoxStore {
     return this._open.has(boxName(name));
   }
 
-  private async _openNew(name: string): Promise<Box> {
+  private async _openNew(name: string, startFresh: boolean): Promise<Box> {
     // a box that is still closing holds its lock until it is done
     await this._closing.get(name);
     if (this._home === null || this._files === null) {
@@ -81,8 +104,8 @@ export class BoxStore {
     }
     const home = this._home.length > 1 && this._home.endsWith('/') ? this._home.slice(0, -1) : this._home;
     const index = new KeyIndex();
-    const file = await BoxFile.open(this._files, home, name, index, this._log);
-    const box = new Box(name, index, file, this._log, (closing, closed) => {
+    const file = await BoxFile.open(this._files, home, name, index, { ...this._options, startFresh });
+    const box = new Box(name, index, file, this._options, (closing, closed) => {
       if (this._open.get(name) === closing) this._open.delete(name);
       const done = closed
         .catch(() => {})

@@ -9,7 +9,8 @@ const boxPath = 'home/appdata.qbx';
 
 async function openOn(disk: MemoryDisk, log: (m: string) => void = () => {}) {
   const files = disk.process();
-  const store = new BoxStore({ log });
+  // compactions right after the write that makes them due, so that a test can see them
+  const store = new BoxStore({ log, compactionDelayMs: 0 });
   store.init('home', files);
   return { files, box: await store.openBox('appData') };
 }
@@ -24,11 +25,20 @@ async function reopened(disk: MemoryDisk): Promise<Map<BoxKey, unknown>> {
   return out;
 }
 
-/** Fails the box-file writes whose (0-based) numbers are listed. */
+/**
+ * Fails the box-file writes whose (0-based) numbers are listed; `started(n)` resolves when write n
+ * has begun (its batch is then closed, and a later write makes a batch of its own).
+ */
 function failWrites(files: MemoryFiles, failing: number[], fault: MemoryFault = 'fail') {
   let n = 0;
-  files.fault = (op: MemoryOp) =>
-    op.kind === 'write' && op.path === boxPath && failing.includes(n++) ? fault : undefined;
+  const starts: (() => void)[] = [];
+  const started = Array.from({ length: 16 }, (_, i) => new Promise<void>((r) => (starts[i] = r)));
+  files.fault = (op: MemoryOp) => {
+    if (op.kind !== 'write' || op.path !== boxPath) return undefined;
+    starts[n]?.();
+    return failing.includes(n++) ? fault : undefined;
+  };
+  return { started: (i: number) => started[i] };
 }
 
 type Op = (box: Box) => Promise<unknown>;
@@ -74,8 +84,14 @@ describe('a failed append', () => {
     const disk = new MemoryDisk();
     const { files, box } = await openOn(disk);
     await box.put('a', 1);
-    failWrites(files, failing);
-    const results = await Promise.allSettled(ops.map((op) => op(box)));
+    const writes = failWrites(files, failing);
+    // each op once the one before is on its way to the file: all are pending at once
+    const running: Promise<unknown>[] = [];
+    for (const [i, op] of ops.entries()) {
+      running.push(op(box));
+      await writes.started(i);
+    }
+    const results = await Promise.allSettled(running);
     expect(results.map((r) => r.status)).toEqual(
       ops.map((__, i) => (failing.includes(i) ? 'rejected' : 'fulfilled')),
     );
@@ -163,7 +179,10 @@ describe('compaction', () => {
     const { files, box } = await openOn(disk, (m) => notices.push(m));
     files.fault = (op) => (op.kind === kind && op.path.endsWith('.qbxc') ? 'fail' : undefined);
     for (let i = 0; i <= 61; i++) await box.put('k', i);
-    expect(notices[0]).toMatch(/^Could not compact box appdata: .*Injected failure/);
+    // the compaction runs after the put that made it due, which does not wait for it
+    await expect
+      .poll(() => notices)
+      .toEqual([expect.stringMatching(/^Could not compact box appdata.*: .*Injected failure/)]);
     files.fault = undefined;
     await box.put('j', 'after');
     await box.close();

@@ -1,4 +1,7 @@
-/** A box file holds bytes that cannot be decoded; opening the box fails and the file is left as it is. */
+/**
+ * A box file holds bytes that cannot be decoded (or is not a file at all); opening the box fails
+ * and the file is left as it is.
+ */
 export class BoxCorruptError extends Error {
   override name = 'BoxCorruptError';
 }
@@ -22,6 +25,25 @@ export class BoxClosedError extends Error {
 /** A value, key or box name that a box file cannot represent; nothing was changed. */
 export class BoxValueError extends TypeError {
   override name = 'BoxValueError';
+}
+
+/**
+ * A write failed and its bytes could not be cut off the file again: the box takes no more writes
+ * (they could leave parts of the failed one in place) until it is opened again. Reads still work.
+ */
+export class BoxFailedError extends Error {
+  override name = 'BoxFailedError';
+  constructor(readonly cause: unknown) {
+    super('The box could not undo a failed write in its file; it takes no writes until it is opened again.');
+  }
+}
+
+/** The device (or the browser's share of it) has no room for the write. */
+export class BoxStorageFullError extends Error {
+  override name = 'BoxStorageFullError';
+  constructor(readonly detail = '') {
+    super(detail ? `Storage is full (${detail}).` : 'Storage is full.');
+  }
 }
 
 export const notEnoughBytes = (): BoxCorruptError => new BoxCorruptError('Not enough bytes available.');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
-import { BoxCorruptError } from './errors';
+import { BoxCorruptError, BoxValueError } from './errors';
 import { deletionFrame, encodeFrames, loadFrames, valueFrame, type Frame } from './frame_codec';
 import { BoxReferenceList } from './reference_list';
 import { decodeValue, encodeValue } from './values';
@@ -220,5 +220,66 @@ describe('typed values', () => {
 
   it('starts the coins example value with type 1 and the double 3000', () => {
     expect(hex(encodeValue(3000))).toBe(hex(fromHex('01 000000000070a740')));
+  });
+});
+
+describe('nesting', () => {
+  const nested = (depth: number) => {
+    let value: unknown = 'core';
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+  const cyclicList: unknown[] = [1];
+  cyclicList.push(cyclicList);
+  const cyclicMap = new Map<unknown, unknown>();
+  cyclicMap.set('self', [cyclicMap]);
+  const cyclicObject: Record<string, unknown> = {};
+  cyclicObject.inner = { back: cyclicObject };
+
+  it.each<[string, unknown, RegExp]>([
+    ['a list that holds itself', cyclicList, /contains itself/],
+    ['a map that holds itself through a list', cyclicMap, /contains itself/],
+    ['an object that holds itself', cyclicObject, /contains itself/],
+    ['lists nested 5000 deep', nested(5000), /nested more than 1000 levels/],
+  ])('refuses %s with a BoxValueError', (_, value, message) => {
+    expect(() => encodeValue(value)).toThrow(BoxValueError);
+    expect(() => encodeValue(value)).toThrow(message);
+  });
+
+  it('writes a list that appears twice without holding itself', () => {
+    const shared = [1];
+    expect(decodeValue(encodeValue([shared, shared]))).toEqual([[1], [1]]);
+  });
+
+  it('reads lists and maps nested 100 000 deep without overflowing', () => {
+    const depth = 100_000;
+    // type 10 with one element, or type 11 with one text key, then the core
+    const bytes = new Uint8Array(depth * 11 + 1);
+    const view = new DataView(bytes.buffer);
+    let at = 0;
+    for (let i = 0; i < depth; i++) {
+      if (i % 2) {
+        bytes[at] = 11;
+        view.setUint32(at + 1, 1, true);
+        bytes[at + 5] = 4; // text key "k"
+        view.setUint32(at + 6, 1, true);
+        bytes[at + 10] = 0x6b;
+        at += 11;
+      } else {
+        bytes[at] = 10;
+        view.setUint32(at + 1, 1, true);
+        at += 5;
+      }
+    }
+    bytes[at++] = 0; // null
+    let value = decodeValue(bytes.subarray(0, at));
+    for (let i = 0; i < depth; i++)
+      value = i % 2 ? (value as Map<string, unknown>).get('k') : (value as unknown[])[0];
+    expect(value).toBeNull();
+  });
+
+  it('reads lists back frozen', () => {
+    const list = decodeValue(encodeValue([1, [2]])) as unknown[];
+    expect(Object.isFrozen(list) && Object.isFrozen(list[1])).toBe(true);
   });
 });

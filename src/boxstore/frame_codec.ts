@@ -10,7 +10,7 @@ import { readValue, writeValue } from './values';
 
 export interface Frame {
   readonly key: BoxKey;
-  readonly value: unknown;
+  value: unknown;
   readonly deleted: boolean;
   /** Bytes on disk; known once encoded. */
   length: number;
@@ -48,6 +48,33 @@ export function encodeFrames(frames: readonly Frame[]): Uint8Array {
     frame.length = length;
   }
   return w.bytes;
+}
+
+// One writer for every single frame: a frame's bytes are then one exact-size copy.
+const scratch = new ByteWriter(4096);
+
+/**
+ * Encodes one frame to its own bytes and sets its length; throws on a bad key or value. A list,
+ * map or other object value is replaced by the value read back from those bytes, so that memory
+ * holds what the file holds, whatever the caller does with its own object later.
+ */
+export function encodeFrame(frame: Frame): Uint8Array {
+  scratch.length = 0;
+  scratch.u32(0);
+  writeKey(scratch, frame.key);
+  const valueAt = scratch.length;
+  if (!frame.deleted) writeValue(scratch, frame.value);
+  const length = scratch.length + 4;
+  scratch.view.setUint32(0, length, true);
+  scratch.u32(crc32(scratch.bytes, 0, scratch.length));
+  const bytes = scratch.bytes.slice();
+  frame.length = length;
+  if (typeof frame.value === 'object' && frame.value !== null) {
+    const r = new ByteReader(bytes);
+    r.reset(valueAt, length - 4);
+    frame.value = readValue(r);
+  }
+  return bytes;
 }
 
 /**

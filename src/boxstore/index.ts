@@ -11,7 +11,15 @@ export type { BoxEvent } from './key_index';
 export type { BoxKey } from './keys';
 export { BoxReferenceList } from './reference_list';
 export { boxFileExtension } from './box_file';
-export { BoxClosedError, BoxCorruptError, BoxLockedError, BoxValueError } from './errors';
+export {
+  BoxClosedError,
+  BoxCorruptError,
+  BoxFailedError,
+  BoxLockedError,
+  BoxStorageFullError,
+  BoxValueError,
+} from './errors';
+export type { BoxRecovery } from './box_file';
 
 /** The app's box store. */
 export const boxStore = new BoxStore();

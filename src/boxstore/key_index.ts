@@ -10,10 +10,12 @@ export interface BoxEvent {
 
 /**
  * A batch applied in memory but not yet confirmed on disk. For every key it wrote it keeps the
- * frame the key held before (null: none), so that a failed append can be undone.
+ * frame the key held before (null: none), so that a failed append can be undone, and the last
+ * frame written to it: a key written again while the batch waits keeps only one frame.
  */
 export interface Transaction {
   readonly before: Map<BoxKey, Frame | null>;
+  readonly frames: Map<BoxKey, Frame>;
 }
 
 /** The entries of one box in memory, with the bookkeeping its file needs. */
@@ -70,17 +72,25 @@ export class KeyIndex {
     return old;
   }
 
-  /** Applies a batch in memory (with events) and queues it as pending; null for an empty batch. */
-  begin(frames: readonly Frame[]): Transaction | null {
-    if (frames.length === 0) return null;
-    const before = new Map<BoxKey, Frame | null>();
-    for (const frame of frames) {
-      const old = this.insert(frame, true);
-      if (!before.has(frame.key)) before.set(frame.key, old ?? null);
-    }
-    const tx = { before };
+  /** Queues a new, empty batch as pending. */
+  begin(): Transaction {
+    const tx = { before: new Map<BoxKey, Frame | null>(), frames: new Map<BoxKey, Frame>() };
     this._pending.push(tx);
     return tx;
+  }
+
+  /** Applies a frame of a batch in memory (with events). */
+  write(tx: Transaction, frame: Frame): void {
+    const { key } = frame;
+    const old = this.insert(frame, true);
+    const waiting = tx.frames.get(key);
+    if (waiting) {
+      // the frame it replaces never reaches the file
+      if (old === waiting) this.obsoleteCount--;
+      tx.frames.delete(key);
+    }
+    tx.frames.set(key, frame);
+    if (!tx.before.has(key)) tx.before.set(key, old ?? null);
   }
 
   /** The batch is on disk. */

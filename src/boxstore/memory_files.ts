@@ -1,5 +1,5 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
-import { BoxLockedError } from './errors';
+import { BoxLockedError, BoxStorageFullError } from './errors';
 
 /** A file operation as the fault hook sees it. */
 export interface MemoryOp {
@@ -21,13 +21,15 @@ export interface MemoryOp {
 }
 
 /**
- * What happens to an operation: nothing (it runs), 'fail' (it throws, changing nothing), a torn
+ * What happens to an operation: nothing (it runs), 'fail' (it throws, changing nothing), 'full'
+ * (it throws the storage-full error, changing nothing), a torn
  * write (the first `landed` bytes reach the disk, then it throws), or a crash: the process dies
  * there, and of a write only the first `landed` bytes reach the disk.
  */
 export type MemoryFault =
   | undefined
   | 'fail'
+  | 'full'
   | { readonly torn: true; readonly landed: number }
   | { readonly crash: true; readonly landed?: number };
 
@@ -81,6 +83,7 @@ export class MemoryFiles implements BoxFiles {
     if (this._dead) throw new Error('The process has ended.');
     const fault = this.fault?.(op);
     if (fault === 'fail') throw new Error(`Injected failure: ${op.kind} ${op.path}`);
+    if (fault === 'full') throw new BoxStorageFullError(`injected: ${op.kind} ${op.path}`);
     if (fault && 'torn' in fault) {
       if (op.kind === 'write') return fault.landed;
       throw new Error(`Injected failure: ${op.kind} ${op.path}`);

@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
-import { BoxLockedError } from './errors';
+import { BoxCorruptError, BoxLockedError, BoxStorageFullError } from './errors';
 
 const isCode = (error: unknown, code: string) => (error as NodeJS.ErrnoException | null)?.code === code;
 
@@ -158,9 +158,14 @@ class NodeHandle implements BoxFileHandle {
 
   async write(offset: number, bytes: Uint8Array): Promise<void> {
     let done = 0;
-    while (done < bytes.length) {
-      const { bytesWritten } = await this._fh.write(bytes, done, bytes.length - done, offset + done);
-      done += bytesWritten;
+    try {
+      while (done < bytes.length) {
+        const { bytesWritten } = await this._fh.write(bytes, done, bytes.length - done, offset + done);
+        done += bytesWritten;
+      }
+    } catch (error) {
+      if (isCode(error, 'ENOSPC') || isCode(error, 'EDQUOT')) throw new BoxStorageFullError(String(error));
+      throw error;
     }
   }
 
@@ -198,7 +203,12 @@ export const nodeBoxFiles: BoxFiles = {
     }
   },
   async open(path) {
-    return new NodeHandle(await fs.open(path, constants.O_RDWR | constants.O_CREAT));
+    try {
+      return new NodeHandle(await fs.open(path, constants.O_RDWR | constants.O_CREAT));
+    } catch (error) {
+      if (isCode(error, 'EISDIR')) throw new BoxCorruptError(`"${path}" is a folder, not a box file.`);
+      throw error;
+    }
   },
   lock: takeLock,
 };

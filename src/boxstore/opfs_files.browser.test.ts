@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { describeBoxBehaviour } from './box_behaviour.suite';
 import { BoxStore } from './box_store';
+import { BoxStorageFullError } from './errors';
 import { opfsBoxFiles } from './opfs_files';
 
 async function locate(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
@@ -84,5 +86,31 @@ describe('box lock across pages', () => {
     expect(await openInSecondPage(home)).toBe('BoxLockedError: Box "appdata" is already open elsewhere.');
     await box.close();
     expect(await openInSecondPage(home)).toBe('opened with ["coins"]');
+  });
+});
+
+describe('a full private file system', () => {
+  it('fails a put with "Storage is full" and keeps the box as it was', async () => {
+    const home = `test-${crypto.randomUUID()}/quorvex`;
+    const store = new BoxStore({ log: () => {} });
+    store.init(home, opfsBoxFiles);
+    const box = await store.openBox('appData');
+    await box.put('coins', 3100);
+    const session = cdp();
+    const quota = { origin: location.origin, quotaSize: 1 };
+    await session.send('Storage.overrideQuotaForOrigin', quota);
+    try {
+      const put = box.put('big', 'x'.repeat(1_000_000));
+      await expect(put).rejects.toThrow(BoxStorageFullError);
+      await expect(put).rejects.toThrow(/^Storage is full/);
+      expect(box.keys).toEqual(['coins']);
+    } finally {
+      await session.send('Storage.overrideQuotaForOrigin', { origin: location.origin });
+    }
+    await box.put('after', 1);
+    await box.close();
+    const again = await store.openBox('appData');
+    expect(again.keys).toEqual(['after', 'coins']);
+    await again.close();
   });
 });

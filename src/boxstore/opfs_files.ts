@@ -2,7 +2,7 @@
 // place with synchronous access handles); the box lock is a Web Lock named by the lock file's
 // path, so a second tab or window of the app cannot open the same box.
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
-import { BoxLockedError } from './errors';
+import { BoxCorruptError, BoxLockedError, BoxStorageFullError } from './errors';
 import type { OpfsRequest, OpfsResponse } from './opfs_worker';
 
 type Request = OpfsRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -22,6 +22,13 @@ function failAll(error: Error): void {
   worker = null;
 }
 
+/** The worker's failure as the box store's own error where it has one. */
+function workerError(name: string, message: string): Error {
+  if (name === 'QuotaExceededError') return new BoxStorageFullError(message);
+  if (name === 'BoxCorruptError') return new BoxCorruptError(message);
+  return Object.assign(new Error(message), { name });
+}
+
 function start(): Worker {
   const w = new Worker(new URL('./opfs_worker.ts', import.meta.url), {
     type: 'module',
@@ -33,7 +40,7 @@ function start(): Worker {
     if (!call) return;
     calls.delete(response.id);
     if (response.ok) call.resolve(response.value);
-    else call.reject(Object.assign(new Error(response.message), { name: response.name }));
+    else call.reject(workerError(response.name, response.message));
   };
   w.onerror = (event) => {
     event.preventDefault();

@@ -101,6 +101,9 @@ async function moveDirectory(
   await parent.removeEntry(source.name, { recursive: true });
 }
 
+const quotaError = () =>
+  Object.assign(new Error('The private file system is over its quota.'), { name: 'QuotaExceededError' });
+
 function handle(id: number): SyncHandle {
   const h = handles.get(id);
   if (!h) throw new Error('The file is not open.');
@@ -162,7 +165,12 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
     }
     case 'open': {
       const [dir, name] = await locate(request.path, true);
-      const file = (await dir.getFileHandle(name, { create: true })) as unknown as WorkerFileHandle;
+      const file = (await dir.getFileHandle(name, { create: true }).catch((error) => {
+        if ((error as DOMException | null)?.name !== 'TypeMismatchError') throw error;
+        throw Object.assign(new Error(`"${request.path}" is a folder, not a box file.`), {
+          name: 'BoxCorruptError',
+        });
+      })) as unknown as WorkerFileHandle;
       const id = nextHandle++;
       handles.set(id, await file.createSyncAccessHandle());
       return [id, []];
@@ -179,6 +187,8 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
     }
     case 'write': {
       const n = handle(request.handle).write(request.bytes, { at: request.offset });
+      // over quota Chromium gives back a count that is no count at all
+      if (n > request.bytes.length || n < 0) throw quotaError();
       if (n !== request.bytes.length) throw new Error(`Wrote ${n} of ${request.bytes.length} bytes.`);
       return [null, []];
     }

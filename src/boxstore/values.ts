@@ -37,8 +37,26 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** Writes `value` as a typed value; a value of no known kind is an error. */
+/** Lists and maps nested deeper than this are refused: they could not be written without overflowing the stack. */
+export const maxDepth = 1000;
+
+/** The lists and maps being written, outermost first: a value inside itself is a cycle. */
+const writing = new Set<object>();
+
+/**
+ * Writes `value` as a typed value; a value of no known kind, a list or map that holds itself, and
+ * nesting deeper than `maxDepth` are errors.
+ */
 export function writeValue(w: ByteWriter, value: unknown): void {
+  writing.clear();
+  try {
+    writeAny(w, value);
+  } finally {
+    writing.clear();
+  }
+}
+
+function writeAny(w: ByteWriter, value: unknown): void {
   switch (typeof value) {
     case 'number':
       // -0 is not an integer here: as a double it reads back as -0
@@ -67,6 +85,17 @@ export function writeValue(w: ByteWriter, value: unknown): void {
   throw unknownType(value);
 }
 
+/** Writes the elements of a list or map, refusing cycles and too deep a nesting. */
+function writeNested(value: object, write: () => void): void {
+  if (writing.has(value)) throw new BoxValueError('Cannot write a list or map that contains itself.');
+  if (writing.size >= maxDepth) {
+    throw new BoxValueError(`Cannot write lists or maps nested more than ${maxDepth} levels deep.`);
+  }
+  writing.add(value);
+  write();
+  writing.delete(value);
+}
+
 function writeObject(w: ByteWriter, value: object): void {
   if (value instanceof Uint8Array) {
     w.u8(T_BYTES);
@@ -80,14 +109,18 @@ function writeObject(w: ByteWriter, value: object): void {
   } else if (Array.isArray(value)) {
     w.u8(T_LIST);
     w.u32(value.length);
-    for (let i = 0; i < value.length; i++) writeValue(w, value[i]);
+    writeNested(value, () => {
+      for (let i = 0; i < value.length; i++) writeAny(w, value[i]);
+    });
   } else if (value instanceof Map) {
     w.u8(T_MAP);
     w.u32(value.size);
-    for (const [k, v] of value) {
-      writeValue(w, k);
-      writeValue(w, v);
-    }
+    writeNested(value, () => {
+      for (const [k, v] of value) {
+        writeAny(w, k);
+        writeAny(w, v);
+      }
+    });
   } else if (value instanceof BoxReferenceList) {
     writeReferences(w, value);
   } else if (value instanceof Date) {
@@ -98,11 +131,13 @@ function writeObject(w: ByteWriter, value: object): void {
     const keys = Object.keys(value);
     w.u8(T_MAP);
     w.u32(keys.length);
-    for (const k of keys) {
-      w.u8(T_TEXT);
-      w.text32(k);
-      writeValue(w, value[k]);
-    }
+    writeNested(value, () => {
+      for (const k of keys) {
+        w.u8(T_TEXT);
+        w.text32(k);
+        writeAny(w, value[k]);
+      }
+    });
   } else {
     throw unknownType(value);
   }
@@ -125,9 +160,59 @@ function toInt(d: number): number {
   return Number.isFinite(d) ? Math.trunc(d) + 0 : d;
 }
 
-/** Reads one typed value at `r.pos`. */
+/** A list or map being read: its elements so far and how many are still to come. */
+interface Open {
+  readonly out: unknown[] | Map<unknown, unknown>;
+  left: number;
+  /** A map's key, read and waiting for its value. */
+  key: unknown;
+  hasKey: boolean;
+}
+
+/**
+ * Reads one typed value at `r.pos`. Lists and maps are read with a stack of their own, so that a
+ * frame nested however deep cannot overflow the call stack. Lists come back frozen: a value read
+ * from a box is shared by everyone who reads it.
+ */
 export function readValue(r: ByteReader): unknown {
-  const id = r.u8();
+  const stack: Open[] = [];
+  for (;;) {
+    const id = r.u8();
+    let value: unknown;
+    if (id === T_LIST || id === T_MAP) {
+      const n = count(r, id === T_LIST ? 1 : 2);
+      const out = id === T_LIST ? new Array<unknown>(n) : new Map<unknown, unknown>();
+      if (n > 0) {
+        stack.push({ out, left: n, key: undefined, hasKey: false });
+        continue;
+      }
+      value = Array.isArray(out) ? Object.freeze(out) : out;
+    } else {
+      value = readLeaf(r, id);
+    }
+    // hand the value to the innermost open list or map, closing those it completes
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (!top) return value;
+      if (Array.isArray(top.out)) {
+        top.out[top.out.length - top.left] = value;
+      } else if (!top.hasKey) {
+        top.key = value;
+        top.hasKey = true;
+        break;
+      } else {
+        top.out.set(top.key, value);
+        top.hasKey = false;
+      }
+      if (--top.left > 0) break;
+      stack.pop();
+      value = Array.isArray(top.out) ? Object.freeze(top.out) : top.out;
+    }
+  }
+}
+
+/** Reads a value that holds no other typed values. */
+function readLeaf(r: ByteReader, id: number): unknown {
   switch (id) {
     case T_NULL:
       return null;
@@ -146,34 +231,19 @@ export function readValue(r: ByteReader): unknown {
       const n = count(r, 8);
       const out = new Array<number>(n);
       for (let i = 0; i < n; i++) out[i] = id === T_INT_LIST ? toInt(r.f64()) : r.f64();
-      return out;
+      return Object.freeze(out);
     }
     case T_BOOL_LIST: {
       const n = count(r, 1);
       const out = new Array<boolean>(n);
       for (let i = 0; i < n; i++) out[i] = r.u8() !== 0;
-      return out;
+      return Object.freeze(out);
     }
     case T_TEXT_LIST: {
       const n = count(r, 4);
       const out = new Array<string>(n);
       for (let i = 0; i < n; i++) out[i] = r.utf8(r.u32());
-      return out;
-    }
-    case T_LIST: {
-      const n = count(r, 1);
-      const out = new Array<unknown>(n);
-      for (let i = 0; i < n; i++) out[i] = readValue(r);
-      return out;
-    }
-    case T_MAP: {
-      const n = count(r, 2);
-      const out = new Map<unknown, unknown>();
-      for (let i = 0; i < n; i++) {
-        const k = readValue(r);
-        out.set(k, readValue(r));
-      }
-      return out;
+      return Object.freeze(out);
     }
     case T_REFS: {
       const n = r.u32();
