@@ -3,11 +3,14 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '../ui/theme.css';
 import '../ui/global.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { boxStore } from '../boxstore';
 import { opfsBoxFiles } from '../boxstore/opfs_files';
 import { MyApp } from './my_app';
-import { startApp } from './startup';
+import { browserHasStorage, startApp } from './startup';
+import { broadcastHandover } from './startup_handover';
+import { requestPersistentStorage } from '../platform/persistent_storage';
 import { applyTheme } from '../ui/theme';
 
 applyTheme();
@@ -19,5 +22,9 @@ void startApp({
   // Loaded after storage is open: creating the manager starts its status query.
   startConsent: () => void import('../consent/consent').then(({ consenting }) => consenting.updateConsent()),
   app: () => <MyApp />,
-  render: (node) => root.render(node),
+  // at once: a window handing its box over closes it right after its app is gone
+  render: (node) => flushSync(() => root.render(node)),
+  storageAvailable: browserHasStorage,
+  handover: broadcastHandover(),
+  persist: requestPersistentStorage,
 });

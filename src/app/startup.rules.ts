@@ -20,3 +20,79 @@ export async function openWithRetry<T>(open: () => Promise<T>, options: RetryOpt
     }
   }
 }
+
+/** What kept storage from opening, as the start-up screen explains it. */
+export type StartupProblem = 'insecure' | 'locked' | 'damaged' | 'full' | 'unknown';
+
+export interface ProblemScreen {
+  readonly title: string;
+  readonly text: string;
+  /** "Try again" helps: the cause may go away by itself or with the user's help. */
+  readonly retry: boolean;
+  /** "Start fresh" helps: the saved data itself is what fails. */
+  readonly startFresh: boolean;
+  /** "Use here": another window holds the box and can be asked to let go. */
+  readonly useHere: boolean;
+}
+
+/** Names of the box store's errors, so that these rules need no import of it. */
+export function problemOf(error: unknown): StartupProblem {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'BoxLockedError') return 'locked';
+  if (name === 'BoxCorruptError') return 'damaged';
+  if (name === 'BoxStorageFullError' || name === 'QuotaExceededError') return 'full';
+  return 'unknown';
+}
+
+export const problemScreens: Readonly<Record<StartupProblem | 'handedOver', ProblemScreen>> = {
+  insecure: {
+    title: 'Quorvex Gallery needs a secure address',
+    text:
+      "The app keeps your coins in the browser's storage, which the browser only offers to pages " +
+      'opened over HTTPS or from localhost. Open the app from an https:// address, or at ' +
+      'http://localhost on the computer that serves it.',
+    retry: false,
+    startFresh: false,
+    useHere: false,
+  },
+  locked: {
+    title: 'Quorvex Gallery is already open elsewhere',
+    text: 'It can run in one window or tab at a time. Use it here instead, and the other window lets go of it.',
+    retry: true,
+    startFresh: false,
+    useHere: true,
+  },
+  handedOver: {
+    title: 'Quorvex Gallery is open in another window',
+    text: 'You opened it in another window or tab, so it stopped here. Your coins are saved.',
+    retry: false,
+    startFresh: false,
+    useHere: true,
+  },
+  damaged: {
+    title: 'Your saved coins could not be read',
+    text: 'The data the app saved on this device is damaged. You can start fresh; the damaged data is kept aside.',
+    retry: false,
+    startFresh: true,
+    useHere: false,
+  },
+  full: {
+    title: 'Storage is full',
+    text: 'This device has no room left for the app to save your coins. Free some space, then try again.',
+    retry: true,
+    startFresh: false,
+    useHere: false,
+  },
+  unknown: {
+    title: 'Your saved coins could not be opened',
+    text: 'Something went wrong while opening the data the app saved on this device. Try again, or start fresh.',
+    retry: true,
+    startFresh: true,
+    useHere: false,
+  },
+};
+
+/** What starting fresh loses, said before the user agrees to it. */
+export const startFreshWarning =
+  'Your saved coin balance will be lost and you start again with 3,000 coins. ' +
+  'The damaged data stays aside on this device, but the app will not read it again.';

@@ -1,7 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { BoxLockedError, type BoxFiles, type BoxStore } from '../boxstore';
-import { openWithRetry } from './startup.rules';
-import { MdFilledButton } from '../ui/material';
+import { BoxLockedError, type Box, type BoxFiles, type BoxStore } from '../boxstore';
+import { Coins } from '../coins/coins';
+import {
+  openWithRetry,
+  problemOf,
+  problemScreens,
+  startFreshWarning,
+  type StartupProblem,
+} from './startup.rules';
+import type { Handover } from './startup_handover';
+import { Dialog } from '../ui/dialog';
+import { MdFilledButton, MdOutlinedButton, MdTextButton } from '../ui/material';
 
 /** The folder of the box files in the app's documents directory. */
 export const boxHome = 'quorvex';
@@ -9,12 +18,18 @@ export const boxHome = 'quorvex';
 export interface StartupDeps {
   readonly store: BoxStore;
   readonly files: BoxFiles;
-  /** Starts the consent flow; called once storage is open, and not awaited. */
+  /** Starts the consent flow; called once, when storage is first open, and not awaited. */
   readonly startConsent: () => void;
   /** The root to show once storage is open. */
   readonly app: () => ReactNode;
   readonly render: (node: ReactNode) => void;
   readonly sleep?: (ms: number) => Promise<void>;
+  /** False where the page can have no storage (not a secure context, no storage API). */
+  readonly storageAvailable?: () => boolean;
+  /** How windows of the app hand the box to each other. */
+  readonly handover?: Handover;
+  /** Asks the browser to keep the app's storage; refusal changes nothing. */
+  readonly persist?: (now: 'start-up' | 'award') => Promise<unknown>;
 }
 
 // A reloaded page's old lock usually goes within a few hundred milliseconds.
@@ -23,40 +38,93 @@ const lockDelayMs = 250;
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Opens storage, then starts consent and shows the app; on failure shows why, with a way to retry. */
-export async function startApp(deps: StartupDeps): Promise<void> {
-  try {
-    await openWithRetry(
-      async () => {
-        deps.store.init(boxHome, deps.files);
-        await deps.store.openBox('appData');
-      },
-      {
-        isRetryable: (error) => error instanceof BoxLockedError,
-        attempts: lockAttempts,
-        delayMs: lockDelayMs,
-        sleep: deps.sleep ?? sleepFor,
-      },
+const consentStarted = new WeakSet<() => void>();
+
+/** Where the page can keep files: a secure context with the private file system. */
+export const browserHasStorage = () =>
+  globalThis.isSecureContext === true && typeof globalThis.navigator?.storage?.getDirectory === 'function';
+
+/**
+ * Opens storage, then starts consent and shows the app; on failure shows what happened, with
+ * the ways out that can help. `fresh` sets the box file aside first (the user agreed to it).
+ */
+export async function startApp(deps: StartupDeps, fresh = false): Promise<void> {
+  const fail = (problem: StartupProblem | 'handedOver', error?: unknown) =>
+    deps.render(
+      <StartupFailure
+        problem={problem}
+        error={error}
+        onRetry={() => startApp(deps)}
+        onStartFresh={() => startApp(deps, true)}
+        onUseHere={() => useHere(deps)}
+      />,
     );
-  } catch (error) {
-    console.error('startup: storage could not be opened', error);
-    deps.render(<StartupFailure error={error} onRetry={() => startApp(deps)} />);
+  if (deps.storageAvailable && !deps.storageAvailable()) {
+    fail('insecure', new Error('This page has no storage: it is not a secure context (HTTPS or localhost).'));
     return;
   }
-  deps.startConsent();
+  let box: Box;
+  try {
+    deps.store.init(boxHome, deps.files);
+    box = fresh
+      ? await deps.store.startFresh('appData')
+      : await openWithRetry(() => deps.store.openBox('appData'), {
+          isRetryable: (error) => error instanceof BoxLockedError,
+          attempts: lockAttempts,
+          delayMs: lockDelayMs,
+          sleep: deps.sleep ?? sleepFor,
+        });
+    await Coins.checkBalance(box);
+  } catch (error) {
+    console.error('startup: storage could not be opened', error);
+    fail(problemOf(error), error);
+    return;
+  }
+  const stopListening = deps.handover?.listen(async () => {
+    stopListening?.();
+    // the app goes first, so that nothing reads the box once it is closed
+    fail('handedOver');
+    await box.close();
+  });
+  if (deps.persist) {
+    const persist = deps.persist;
+    void persist('start-up');
+    Coins.afterNextAward(() => void persist('award'));
+  }
+  if (!consentStarted.has(deps.startConsent)) {
+    consentStarted.add(deps.startConsent);
+    deps.startConsent();
+  }
   deps.render(deps.app());
 }
 
+/** Asks the window that has the box to let go of it, then opens it here. */
+async function useHere(deps: StartupDeps): Promise<void> {
+  await deps.handover?.ask();
+  await startApp(deps);
+}
+
 export interface StartupFailureProps {
-  error: unknown;
+  problem: StartupProblem | 'handedOver';
+  /** The technical cause, shown behind "Details". */
+  error?: unknown;
   onRetry: () => Promise<void>;
+  onStartFresh: () => Promise<void>;
+  onUseHere: () => Promise<void>;
 }
 
 /** Full-screen notice shown instead of the app when its storage cannot be opened. */
-export function StartupFailure({ error, onRetry }: StartupFailureProps) {
-  const [trying, setTrying] = useState(false);
-  const locked = error instanceof BoxLockedError;
-  const message = error instanceof Error ? error.message : String(error);
+export function StartupFailure({ problem, error, onRetry, onStartFresh, onUseHere }: StartupFailureProps) {
+  const [busy, setBusy] = useState(false);
+  const [details, setDetails] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const screen = problemScreens[problem];
+  const run = (action: () => Promise<void>) => {
+    setBusy(true);
+    void action().finally(() => setBusy(false));
+  };
+  const technical =
+    error === undefined ? '' : error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return (
     <main
       style={{
@@ -70,9 +138,7 @@ export function StartupFailure({ error, onRetry }: StartupFailureProps) {
         textAlign: 'center',
       }}
     >
-      <h1 style={{ margin: 0, font: '400 24px/32px Roboto, sans-serif' }}>
-        {locked ? 'Quorvex Gallery is already open elsewhere' : 'Storage could not be opened'}
-      </h1>
+      <h1 style={{ margin: 0, font: '400 24px/32px Roboto, sans-serif' }}>{screen.title}</h1>
       <p
         style={{
           margin: 0,
@@ -80,21 +146,65 @@ export function StartupFailure({ error, onRetry }: StartupFailureProps) {
           color: 'var(--md-sys-color-on-surface-variant)',
         }}
       >
-        {locked
-          ? 'It is open in another tab or window. Close it there, then try again.'
-          : `The app's storage could not be opened: ${message}`}
+        {screen.text}
       </p>
-      <div>
-        <MdFilledButton
-          disabled={trying}
-          onClick={() => {
-            setTrying(true);
-            void onRetry().finally(() => setTrying(false));
-          }}
-        >
-          Try again
-        </MdFilledButton>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
+        {screen.useHere && (
+          <MdFilledButton disabled={busy} onClick={() => run(onUseHere)}>
+            Use here
+          </MdFilledButton>
+        )}
+        {screen.retry &&
+          (screen.useHere ? (
+            <MdOutlinedButton disabled={busy} onClick={() => run(onRetry)}>
+              Try again
+            </MdOutlinedButton>
+          ) : (
+            <MdFilledButton disabled={busy} onClick={() => run(onRetry)}>
+              Try again
+            </MdFilledButton>
+          ))}
+        {screen.startFresh && (
+          <MdOutlinedButton disabled={busy} onClick={() => setConfirming(true)}>
+            Start fresh
+          </MdOutlinedButton>
+        )}
       </div>
+      {technical && (
+        <div>
+          <MdTextButton aria-expanded={details} onClick={() => setDetails((d) => !d)}>
+            Details
+          </MdTextButton>
+          {details && (
+            <pre
+              style={{
+                margin: '8px 0 0',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+                textAlign: 'start',
+                font: '400 12px/16px monospace',
+                color: 'var(--md-sys-color-on-surface-variant)',
+              }}
+            >
+              {technical}
+            </pre>
+          )}
+        </div>
+      )}
+      <Dialog
+        open={confirming}
+        headline="Start fresh?"
+        actions={[
+          { label: 'Cancel', value: '' },
+          { label: 'Start fresh', value: 'fresh', primary: true },
+        ]}
+        onClosed={(value) => {
+          setConfirming(false);
+          if (value === 'fresh') run(onStartFresh);
+        }}
+      >
+        {startFreshWarning}
+      </Dialog>
     </main>
   );
 }

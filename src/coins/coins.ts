@@ -3,6 +3,8 @@ import { boxStore, type Box } from '../boxstore';
 const startingBalance = 3000;
 
 let box: Box | undefined;
+let afterAward: (() => void) | null = null;
+let checked: { box: Box; damaged: boolean } | null = null;
 
 /** The app's data box, looked up on first use (start-up has opened it by then). */
 function appData(): Box {
@@ -10,12 +12,15 @@ function appData(): Box {
   return box;
 }
 
+/** A balance the app could have stored: a whole number of coins, none below zero. */
+const isBalance = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
 /** The user's coin balance, kept under "coins" in the appData box. */
 export const Coins = {
   /** The balance; 3000 until the first award stores one. */
   get count(): number {
     const value = appData().get('coins');
-    return typeof value === 'number' ? value : startingBalance;
+    return isBalance(value) ? value : startingBalance;
   },
 
   /**
@@ -27,6 +32,40 @@ export const Coins = {
     if (!Number.isSafeInteger(amount)) {
       return Promise.reject(new RangeError(`A coin award must be a whole number, not ${amount}.`));
     }
-    return appData().put('coins', Coins.count + amount);
+    const stored = appData().put('coins', Coins.count + amount);
+    stored.then(
+      () => {
+        const run = afterAward;
+        afterAward = null;
+        run?.();
+      },
+      () => {},
+    );
+    return stored;
+  },
+
+  /** Runs `callback` once, after the next award that the box file has stored. */
+  afterNextAward(callback: () => void): void {
+    afterAward = callback;
+  },
+
+  /**
+   * Checks the stored balance at start-up. One that the app cannot have stored (not a whole
+   * number of coins, or below zero) is damaged: the box file is copied aside as it is and the
+   * balance starts again from 3000. Resolves with whether it was damaged.
+   */
+  async checkBalance(data: Box = appData()): Promise<boolean> {
+    const damaged = data.containsKey('coins') && !isBalance(data.get('coins'));
+    if (damaged) {
+      await data.keepCopy();
+      await data.delete('coins');
+    }
+    checked = { box: data, damaged };
+    return damaged;
+  },
+
+  /** Whether start-up found the saved balance damaged (partly or wholly), for the notice on home. */
+  get damagedAtStart(): boolean {
+    return checked !== null && (checked.damaged || checked.box.recovery !== null);
   },
 };

@@ -8,3 +8,10 @@ export function formatCoins(count: number): string {
 export function coinsDialogText(count: number): string {
   return `You have ${formatCoins(count)} coins.`;
 }
+
+export function storageNoticeText(count: number): string {
+  return (
+    `The coins saved on this device could not be read in full, so your balance is now ${formatCoins(count)} coins. ` +
+    'A copy of the damaged data is kept on this device.'
+  );
+}

@@ -14,6 +14,15 @@ function subscribe(onChange: () => void): () => void {
 
 const readCount = () => Coins.count;
 
+const labelStyle = {
+  display: 'inline-block',
+  maxWidth: 120,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  verticalAlign: 'bottom',
+} as const;
+
 /** The balance in the app bar; redrawn on every change of the app's data box. Opens a dialog with it. */
 export function CoinsButton() {
   const count = useSyncExternalStore(subscribe, readCount);
@@ -25,7 +34,8 @@ export function CoinsButton() {
         <span slot="icon" style={{ display: 'inline-flex' }}>
           <Icon svg={tollSvg} size={18} />
         </span>
-        {text}
+        {/* a very large balance is cut short rather than pushing the title off the bar */}
+        <span style={labelStyle}>{text}</span>
       </MdTextButton>
       <MdDialog open={open} onClosed={() => setOpen(false)} onCancel={() => setOpen(false)}>
         <div slot="headline">Coins</div>

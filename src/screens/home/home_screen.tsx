@@ -6,6 +6,7 @@ import starSvg from '@material-symbols/svg-400/rounded/star.svg?raw';
 import gameSvg from '@material-symbols/svg-400/rounded/sports_esports.svg?raw';
 import { rosterTable } from '../../catalogue/roster_table';
 import { CoinsButton } from '../../coins/coins_button';
+import { StorageNotice } from '../../coins/storage_notice';
 import { shareThisApp } from './share_this_app';
 import { openStorePage } from '../../platform/url';
 import { Icon } from '../../ui/icons';
@@ -121,6 +122,7 @@ export function HomeScreen() {
           </span>
         </MdFab>
       </footer>
+      <StorageNotice />
     </div>
   );
 }

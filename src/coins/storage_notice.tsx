@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import { Dialog } from '../ui/dialog';
+import { Coins } from './coins';
+import { storageNoticeText } from './coins_button.rules';
+
+let acknowledged = false;
+
+/**
+ * Tells the user once, on the first screen, that their saved coins could not be read in full
+ * and what balance they have now (the damaged data was kept aside by the box store).
+ */
+export function StorageNotice() {
+  const [open, setOpen] = useState(() => !acknowledged && Coins.damagedAtStart);
+  if (!open) return null;
+  return (
+    <Dialog
+      open={open}
+      headline="Some saved coins could not be read"
+      actions={[{ label: 'OK', value: 'ok', primary: true }]}
+      onClosed={() => {
+        acknowledged = true;
+        setOpen(false);
+      }}
+    >
+      {storageNoticeText(Coins.count)}
+    </Dialog>
+  );
+}
