@@ -1,0 +1,173 @@
+// Damaged saved data: the app tells the user, keeps the damaged file, and works again.
+import { expect, test, type Page } from '@playwright/test';
+import { crc32 } from '../src/boxstore/crc32';
+import { encodeFrames, valueFrame } from '../src/boxstore/frame_codec';
+import { answerConsentWhenAsked } from './app_driver';
+
+// no service worker: the page that writes the box file must not start the app
+test.use({ serviceWorkers: 'block' });
+
+/** A page of the app's origin that is not the app. */
+const outsideTheApp = '/icons/favicon-32.png';
+
+const coinsButton = (page: Page) =>
+  page.getByRole('banner').filter({ hasText: 'QUORVEX Gallery' }).getByRole('button', { name: /coins/ });
+
+async function writeBoxFile(page: Page, bytes: Uint8Array): Promise<void> {
+  await page.goto(outsideTheApp);
+  await page.evaluate(
+    async (data) => {
+      const root = await navigator.storage.getDirectory();
+      const home = await root.getDirectoryHandle('quorvex', { create: true });
+      const writable = await (await home.getFileHandle('appdata.qbx', { create: true })).createWritable();
+      await writable.write(new Uint8Array(data));
+      await writable.close();
+    },
+    [...bytes],
+  );
+}
+
+/** The files in the app's folder, by name. */
+const boxFolder = (page: Page) =>
+  page.evaluate(async () => {
+    const home = await (await navigator.storage.getDirectory()).getDirectoryHandle('quorvex');
+    const out: Record<string, number[]> = {};
+    for await (const [name, handle] of (
+      home as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries()) {
+      if (handle.kind === 'file')
+        out[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    }
+    return out;
+  });
+
+const gameCoins = (page: Page) =>
+  page.getByRole('banner').filter({ hasText: 'Memory Match' }).getByRole('button', { name: /coins/ });
+
+/** Plays Easy until at least one pair is found (100 coins a pair), and goes back home. */
+async function earnCoins(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play Game' }).click();
+  await page.getByRole('button', { name: /Easy\s+800 Coins/ }).click();
+  const card = (i: number) => page.getByRole('button', { name: `Card ${i}`, exact: true });
+  const isMatched = async (i: number) => (await card(i).getAttribute('aria-disabled')) === 'true';
+  const caption = page.getByRole('status', { name: 'Face-up card' });
+  // every card once, noting its alien (a twin turned right after its pair matches at once)
+  const names = new Map<number, string>();
+  for (let i = 1; i <= 16; i++) {
+    if (await isMatched(i)) continue;
+    await card(i).click();
+    const name = (await caption.textContent()) ?? '';
+    if (name === '') continue;
+    await expect(card(i)).toHaveAccessibleDescription(name);
+    names.set(i, name);
+  }
+  if ((await gameCoins(page).getAttribute('aria-label'))?.startsWith('3,000')) {
+    for (const [i, name] of names) {
+      if (await isMatched(i)) continue;
+      const twin = [...names].find(([j, other]) => j !== i && other === name)![0];
+      await card(i).click();
+      await card(twin).click();
+      break;
+    }
+  }
+  await expect(gameCoins(page)).not.toHaveAccessibleName('3,000 coins');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+}
+
+/** The balance the home screen shows, e.g. "3,200 coins". */
+const shownBalance = async (page: Page) => (await coinsButton(page).getAttribute('aria-label')) ?? '';
+
+const good = encodeFrames([valueFrame('coins', 4200)]);
+const flipped = good.slice();
+flipped[9] ^= 0x01; // in the value: the checksum no longer matches
+const garbage = Uint8Array.from({ length: 300 }, (_, i) => (i * 131 + 7) & 0xff);
+const undecodable = good.slice();
+undecodable[4] = 9; // a key type that does not exist, under a good checksum
+new DataView(undecodable.buffer).setUint32(20, crc32(undecodable, 0, 20), true);
+
+for (const [what, bytes, opens] of [
+  ['a flipped byte in the first frame', flipped, true],
+  ['a file of garbage', garbage, true],
+  ['a frame that cannot be decoded', undecodable, false],
+] as const) {
+  test(`saved data with ${what}: told, kept aside unchanged, and coins count up again`, async ({ page }) => {
+    await writeBoxFile(page, bytes);
+    await page.goto('/');
+    await answerConsentWhenAsked(page);
+    if (opens) {
+      const notice = page.getByRole('dialog', { name: 'Some saved coins could not be read' });
+      await expect(notice).toBeVisible();
+      await expect(page.getByText(/so your balance is now 3,000 coins/)).toBeVisible();
+      // the dialog's actions are slotted into it, outside its own tree
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(notice).toBeHidden();
+    } else {
+      await expect(page.getByRole('heading', { name: 'Your saved coins could not be read' })).toBeVisible();
+      await page.getByRole('button', { name: 'Details' }).click();
+      await expect(
+        page.getByText('BoxCorruptError: Unsupported key type. Frame might be corrupted.'),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Start fresh' }).first().click();
+      const confirm = page.getByRole('dialog', { name: 'Start fresh?' });
+      await expect(confirm).toBeVisible();
+      await expect(page.getByText(/saved coin balance will be lost/)).toBeVisible();
+      await page.getByRole('button', { name: 'Start fresh' }).last().click();
+    }
+    await expect(coinsButton(page)).toHaveAccessibleName('3,000 coins');
+    const files = await boxFolder(page);
+    const copies = Object.keys(files).filter((name) => name.startsWith('appdata.qbx.damaged-'));
+    expect(copies).toHaveLength(1);
+    expect(files[copies[0]]).toEqual([...bytes]);
+
+    await earnCoins(page);
+    await expect(coinsButton(page)).not.toHaveAccessibleName('3,000 coins');
+    const earned = await shownBalance(page);
+    await page.reload();
+    await expect(coinsButton(page)).toHaveAccessibleName(earned);
+    await expect(page.getByRole('dialog', { name: 'Some saved coins could not be read' })).toHaveCount(0);
+  });
+}
+
+test('a second window takes the app over with "Use here", and the first can take it back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await answerConsentWhenAsked(page);
+  await expect(coinsButton(page)).toHaveAccessibleName('3,000 coins');
+  const second = await context.newPage();
+  await answerConsentWhenAsked(second);
+  await second.goto('/');
+  await expect(
+    second.getByRole('heading', { name: 'Quorvex Gallery is already open elsewhere' }),
+  ).toBeVisible();
+  await second.getByRole('button', { name: 'Use here' }).click();
+  await expect(coinsButton(second)).toHaveAccessibleName('3,000 coins');
+  await expect(
+    page.getByRole('heading', { name: 'Quorvex Gallery is open in another window' }),
+  ).toBeVisible();
+  await earnCoins(second);
+  await expect(coinsButton(second)).not.toHaveAccessibleName('3,000 coins');
+  const earned = await shownBalance(second);
+  await page.getByRole('button', { name: 'Use here' }).click();
+  await expect(coinsButton(page)).toHaveAccessibleName(earned);
+  await expect(
+    second.getByRole('heading', { name: 'Quorvex Gallery is open in another window' }),
+  ).toBeVisible();
+});
+
+test('served over plain http from a name that is not localhost, it says it needs a secure address', async ({
+  page,
+  baseURL,
+}) => {
+  // as from a phone on the local network: the same server under another name, so not a secure context
+  const insecure = 'http://quorvex-phone.test';
+  await page.route(`${insecure}/**`, async (route) => {
+    const url = route.request().url().replace(insecure, baseURL!.replace(/\/$/, ''));
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.goto(`${insecure}/`);
+  await expect(page.getByRole('heading', { name: 'Quorvex Gallery needs a secure address' })).toBeVisible();
+  await expect(page.getByText(/over HTTPS or from localhost/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+});
