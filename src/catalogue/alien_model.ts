@@ -11,8 +11,11 @@ export const variantFields = [
 
 export type VariantField = (typeof variantFields)[number];
 
+/** One optional field per variant form, each holding that form's record. */
+type VariantForms = { readonly [F in VariantField]?: Alien };
+
 /** One encyclopedia record: a top-level entry or one variant form of an entry. Immutable. */
-export interface Alien {
+export interface Alien extends VariantForms {
   readonly name: string;
   readonly image: string;
   readonly species: string;
@@ -23,17 +26,10 @@ export interface Alien {
   readonly weaknesses: readonly string[];
   readonly extraListA: readonly string[];
   readonly extraListB: readonly string[];
-  readonly ultimateForm?: Alien;
-  readonly predatorForm?: Alien;
-  readonly valorbandForm?: Alien;
-  readonly badTavoForm?: Alien;
-  readonly gravolinForm?: Alien;
-  readonly surgebandForm?: Alien;
-  readonly nullvaneForm?: Alien;
   readonly avatar?: string;
 }
 
-export interface AlienInit {
+export interface AlienInit extends VariantForms {
   name: string;
   image: string;
   species: string;
@@ -44,13 +40,6 @@ export interface AlienInit {
   weaknesses: readonly string[];
   extraListA?: readonly string[];
   extraListB?: readonly string[];
-  ultimateForm?: Alien;
-  predatorForm?: Alien;
-  valorbandForm?: Alien;
-  badTavoForm?: Alien;
-  gravolinForm?: Alien;
-  surgebandForm?: Alien;
-  nullvaneForm?: Alien;
   avatar?: string;
 }
 

@@ -1,34 +1,7 @@
 import type { Alien } from './alien_model';
+import type { FaceKind, QuorvexId } from './watch_models';
 
-/** Watch-model ids, in roster order. They double as the alien screen's tab keys. */
-export type QuorvexId =
-  | 'normal'
-  | 'starvane'
-  | 'ultimateForm'
-  | 'kalmeria'
-  | 'duovex'
-  | 'predator'
-  | 'surgeband'
-  | 'valorband'
-  | 'gravolin'
-  | 'nullvane'
-  | 'badTavo';
-
-/** Keys of the alien screen's tabs: the model ids, "normal" being the entry's own form. */
-export type TabKey = QuorvexId;
-
-/** The ten faces; Duovex shares the Starvane face. */
-export type FaceKind =
-  | 'ClassicQuorvex'
-  | 'StarvaneQuorvex'
-  | 'Zenthar'
-  | 'KalmeriaQuorvex'
-  | 'BadTavoQuorvex'
-  | 'Valorband'
-  | 'Surgeband'
-  | 'Nullvane'
-  | 'Fangor'
-  | 'Gravolin';
+export type { FaceKind, QuorvexId, TabKey } from './watch_models';
 
 /** What the model screen needs to make a face: its kind and the alien list it is given. */
 export interface QuorvexFace {

@@ -9,6 +9,7 @@ import type { Alien } from './alien_model';
 import { quorvex, type Quorvex } from './quorvex_model';
 import type { VariantField } from './alien_model';
 import { rosterTable } from './roster_table';
+import { watchModel, type WholeList } from './watch_models';
 
 export type { VariantField } from './alien_model';
 
@@ -28,25 +29,26 @@ export function assembleAliens(field: VariantField): readonly Alien[] {
   return Object.freeze([...earlier, ...later]);
 }
 
-const wholeLists = {
+const wholeLists: Record<WholeList, readonly Alien[]> = {
   classic: classicAliensList,
   starvane: starvaneAliensList,
   kalmeria: kalmeriaAliensList,
   duovex: duovexAliensList,
-} as const;
+};
 
 function buildRoster(): readonly Quorvex[] {
-  return rosterTable.map(({ source, firstEpisode, kind, ...facts }) => {
+  return rosterTable.map(({ firstEpisode, kind, ...facts }) => {
     const content = { ...facts, firstAppearance: episode(firstEpisode) };
-    if ('list' in source) {
-      const aliens = wholeLists[source.list];
+    const model = watchModel(facts.id);
+    if ('list' in model) {
+      const aliens = wholeLists[model.list];
       // Touch the list so that reading the roster finishes every build; no face meets a list mid-build.
       void aliens.length;
       return quorvex({ ...content, face: { kind, aliens }, aliens });
     }
     // The face and the record each get their own assembly: equal entries, two lists.
-    const face = { kind, aliens: assembleAliens(source.field) };
-    return quorvex({ ...content, face, aliens: assembleAliens(source.field) });
+    const face = { kind, aliens: assembleAliens(model.variant) };
+    return quorvex({ ...content, face, aliens: assembleAliens(model.variant) });
   });
 }
 

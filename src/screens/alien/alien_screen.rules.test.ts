@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alien, type Alien, type AlienInit } from '../../catalogue/alien_model';
-import { alienShareText, alienTabs, assembleVariant, glowColors } from './alien_screen.rules';
+import { palette } from '../../catalogue/palette';
+import { alienShareText, alienTabs, assembleVariant } from './alien_screen.rules';
 
 const base: AlienInit = {
   name: '',
@@ -70,14 +71,14 @@ describe('alien tabs', () => {
     const e = entry(all);
     const tabs = alienTabs(e);
     expect(tabs.map((t) => [t.label, t.glowColor])).toEqual([
-      ['Normal Form', glowColors.green],
-      ['Ultimate Form', glowColors.green],
-      ['Predator (Fangor)', glowColors.red],
-      ['Valorband (Orvanth)', glowColors.blue],
-      ['Nullvane', glowColors.blueGrey],
-      ['Surgeband (Mad Tavo)', glowColors.orange],
-      ['Gravolin (Vexmire)', glowColors.purple],
-      ['Bad Tavo', glowColors.teal],
+      ['Normal Form', palette.green],
+      ['Ultimate Form', palette.green],
+      ['Predator (Fangor)', palette.red],
+      ['Valorband (Orvanth)', palette.blue],
+      ['Nullvane', palette.blueGrey],
+      ['Surgeband (Mad Tavo)', palette.orange],
+      ['Gravolin (Vexmire)', palette.purple],
+      ['Bad Tavo', palette.teal],
     ]);
     expect(tabs[0].record).toBe(e);
     expect(tabs[1].record).toBe(all.ultimateForm);

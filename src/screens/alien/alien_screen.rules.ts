@@ -1,18 +1,8 @@
 import { alien, type Alien } from '../../catalogue/alien_model';
-
-/** Palette colours marking the watch model each tab belongs to. */
-export const glowColors = {
-  green: '#4CAF50',
-  red: '#F44336',
-  blue: '#2196F3',
-  blueGrey: '#607D8B',
-  orange: '#FF9800',
-  purple: '#9C27B0',
-  teal: '#009688',
-} as const;
+import { tabDefinitions, type TabKey } from '../../catalogue/watch_models';
 
 export interface AlienTab {
-  readonly key: string;
+  readonly key: TabKey;
   readonly label: string;
   /** The record the tab shows: the entry, a complete variant, or one assembled from entry and variant. */
   readonly record: Alien;
@@ -38,25 +28,11 @@ export function assembleVariant(entry: Alien, variant: Alien, nameFromVariant: b
   });
 }
 
-type Build = 'itself' | 'variantName' | 'entryName';
-
-const variantTabs: readonly (readonly [keyof Alien, string, string, string, Build])[] = [
-  ['ultimateForm', 'ultimateForm', 'Ultimate Form', glowColors.green, 'itself'],
-  ['predatorForm', 'predator', 'Predator (Fangor)', glowColors.red, 'itself'],
-  ['valorbandForm', 'valorband', 'Valorband (Orvanth)', glowColors.blue, 'variantName'],
-  ['nullvaneForm', 'nullvane', 'Nullvane', glowColors.blueGrey, 'entryName'],
-  ['surgebandForm', 'surgeband', 'Surgeband (Mad Tavo)', glowColors.orange, 'entryName'],
-  ['gravolinForm', 'gravolin', 'Gravolin (Vexmire)', glowColors.purple, 'entryName'],
-  ['badTavoForm', 'badTavo', 'Bad Tavo', glowColors.teal, 'entryName'],
-];
-
 /** The tabs of an entry's page: its normal form, then one per variant it has, in a fixed order. */
 export function alienTabs(entry: Alien): AlienTab[] {
-  const tabs: AlienTab[] = [
-    { key: 'normal', label: 'Normal Form', record: entry, glowColor: glowColors.green },
-  ];
-  for (const [field, key, label, glowColor, build] of variantTabs) {
-    const variant = entry[field] as Alien | undefined;
+  const tabs: AlienTab[] = [];
+  for (const { key, label, glowColor, record: build, variant: field } of tabDefinitions) {
+    const variant = field ? entry[field] : entry;
     if (!variant) continue;
     const record = build === 'itself' ? variant : assembleVariant(entry, variant, build === 'variantName');
     tabs.push({ key, label, record, glowColor });

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import type { Alien } from '../../catalogue/alien_model';
+import type { TabKey } from '../../catalogue/watch_models';
 import { AlienInfo } from './alien_info';
 import { ImagePreview } from './image_preview';
 import { useNavigator } from '../../ui/navigator';
@@ -14,7 +15,7 @@ import { alienShareText, alienTabs } from './alien_screen.rules';
 
 export interface AlienScreenProps {
   alien: Alien;
-  initialTab: string;
+  initialTab: TabKey;
 }
 
 /** The encyclopedia page of one entry: a tab for its normal form and one for each of its variants. */

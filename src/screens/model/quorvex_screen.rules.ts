@@ -1,5 +1,5 @@
 import type { Alien } from '../../catalogue/alien_model';
-import type { QuorvexId } from '../../catalogue/quorvex_model';
+import { tabOfForm, watchModel, type QuorvexId, type TabKey } from '../../catalogue/watch_models';
 
 /** One text for a list row: every item on its own line behind a bullet; an empty list gives a lone bullet. */
 export function bulletLines(items: readonly string[]): string {
@@ -11,34 +11,18 @@ export function aliensCountLabel(count: number): string {
   return `${count} / ${count}`;
 }
 
-const variantOfModel: Partial<Record<QuorvexId, keyof Alien>> = {
-  valorband: 'valorbandForm',
-  surgeband: 'surgebandForm',
-  predator: 'predatorForm',
-  gravolin: 'gravolinForm',
-  nullvane: 'nullvaneForm',
-  badTavo: 'badTavoForm',
-};
-
 /** The record whose picture the aliens grid shows for `entry` under the model `id`. */
 export function gridRecord(id: QuorvexId, entry: Alien): Alien {
-  const field = variantOfModel[id];
-  const variant = field ? (entry[field] as Alien | undefined) : undefined;
+  const model = watchModel(id);
+  const variant = 'variant' in model && model.gridPicture === 'variant' ? entry[model.variant] : undefined;
   // The roster only admits entries that have the model's variant; fall back to the entry rather than break.
   return variant ?? entry;
 }
 
-const normalTabModels: ReadonlySet<QuorvexId> = new Set([
-  'normal',
-  'starvane',
-  'kalmeria',
-  'duovex',
-  'nullvane',
-]);
-
 /** Key of the tab the encyclopedia page opens on when `entry` is picked from the aliens of model `id`. */
-export function firstTabKey(id: QuorvexId, entry: Alien): string {
-  if (id === 'ultimateForm' && !entry.ultimateForm) return 'normal';
-  if (normalTabModels.has(id)) return 'normal';
-  return id;
+export function firstTabKey(id: QuorvexId, entry: Alien): TabKey {
+  const model = watchModel(id);
+  if (!('variant' in model) || model.firstTab === 'normal') return 'normal';
+  if (model.firstTab === 'variantIfPresent' && !entry[model.variant]) return 'normal';
+  return tabOfForm(model.variant);
 }

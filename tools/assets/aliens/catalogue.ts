@@ -4,19 +4,20 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Alien } from '../../../src/catalogue/alien_model';
+import { variantFields, type Alien, type VariantField } from '../../../src/catalogue/alien_model';
 
-export const VARIANT_FIELDS = [
-  ['ultimateForm', 'ultimate'],
-  ['predatorForm', 'predator'],
-  ['valorbandForm', 'valorband'],
-  ['badTavoForm', 'badtavo'],
-  ['gravolinForm', 'gravolin'],
-  ['surgebandForm', 'surgeband'],
-  ['nullvaneForm', 'nullvane'],
-] as const;
+/** The short name of each variant form: the suffix of its pictures' keys, which seed their drawing. */
+const FORM_KINDS = {
+  ultimateForm: 'ultimate',
+  predatorForm: 'predator',
+  valorbandForm: 'valorband',
+  badTavoForm: 'badtavo',
+  gravolinForm: 'gravolin',
+  surgebandForm: 'surgeband',
+  nullvaneForm: 'nullvane',
+} as const satisfies Record<VariantField, string>;
 
-export type Kind = 'entry' | (typeof VARIANT_FIELDS)[number][1];
+export type Kind = 'entry' | (typeof FORM_KINDS)[VariantField];
 
 export interface PictureJob {
   /** Stable key of the base entry, e.g. "classic/cindrake", with ":kind" for a variant. */
@@ -57,7 +58,8 @@ export async function pictureJobs(): Promise<PictureJob[]> {
     for (const base of aliens) {
       const entryKey = entryKeyOf(base.image);
       jobs.push({ key: entryKey, entryKey, kind: 'entry', list, base, record: base });
-      for (const [field, kind] of VARIANT_FIELDS) {
+      for (const field of variantFields) {
+        const kind = FORM_KINDS[field];
         const v = base[field];
         if (v) jobs.push({ key: `${entryKey}:${kind}`, entryKey, kind, list, base, record: v });
       }

@@ -1,6 +1,7 @@
 // The descriptor of every picture: read from the record's texts, then the
 // hand-tuned overrides, then the look of the watch it belongs to.
 
+import { pictureFolders, watchModels } from '../../../src/catalogue/watch_models';
 import type { PictureJob } from './catalogue';
 import { type Descriptor, type DescriptorPatch, applyPatch } from './descriptor';
 import { defaults, featuresOf, planOf, textPalette } from './derive';
@@ -8,19 +9,8 @@ import { OVERRIDES } from './overrides';
 import { mix, shade, withHsl } from './palette';
 
 /** Emblem colour of each picture folder: the colour of its watch. */
-const EMBLEM: Record<string, string> = {
-  classic: '#4CAF50',
-  starvane: '#9fe6a8',
-  zenthar: '#39e05f',
-  kalmeria: '#d6f7dc',
-  duovex: '#ffb648',
-  predators: '#e53935',
-  valorband: '#2f86f0',
-  surgeband: '#e0521c',
-  gravolin: '#9b59e0',
-  nullvane: '#a493f0',
-  badtavo: '#1fd1b3',
-};
+const EMBLEM = new Map(pictureFolders());
+const CLASSIC_EMBLEM = watchModels.normal.pictures.emblemColor;
 
 function folderOf(image: string): string {
   return image.split('/')[2] ?? 'classic';
@@ -113,6 +103,6 @@ export function descriptorFor(job: PictureJob): Descriptor {
     d = applyPatch(d, FORMS[job.kind](d));
     d = applyPatch(d, OVERRIDES[job.key]);
   }
-  d.emblemColor = EMBLEM[folderOf(job.record.image)] ?? EMBLEM.classic;
+  d.emblemColor = EMBLEM.get(folderOf(job.record.image)) ?? CLASSIC_EMBLEM;
   return d;
 }
