@@ -4,6 +4,9 @@ import { Icon } from './icons';
 import { MdIconButton } from './material';
 import { useCanPop, useNavigator } from './navigator';
 
+/** Height of the top app bar, below the safe area's top inset. */
+export const appBarHeight = 64;
+
 export interface AppBarProps {
   /** Title text or node; rendered as the page's heading. */
   title?: ReactNode;
@@ -27,7 +30,7 @@ export function AppBar({ title, actions, leading, background, color, style }: Ap
         display: 'flex',
         alignItems: 'center',
         gap: 4,
-        height: 64,
+        height: appBarHeight,
         flex: 'none',
         boxSizing: 'border-box',
         padding: '0 4px',

@@ -15,6 +15,7 @@ import { useDragOrTap } from './gestures/drag_or_tap';
 import { createVelocityTracker } from './gestures/velocity';
 import { prefersReducedMotion } from './motion_prefs';
 import { usePageElement } from './navigator';
+import { maxColumnWidth } from './screen';
 
 export interface SheetProps {
   open: boolean;
@@ -168,7 +169,7 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
         bottom: 0,
         left: 0,
         right: 0,
-        maxWidth: 480,
+        maxWidth: maxColumnWidth,
         margin: '0 auto',
         zIndex: 20,
       };

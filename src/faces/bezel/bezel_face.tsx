@@ -11,6 +11,7 @@ import { MdRipple } from '../../ui/material';
 import { useScreen } from '../../ui/screen';
 import { radians } from '../../controls/dial/angles.rules';
 import { BezelMachine, type BezelEffect, type BezelSound, type BezelState } from './bezel_face.rules';
+import { palette } from '../../catalogue/palette';
 
 /** One watch built on the bezel face. */
 export interface BezelWatch {
@@ -30,7 +31,7 @@ export interface BezelWatch {
   readonly tab: TabKey;
 }
 
-const faceBorder = '#424242';
+const faceBorder = palette.grey800;
 
 function vibrate(): void {
   try {

@@ -1,5 +1,6 @@
 import { BezelFace, type BezelWatch } from './bezel_face';
 import type { FaceProps } from '../face_props';
+import { palette } from '../../catalogue/palette';
 
 const sounds = 'assets/quorvex/classic/sounds/';
 
@@ -7,7 +8,7 @@ const classic: BezelWatch = {
   band: 'assets/quorvex/classic/band.png',
   rim: 'assets/quorvex/classic/rim.png',
   animation: 'assets/quorvex/classic/face.gif',
-  glow: '#4CAF50',
+  glow: palette.green,
   silhouette: (alien) => alien.image,
   stepDegrees: 40,
   sounds: {

@@ -1,12 +1,13 @@
 import { BezelFace, type BezelWatch } from './bezel_face';
 import type { FaceProps } from '../face_props';
+import { palette } from '../../catalogue/palette';
 
 const valorband: BezelWatch = {
   band: 'assets/quorvex/valorband/band.png',
   rim: 'assets/quorvex/valorband/rim.png',
   animation: 'assets/quorvex/classic/face.gif',
-  glow: '#2196F3',
-  tint: '#2196F3',
+  glow: palette.blue,
+  tint: palette.blue,
   // Every alien of this watch has its Valorband form; the base picture is only a fallback.
   silhouette: (alien) => alien.valorbandForm?.image ?? alien.image,
   stepDegrees: 20,

@@ -1,5 +1,6 @@
 import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/quorvex_model';
+import { palette } from '../../catalogue/palette';
 
 /** Each alien takes two slots of the strip. */
 export function stripItemCount(alienCount: number): number {
@@ -28,21 +29,17 @@ export interface ProjectorDress {
   tab(alien: Alien): TabKey;
 }
 
-export const green = '#4CAF50';
-export const red = '#F44336';
-export const purple = '#9C27B0';
-
 export const beamPath = 'assets/quorvex/starvane/beam.png';
 
 export const zentharDress: ProjectorDress = {
-  colour: green,
+  colour: palette.green,
   beamFilled: false,
   picture: (a) => a.image,
   tab: (a) => (a.ultimateForm ? 'ultimateForm' : 'normal'),
 };
 
 export const starvaneDress: ProjectorDress = {
-  colour: green,
+  colour: palette.green,
   beamFilled: false,
   picture: (a) => a.image,
   tab: () => 'normal',
@@ -51,14 +48,14 @@ export const starvaneDress: ProjectorDress = {
 // The roster admits only aliens with the variant; the entry's own picture is a safer stand-in
 // than a broken face if one ever slips through.
 export const fangorDress: ProjectorDress = {
-  colour: red,
+  colour: palette.red,
   beamFilled: true,
   picture: (a) => a.predatorForm?.image ?? a.image,
   tab: () => 'predator',
 };
 
 export const gravolinDress: ProjectorDress = {
-  colour: purple,
+  colour: palette.purple,
   beamFilled: true,
   picture: (a) => a.gravolinForm?.image ?? a.image,
   tab: () => 'gravolin',

@@ -1,12 +1,13 @@
 import type { FaceProps } from '../face_props';
 import { RingFace, type RingWatch } from './ring_face';
+import { palette } from '../../catalogue/palette';
 
 const badTavo: RingWatch = {
   watch: 'assets/quorvex/bad_tavo.png',
   watchInset: 250,
-  hologramFill: '#009688',
+  hologramFill: palette.teal,
   avatar: (alien) => alien.badTavoForm?.avatar,
-  avatarTint: '#00695C',
+  avatarTint: palette.teal800,
   avatarLeftOffset: 20,
   selection: 'exact',
   tab: 'badTavo',

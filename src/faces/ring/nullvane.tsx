@@ -1,10 +1,11 @@
 import type { FaceProps } from '../face_props';
 import { RingFace, type RingWatch } from './ring_face';
+import { palette } from '../../catalogue/palette';
 
 const nullvane: RingWatch = {
   watch: 'assets/quorvex/nullvane.webp',
   watchInset: 250,
-  hologramFill: '#607D8B',
+  hologramFill: palette.blueGrey,
   avatar: (alien) => alien.nullvaneForm?.avatar,
   avatarTint: '#6A54FC',
   avatarLeftOffset: 20,

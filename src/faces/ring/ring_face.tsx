@@ -9,6 +9,7 @@ import { maskStyle, PictureFill } from '../../ui/mask';
 import { useScreen } from '../../ui/screen';
 import { avatarPlace, avatarSize, snapAngle, snapAngles, type RingSelection } from './ring_face.rules';
 import { useRingFace } from './use_ring_face';
+import { palette } from '../../catalogue/palette';
 
 /** One watch built on the hologram ring face. */
 export interface RingWatch {
@@ -39,7 +40,7 @@ const missingAvatar: CSSProperties = {
   width: '100%',
   height: '100%',
   borderRadius: '50%',
-  background: '#424242',
+  background: palette.grey800,
   color: '#fff',
   font: '700 18px Roboto, sans-serif',
 };

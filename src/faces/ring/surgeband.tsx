@@ -1,12 +1,13 @@
 import type { FaceProps } from '../face_props';
 import { RingFace, type RingWatch } from './ring_face';
+import { palette } from '../../catalogue/palette';
 
 const surgeband: RingWatch = {
   watch: 'assets/quorvex/surgeband.webp',
   watchInset: 150,
-  hologramFill: '#795548',
+  hologramFill: palette.brown,
   avatar: (alien) => alien.surgebandForm?.avatar,
-  avatarTint: '#F44336',
+  avatarTint: palette.red,
   avatarLeftOffset: 20,
   selection: 'exact',
   tab: 'surgeband',

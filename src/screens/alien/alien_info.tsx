@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import badgeSvg from '@material-symbols/svg-400/rounded/badge.svg?raw';
 import scienceSvg from '@material-symbols/svg-400/rounded/science.svg?raw';
 import publicSvg from '@material-symbols/svg-400/rounded/public.svg?raw';
@@ -7,12 +7,13 @@ import accessibilitySvg from '@material-symbols/svg-400/rounded/accessibility.sv
 import warningSvg from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import type { Alien } from '../../catalogue/alien_model';
 import { assetUrl } from '../../ui/asset';
-import { Icon } from '../../ui/icons';
+import { ListRow } from '../../ui/list_row';
 import { useScreen } from '../../ui/screen';
 import { MdDivider } from '../../ui/material';
 import { registerFlightSource } from './picture_flight';
 import { bulletParagraphs } from './alien_info.rules';
 import '../screens.css';
+import { palette } from '../../catalogue/palette';
 
 export interface AlienInfoProps {
   alien: Alien;
@@ -22,10 +23,8 @@ export interface AlienInfoProps {
   onEnlarge(alien: Alien): void;
 }
 
-const green = '#4CAF50';
-
 /** One record's picture and facts, in a scrolling column. */
-export function AlienInfo({ alien, glowColor = green, onEnlarge }: AlienInfoProps) {
+export function AlienInfo({ alien, glowColor = palette.green, onEnlarge }: AlienInfoProps) {
   const { width, height } = useScreen();
   const picture = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => registerFlightSource(alien.image, picture.current!), [alien.image]);
@@ -72,66 +71,30 @@ export function AlienInfo({ alien, glowColor = green, onEnlarge }: AlienInfoProp
           aria-label="Facts"
           style={{
             borderRadius: 12,
-            background: 'var(--md-sys-color-surface-container-low, #1a1d18)',
+            background: 'var(--md-sys-color-surface-container-low)',
             boxShadow: '0 1px 2px rgb(0 0 0 / 0.3), 0 1px 3px 1px rgb(0 0 0 / 0.15)',
             overflow: 'hidden',
           }}
         >
-          <Fact icon={badgeSvg} heading="Name" text={alien.name} />
+          <ListRow icon={badgeSvg} heading="Name" text={alien.name} />
           <MdDivider />
-          <Fact icon={scienceSvg} heading="Species" text={alien.species} />
+          <ListRow icon={scienceSvg} heading="Species" text={alien.species} />
           <MdDivider />
-          <Fact icon={publicSvg} heading="Home Planet" text={alien.homePlanet} />
+          <ListRow icon={publicSvg} heading="Home Planet" text={alien.homePlanet} />
           <MdDivider />
-          <Fact icon={historySvg} heading="First Appearance" text={alien.firstAppearance} />
+          <ListRow icon={historySvg} heading="First Appearance" text={alien.firstAppearance} />
           <MdDivider />
-          <ListFact icon={accessibilitySvg} heading="Abilities" text={bulletParagraphs(alien.abilities)} />
+          <ListRow
+            icon={accessibilitySvg}
+            heading="Abilities"
+            stacked
+            text={bulletParagraphs(alien.abilities)}
+          />
           <MdDivider />
-          <ListFact icon={warningSvg} heading="Weaknesses" text={bulletParagraphs(alien.weaknesses)} />
+          <ListRow icon={warningSvg} heading="Weaknesses" stacked text={bulletParagraphs(alien.weaknesses)} />
         </section>
         <div style={{ height: 10 }} />
       </div>
-    </div>
-  );
-}
-
-const headingStyle = { margin: 0, fontSize: 16, fontWeight: 700, lineHeight: '24px' } as const;
-const textStyle = {
-  margin: 0,
-  fontSize: 14,
-  lineHeight: '20px',
-  whiteSpace: 'pre-line',
-  color: 'var(--md-sys-color-on-surface-variant, #c2c8bc)',
-} as const;
-
-function Fact({ icon, heading, text }: { icon: string; heading: string; text: string }) {
-  return (
-    <Row>
-      <Icon svg={icon} color="var(--md-sys-color-on-surface-variant, #c2c8bc)" />
-      <div style={{ minWidth: 0 }}>
-        <h2 style={headingStyle}>{heading}</h2>
-        <p style={textStyle}>{text}</p>
-      </div>
-    </Row>
-  );
-}
-
-function ListFact({ icon, heading, text }: { icon: string; heading: string; text: string }) {
-  return (
-    <div style={{ padding: '12px 16px' }}>
-      <h2 style={{ ...headingStyle, display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Icon svg={icon} color="var(--md-sys-color-on-surface-variant, #c2c8bc)" />
-        {heading}
-      </h2>
-      <p style={{ ...textStyle, whiteSpace: 'pre-wrap', marginTop: 8 }}>{text}</p>
-    </div>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px', minHeight: 56 }}>
-      {children}
     </div>
   );
 }

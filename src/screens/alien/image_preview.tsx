@@ -3,7 +3,7 @@ import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 
 import { assetUrl } from '../../ui/asset';
 import { usePageElement } from '../../ui/navigator';
 import { useScreen } from '../../ui/screen';
-import { AppBar } from '../../ui/app_bar';
+import { AppBar, appBarHeight } from '../../ui/app_bar';
 import { createDoubleTapDetector, doubleTapTarget, maxZoom } from './image_preview.rules';
 import { flyBack, flyIn } from './picture_flight';
 
@@ -11,8 +11,6 @@ export interface ImagePreviewProps {
   image: string;
   title: string;
 }
-
-const appBarHeight = 64;
 
 /** A picture full screen: pinch or double-tap to zoom up to 2.5 times, drag to pan. */
 export function ImagePreview({ image, title }: ImagePreviewProps) {
@@ -69,7 +67,7 @@ export function ImagePreview({ image, title }: ImagePreviewProps) {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: 'var(--md-sys-color-surface, #11140f)',
+        background: 'var(--md-sys-color-surface)',
       }}
     >
       <AppBar title={title} />

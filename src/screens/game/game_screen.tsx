@@ -7,7 +7,7 @@ import { starvaneAliensList } from '../../catalogue/aliens/starvane_aliens';
 import { kalmeriaAliensList } from '../../catalogue/aliens/kalmeria_aliens';
 import { CoinsButton } from '../../coins/coins_button';
 import { Coins } from '../../coins/coins';
-import { AppBar } from '../../ui/app_bar';
+import { AppBar, appBarHeight } from '../../ui/app_bar';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
 import { MdFilledButton, MdFilledTonalButton } from '../../ui/material';
@@ -25,10 +25,8 @@ import {
   playedAgain,
   type GameState,
 } from './match_game.rules';
+import { palette } from '../../catalogue/palette';
 
-const green = '#4CAF50';
-const greenAccent = '#69F0AE';
-const appBarHeight = 64;
 const cellGap = 8;
 // Vertical room taken by the playing column besides the grid: top gap, caption, hint, bottom inset, spacing.
 const playingChrome = 10 + 36 + 30 + 30 + 24;
@@ -196,7 +194,11 @@ function Board({
         })}
       </div>
       <div
-        style={{ color: saveFailed ? 'var(--md-sys-color-error)' : green, fontSize: 20, textAlign: 'center' }}
+        style={{
+          color: saveFailed ? 'var(--md-sys-color-error)' : palette.green,
+          fontSize: 20,
+          textAlign: 'center',
+        }}
       >
         {saveFailed ? 'Coins could not be saved' : 'Choose the matching Aliens'}
       </div>
@@ -234,7 +236,14 @@ function Won({
         }}
       >
         <div style={{ fontSize: 30, fontWeight: 700 }}>Congradulations!</div>
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', color: greenAccent }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            color: palette.greenAccent,
+          }}
+        >
           <span style={{ fontSize: 50, fontWeight: 700 }}>{`+${coins}`}</span>
           <span style={{ width: 10 }} />
           <Icon svg={tollSvg} size={50} />

@@ -15,12 +15,11 @@ import { useScreen } from '../../ui/screen';
 import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material';
 import { AppBar } from '../../ui/app_bar';
 import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
+import { palette } from '../../catalogue/palette';
 
 // The model screen and the game are their own chunks: the first screen loads neither.
 const loadQuorvexScreen = () => import('../model/quorvex_screen');
 const loadMatchGame = () => import('../game/game_screen');
-
-const green = '#4CAF50';
 
 /** The first screen: the carousel of watch models, sharing, rating and the game. */
 export function HomeScreen() {
@@ -85,14 +84,14 @@ export function HomeScreen() {
               onClick={() => carousel.current?.step(-1)}
               style={chevronStyle}
             >
-              <Icon svg={chevronLeftSvg} size={40} color={green} />
+              <Icon svg={chevronLeftSvg} size={40} color={palette.green} />
             </MdIconButton>
             <MdIconButton
               aria-label="Next model"
               onClick={() => carousel.current?.step(1)}
               style={chevronStyle}
             >
-              <Icon svg={chevronRightSvg} size={40} color={green} />
+              <Icon svg={chevronRightSvg} size={40} color={palette.green} />
             </MdIconButton>
           </div>
         </div>

@@ -201,7 +201,7 @@ function ModelCard({ model, onOpen }: { model: ModelCardData; onOpen(): void }) 
           fontSize: 20,
           fontWeight: 700,
           lineHeight: '28px',
-          color: 'var(--md-sys-color-on-surface, #e1e4db)',
+          color: 'var(--md-sys-color-on-surface)',
         }}
       >
         {model.name}

@@ -8,12 +8,14 @@ import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import type { Alien } from '../../catalogue/alien_model';
 import type { Quorvex, QuorvexId, TabKey } from '../../catalogue/quorvex_model';
+import { palette } from '../../catalogue/palette';
 import { allQuorvexsList } from '../../catalogue/quorvexes';
 import { faces } from '../../faces/faces';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
+import { ListRow } from '../../ui/list_row';
 import { useNavigator } from '../../ui/navigator';
-import { useScreen } from '../../ui/screen';
+import { maxColumnWidth, useScreen } from '../../ui/screen';
 import { MdDivider, MdFab, MdFilledTonalButton } from '../../ui/material';
 import { curves, PageView, type PageViewHandle } from '../../ui/page_view';
 import { Sheet } from '../../ui/sheet';
@@ -26,7 +28,6 @@ export interface QuorvexScreenProps {
   quorvex: Quorvex;
 }
 
-const green = '#4CAF50';
 const pageMs = 300;
 
 /**
@@ -130,7 +131,7 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
 
 function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien): void }) {
   const { width } = useScreen();
-  const cell = Math.floor((Math.min(width, 480) - 2 * 16 - 2 * 10) / 3);
+  const cell = Math.floor((Math.min(width, maxColumnWidth) - 2 * 16 - 2 * 10) / 3);
   return (
     <div style={{ minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', overscrollBehavior: 'contain' }}>
       <ul
@@ -199,35 +200,23 @@ function Details({ quorvex }: { quorvex: Quorvex }) {
         }}
       />
       <div style={{ height: 20 }} />
-      <DetailRow icon={engineeringSvg} title="Creator" text={quorvex.creator} />
+      <ListRow iconColor={palette.green} icon={engineeringSvg} heading="Creator" text={quorvex.creator} />
       <MdDivider />
-      <DetailRow icon={categorySvg} title="Type" text={bulletLines(quorvex.types)} />
+      <ListRow
+        iconColor={palette.green}
+        icon={categorySvg}
+        heading="Type"
+        text={bulletLines(quorvex.types)}
+      />
       <MdDivider />
-      <DetailRow icon={personSvg} title="Users" text={bulletLines(quorvex.users)} />
+      <ListRow iconColor={palette.green} icon={personSvg} heading="Users" text={bulletLines(quorvex.users)} />
       <MdDivider />
-      <DetailRow icon={historySvg} title="First Appearence" text={quorvex.firstAppearance} />
-    </div>
-  );
-}
-
-function DetailRow({ icon, title, text }: { icon: string; title: string; text: string }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px', minHeight: 56 }}>
-      <Icon svg={icon} color={green} />
-      <div style={{ minWidth: 0 }}>
-        <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, lineHeight: '24px' }}>{title}</h2>
-        <p
-          style={{
-            margin: 0,
-            fontSize: 14,
-            lineHeight: '20px',
-            whiteSpace: 'pre-wrap',
-            color: 'var(--md-sys-color-on-surface-variant, #c2c9bd)',
-          }}
-        >
-          {text}
-        </p>
-      </div>
+      <ListRow
+        iconColor={palette.green}
+        icon={historySvg}
+        heading="First Appearence"
+        text={quorvex.firstAppearance}
+      />
     </div>
   );
 }
