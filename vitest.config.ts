@@ -32,8 +32,6 @@ export default defineConfig({
       '@material/web/fab/fab.js',
       '@material/web/iconbutton/filled-tonal-icon-button.js',
       '@material/web/iconbutton/icon-button.js',
-      '@material/web/list/list-item.js',
-      '@material/web/list/list.js',
       '@material/web/ripple/ripple.js',
       '@material/web/tabs/primary-tab.js',
       '@material/web/tabs/tabs.js',

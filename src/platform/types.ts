@@ -43,12 +43,6 @@ export interface ConsentService {
   showForm(form: ConsentForm, onDismissed: (error: FormError | null) => void): void;
 }
 
-/** Hands one plain text to the platform's share sheet. Never rejects. */
-export type ShareText = (text: string) => Promise<void>;
-
-/** Opens a link outside the app. Never rejects. */
-export type OpenUrl = (url: string) => Promise<void>;
-
 /** Builds a form error from whatever the platform reported. */
 export function formError(code: unknown, message?: unknown): FormError {
   const n = typeof code === 'number' ? code : Number.parseInt(String(code), 10);

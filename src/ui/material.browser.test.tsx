@@ -57,8 +57,6 @@ describe('material wrappers', () => {
     tabs: 'md-tabs',
     primaryTab: 'md-primary-tab',
     divider: 'md-divider',
-    list: 'md-list',
-    listItem: 'md-list-item',
   };
 
   it.each(Object.entries(tags))('knows every reactive property of the %s element', async (name, tag) => {

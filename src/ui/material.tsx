@@ -12,8 +12,6 @@ import type { MdDialog as DialogEl } from '@material/web/dialog/dialog.js';
 import type { MdTabs as TabsEl } from '@material/web/tabs/tabs.js';
 import type { MdPrimaryTab as PrimaryTabEl } from '@material/web/tabs/primary-tab.js';
 import type { MdDivider as DividerEl } from '@material/web/divider/divider.js';
-import type { MdList as ListEl } from '@material/web/list/list.js';
-import type { MdListItem as ListItemEl } from '@material/web/list/list-item.js';
 
 // React wrappers of the Material 3 web components: properties are set as properties
 // (not attributes) and the elements' own events get React-style handler props.
@@ -81,11 +79,6 @@ export const lazyElements = {
   divider: lazyElement<DividerEl>(
     ['inset', 'insetStart', 'insetEnd'],
     () => import('@material/web/divider/divider.js'),
-  ),
-  list: lazyElement<ListEl>([], () => import('@material/web/list/list.js')),
-  listItem: lazyElement<ListItemEl>(
-    ['disabled', 'type', 'isListItem', 'href', 'target'],
-    () => import('@material/web/list/list-item.js'),
   ),
 };
 
@@ -218,24 +211,6 @@ export const MdDivider = withLoad(
     react: React,
   }),
   lazyElements.divider.load,
-);
-
-export const MdList = withLoad(
-  createComponent({
-    tagName: 'md-list',
-    elementClass: lazyElements.list.elementClass,
-    react: React,
-  }),
-  lazyElements.list.load,
-);
-
-export const MdListItem = withLoad(
-  createComponent({
-    tagName: 'md-list-item',
-    elementClass: lazyElements.listItem.elementClass,
-    react: React,
-  }),
-  lazyElements.listItem.load,
 );
 
 export const MdRipple = createComponent({

@@ -238,7 +238,6 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
             {entry.page}
             {entry.id === activeId && (
               <EdgeSwipe
-                entry={entry}
                 layer={() => layers.current.get(entry.id) ?? null}
                 below={() => elementBelow(entry.id)}
                 onPop={() => {
@@ -282,7 +281,6 @@ function Layer({ index, inert, style, layerRef, children }: LayerProps) {
 }
 
 interface EdgeSwipeProps {
-  entry: Entry;
   layer: () => HTMLElement | null;
   below: () => HTMLElement | null;
   onPop: () => void;

@@ -4,9 +4,6 @@
 /** The one locale of the app. */
 export const appLocale = 'en-US';
 
-/** Formats a number the app's way (en-US grouping and decimals). */
-export const numberFormat = new Intl.NumberFormat(appLocale);
-
 /** Puts the theme and locale on the document; cheap and idempotent, so it may run on every build. */
 export function applyTheme(doc: Document = document): void {
   const root = doc.documentElement;

@@ -2,15 +2,11 @@
 // and the app icons under public/. Everything is drawn from code with fixed
 // seeds, so two runs write identical bytes.
 
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { generateAliens } from './aliens/generate_aliens';
 import { faceGif } from './face_gif';
 import { FAVICON_SVG, ICONS, PICTURES } from './pictures';
 import { encodeSvg, writePublic } from './raster';
 import { SOUNDS, encodeMp3 } from './sounds';
-
-const ALIENS = join(import.meta.dirname, 'aliens', 'generate_aliens.ts');
 
 async function generateWatchAssets(log: (line: string) => void): Promise<void> {
   for (const p of [...PICTURES, ...ICONS]) {
@@ -25,16 +21,7 @@ async function generateWatchAssets(log: (line: string) => void): Promise<void> {
 }
 
 async function generateAlienAssets(log: (line: string) => void): Promise<void> {
-  if (!existsSync(ALIENS)) {
-    console.warn(`warning: ${ALIENS} not found; alien pictures skipped`);
-    return;
-  }
-  const mod = (await import(pathToFileURL(ALIENS).href)) as { generateAliens?: () => Promise<unknown> };
-  if (typeof mod.generateAliens !== 'function') {
-    console.warn('warning: generate_aliens.ts exports no generateAliens(); alien pictures skipped');
-    return;
-  }
-  await mod.generateAliens();
+  await generateAliens();
   log('aliens done');
 }
 

@@ -12,9 +12,10 @@ import {
   hexFromArgb,
   type DynamicColor,
 } from '@material/material-color-utilities';
+import { palette } from '../../src/catalogue/palette';
 
-const seed = '#4CAF50';
-const primary = '#4CAF50';
+const seed = palette.green;
+const primary = palette.green;
 
 const roles: Record<string, DynamicColor> = {
   primary: MaterialDynamicColors.primary,

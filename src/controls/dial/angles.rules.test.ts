@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  anglesEqual,
-  circularDistance,
-  degrees,
-  normalise,
-  radians,
-  rangeContains,
-  snapRange,
-} from './angles.rules';
+import { anglesEqual, circularDistance, degrees, normalise, radians } from './angles.rules';
 
 const pi = Math.PI;
 
@@ -46,17 +38,5 @@ describe('angle arithmetic', () => {
     [undefined, null, true],
   ])('anglesEqual(%s, %s) is %s', (a, b, equal) => {
     expect(anglesEqual(a, b)).toBe(equal);
-  });
-
-  it.each([
-    ['inside a plain range', snapRange(1, 0.5), 1.4, true],
-    ['past its end', snapRange(1, 0.5), 1.6, false],
-    ['wrapping through 0, above the start', snapRange(0, 0.2), 2 * pi - 0.1, true],
-    ['wrapping through 0, below the end', snapRange(0, 0.2), 0.1, true],
-    ['wrapping through 0, outside', snapRange(0, 0.2), pi, false],
-    ['empty width, on it', snapRange(1, 0), 1, true],
-    ['empty width, next to it', snapRange(1, 0), 1 + 1e-12, false],
-  ])('range %s', (_name, range, angle, inside) => {
-    expect(rangeContains(range, angle)).toBe(inside);
   });
 });

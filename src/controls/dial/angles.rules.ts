@@ -36,22 +36,3 @@ export function anglesEqual(a: number | null | undefined, b: number | null | und
   if (a == null || b == null) return a == null && b == null;
   return round10(a) === round10(b);
 }
-
-export interface AngleRange {
-  readonly start: number;
-  readonly end: number;
-  readonly middle: number;
-}
-
-export function snapRange(snap: number, delta: number): AngleRange {
-  return { start: snap - delta, end: snap + delta, middle: snap };
-}
-
-/** Whether `angle` lies in the range; a range whose start is above its end wraps through 0. */
-export function rangeContains(range: AngleRange, angle: number): boolean {
-  const start = normalise(range.start);
-  const end = normalise(range.end);
-  if (start < end) return angle >= start && angle <= end;
-  if (start > end) return angle >= start || angle <= end;
-  return angle === start;
-}

@@ -1,13 +1,4 @@
-import {
-  anglesEqual,
-  circularDistance,
-  degrees,
-  fullTurn,
-  normalise,
-  rangeContains,
-  snapRange,
-  type AngleRange,
-} from './angles.rules';
+import { anglesEqual, circularDistance, degrees, fullTurn, normalise } from './angles.rules';
 
 /** What a face configures on its dial; a new value may arrive on every redraw. */
 export interface DialConfig {
@@ -69,9 +60,7 @@ export class Dial {
   private _childAngle: number;
   private _childAngleSnapped: number | null;
   private _lastChangeAngle: number;
-  private readonly _snapDelta = 0;
   private _snaps: number[] = [];
-  private _snapRanges: AngleRange[] = [];
   private _value = 0;
   private _animation: SnapAnimation | null = null;
   private _panAngle = 0;
@@ -178,12 +167,11 @@ export class Dial {
 
   private _buildSnaps(): void {
     this._snaps = [...this._sortedConfigSnaps];
-    this._snapRanges = this._snaps.map((s) => snapRange(s, this._snapDelta));
   }
 
   private _moveTo(a: number): void {
-    const range = this._snapRanges.find((r) => rangeContains(r, a));
-    const s = range ? range.middle : null;
+    // A snap counts as reached only when the dial stands exactly on it.
+    const s = this._snaps.find((snap) => normalise(snap) === a) ?? null;
     if (s !== null && !anglesEqual(s, this._childAngleSnapped)) this._config.onSnap?.(s);
     this._setValue(a);
     this._childAngle = a;

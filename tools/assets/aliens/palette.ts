@@ -251,7 +251,3 @@ export function withHsl(c: string, opts: { h?: number; s?: number; l?: number })
   const [h, s, l] = rgbToHsl(hexToRgb(c));
   return rgbToHex(hslToRgb([opts.h ?? h, opts.s ?? s, opts.l ?? l]));
 }
-
-export function lightness(c: string): number {
-  return rgbToHsl(hexToRgb(c))[2];
-}
