@@ -251,9 +251,8 @@ describe('nesting', () => {
     expect(decodeValue(encodeValue([shared, shared]))).toEqual([[1], [1]]);
   });
 
-  it('reads lists and maps nested 100 000 deep without overflowing', () => {
-    const depth = 100_000;
-    // type 10 with one element, or type 11 with one text key, then the core
+  /** Lists (type 10) and maps (type 11, one text key "k") in turn, `depth` deep, around a null. */
+  const nestedBytes = (depth: number) => {
     const bytes = new Uint8Array(depth * 11 + 1);
     const view = new DataView(bytes.buffer);
     let at = 0;
@@ -261,7 +260,7 @@ describe('nesting', () => {
       if (i % 2) {
         bytes[at] = 11;
         view.setUint32(at + 1, 1, true);
-        bytes[at + 5] = 4; // text key "k"
+        bytes[at + 5] = 4;
         view.setUint32(at + 6, 1, true);
         bytes[at + 10] = 0x6b;
         at += 11;
@@ -271,11 +270,21 @@ describe('nesting', () => {
         at += 5;
       }
     }
-    bytes[at++] = 0; // null
-    let value = decodeValue(bytes.subarray(0, at));
-    for (let i = 0; i < depth; i++)
+    bytes[at++] = 0;
+    return bytes.subarray(0, at);
+  };
+
+  it('reads lists and maps nested as deep as it writes them', () => {
+    let value = decodeValue(nestedBytes(1000));
+    for (let i = 0; i < 1000; i++)
       value = i % 2 ? (value as Map<string, unknown>).get('k') : (value as unknown[])[0];
     expect(value).toBeNull();
+    expect(decodeValue(encodeValue(nested(1000)))).toEqual(nested(1000));
+  });
+
+  it('finds a frame nested 100 000 deep corrupt, without overflowing the stack', () => {
+    expect(() => decodeValue(nestedBytes(100_000))).toThrow(BoxCorruptError);
+    expect(() => decodeValue(nestedBytes(100_000))).toThrow('nested more than 1000 levels');
   });
 
   it('reads lists back frozen', () => {

@@ -160,54 +160,36 @@ function toInt(d: number): number {
   return Number.isFinite(d) ? Math.trunc(d) + 0 : d;
 }
 
-/** A list or map being read: its elements so far and how many are still to come. */
-interface Open {
-  readonly out: unknown[] | Map<unknown, unknown>;
-  left: number;
-  /** A map's key, read and waiting for its value. */
-  key: unknown;
-  hasKey: boolean;
+/**
+ * Reads one typed value at `r.pos`. Lists and maps nested deeper than anything this store writes
+ * (`maxDepth`) are corrupt, so that no file can overflow the stack. Lists come back frozen: a
+ * value read from a box is shared by everyone who reads it.
+ */
+export function readValue(r: ByteReader, depth = 0): unknown {
+  const id = r.u8();
+  if (id === T_LIST) {
+    const n = count(r, 1);
+    nested(depth);
+    const out = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) out[i] = readValue(r, depth + 1);
+    return Object.freeze(out);
+  }
+  if (id === T_MAP) {
+    const n = count(r, 2);
+    nested(depth);
+    const out = new Map<unknown, unknown>();
+    for (let i = 0; i < n; i++) {
+      const k = readValue(r, depth + 1);
+      out.set(k, readValue(r, depth + 1));
+    }
+    return out;
+  }
+  return readLeaf(r, id);
 }
 
-/**
- * Reads one typed value at `r.pos`. Lists and maps are read with a stack of their own, so that a
- * frame nested however deep cannot overflow the call stack. Lists come back frozen: a value read
- * from a box is shared by everyone who reads it.
- */
-export function readValue(r: ByteReader): unknown {
-  const stack: Open[] = [];
-  for (;;) {
-    const id = r.u8();
-    let value: unknown;
-    if (id === T_LIST || id === T_MAP) {
-      const n = count(r, id === T_LIST ? 1 : 2);
-      const out = id === T_LIST ? new Array<unknown>(n) : new Map<unknown, unknown>();
-      if (n > 0) {
-        stack.push({ out, left: n, key: undefined, hasKey: false });
-        continue;
-      }
-      value = Array.isArray(out) ? Object.freeze(out) : out;
-    } else {
-      value = readLeaf(r, id);
-    }
-    // hand the value to the innermost open list or map, closing those it completes
-    for (;;) {
-      const top = stack[stack.length - 1];
-      if (!top) return value;
-      if (Array.isArray(top.out)) {
-        top.out[top.out.length - top.left] = value;
-      } else if (!top.hasKey) {
-        top.key = value;
-        top.hasKey = true;
-        break;
-      } else {
-        top.out.set(top.key, value);
-        top.hasKey = false;
-      }
-      if (--top.left > 0) break;
-      stack.pop();
-      value = Array.isArray(top.out) ? Object.freeze(top.out) : top.out;
-    }
+function nested(depth: number): void {
+  if (depth >= maxDepth) {
+    throw new BoxCorruptError(`Lists or maps nested more than ${maxDepth} levels deep.`);
   }
 }
 
