@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -35,6 +36,15 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+// The launch splash shows the app icon itself, inline, so it paints with the page and costs no request.
+function launchSplashPlugin(): Plugin {
+  return {
+    name: 'quorvex-launch-splash',
+    transformIndexHtml: (html) =>
+      html.replace('<!-- app icon -->', readFileSync('public/icons/favicon.svg', 'utf8').trim()),
+  };
+}
+
 // Colours of the dark scheme (surface and background), so the installed app opens without a flash.
 const surface = '#10140f';
 
@@ -43,6 +53,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    launchSplashPlugin(),
     VitePWA({
       // The new version waits until every window of the app is closed, so a running face is never
       // interrupted; it is taken at the next start.

@@ -1,5 +1,10 @@
 // Opening storage at start-up, with a short grace period for a lock that is about to go.
 
+/** The folder of the box files in the app's documents directory. */
+export const boxHome = 'quorvex';
+/** The box opened before anything is shown. */
+export const appBoxName = 'appData';
+
 export interface RetryOptions {
   /** Whether a failure may clear by itself (the box lock of the page this one replaces). */
   readonly isRetryable: (error: unknown) => boolean;

@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { BoxLockedError, type Box, type BoxFiles, type BoxStore } from '../boxstore';
 import { Coins } from '../coins/coins';
 import {
+  appBoxName,
+  boxHome,
   openWithRetry,
   problemOf,
   problemScreens,
@@ -12,8 +14,7 @@ import type { Handover } from './startup_handover';
 import { Dialog } from '../ui/dialog';
 import { MdFilledButton, MdOutlinedButton, MdTextButton } from '../ui/material';
 
-/** The folder of the box files in the app's documents directory. */
-export const boxHome = 'quorvex';
+export { boxHome } from './startup.rules';
 
 export interface StartupDeps {
   readonly store: BoxStore;
@@ -67,8 +68,8 @@ export async function startApp(deps: StartupDeps, fresh = false): Promise<void> 
   try {
     deps.store.init(boxHome, deps.files);
     box = fresh
-      ? await deps.store.startFresh('appData')
-      : await openWithRetry(() => deps.store.openBox('appData'), {
+      ? await deps.store.startFresh(appBoxName)
+      : await openWithRetry(() => deps.store.openBox(appBoxName), {
           isRetryable: (error) => error instanceof BoxLockedError,
           attempts: lockAttempts,
           delayMs: lockDelayMs,

@@ -1,11 +1,11 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
+import { boxPaths, lockAndRead, readAll, type BoxPaths } from './box_open';
 import { BoxFailedError } from './errors';
 import { loadFrames, type Frame } from './frame_codec';
 import type { KeyIndex } from './key_index';
 import { OperationQueue } from './operation_queue';
 
-/** Suffix of every box file; the compaction file adds a "c". */
-export const boxFileExtension = '.qbx';
+export { boxFileExtension, boxPaths, type BoxPaths } from './box_open';
 
 const copyBufferSize = 64000;
 
@@ -27,17 +27,6 @@ export interface BoxOpenOptions {
   readonly now: () => number;
   /** Sets the box file aside as a damaged copy and opens the box empty. */
   readonly startFresh?: boolean;
-}
-
-export interface BoxPaths {
-  readonly box: string;
-  readonly compaction: string;
-  readonly lock: string;
-}
-
-export function boxPaths(home: string, name: string): BoxPaths {
-  const base = home === '' ? name : `${home}/${name}`;
-  return { box: base + boxFileExtension, compaction: `${base}${boxFileExtension}c`, lock: `${base}.lock` };
 }
 
 const damagedMark = '.damaged-';
@@ -121,22 +110,13 @@ export class BoxFile {
   ): Promise<BoxFile> {
     const { log } = options;
     const paths = boxPaths(home, name);
-    if (home !== '') await files.createDirectory(home);
-    const lock = await files.lock(paths.lock, name);
-    let handle: BoxFileHandle | undefined;
+    // starting fresh is rare: it takes the step-by-step way, with the old file set aside first
+    const setAsideFirst = options.startFresh ? () => setAside(files, home, paths, options.now()) : undefined;
+    const { lock, handle, data } =
+      files.openBox && !setAsideFirst
+        ? await files.openBox(home, paths, name, log)
+        : await lockAndRead(files, home, paths, name, log, setAsideFirst);
     try {
-      if (options.startFresh) await setAside(files, home, paths, options.now());
-      if (await files.exists(paths.box)) {
-        // a compaction file next to a box file is the unfinished output of an interrupted compaction
-        await files.remove(paths.compaction);
-      } else if (await files.exists(paths.compaction)) {
-        // the box file was already replaced: the compaction file is complete
-        log('Restoring compacted file.');
-        await files.rename(paths.compaction, paths.box);
-      }
-      handle = await files.open(paths.box);
-      const size = await handle.size();
-      const data = await readAll(handle, size);
       const end = loadFrames(data, (frame) => index.insert(frame, false));
       let recovery: BoxRecovery | null = null;
       if (end < data.length) {
@@ -150,7 +130,7 @@ export class BoxFile {
       file.recovery = recovery;
       return file;
     } catch (error) {
-      await handle?.close().catch(() => {});
+      await handle.close().catch(() => {});
       await lock.release().catch(() => {});
       throw error;
     }
@@ -279,19 +259,4 @@ async function setAside(files: BoxFiles, home: string, paths: BoxPaths, now: num
     await pruneDamagedCopies(files, home, paths);
   }
   await files.remove(paths.compaction);
-}
-
-async function readAll(handle: BoxFileHandle, size: number): Promise<Uint8Array> {
-  const first = await handle.read(0, size);
-  if (first.length >= size) return first;
-  const data = new Uint8Array(size);
-  data.set(first);
-  let got = first.length;
-  while (got < size) {
-    const more = await handle.read(got, size - got);
-    if (more.length === 0) break;
-    data.set(more, got);
-    got += more.length;
-  }
-  return data.subarray(0, got);
 }

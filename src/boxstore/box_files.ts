@@ -1,3 +1,5 @@
+import type { BoxPaths, OpenedBoxFile } from './box_open';
+
 /**
  * The file system a box store runs on. Paths are `/`-separated; what they are relative to is
  * the backend's choice (a Node path, or a path under the browser's private file system root).
@@ -22,6 +24,16 @@ export interface BoxFiles {
    * waiting: rejects with `BoxLockedError` while another holder has it.
    */
   lock(path: string, boxName: string): Promise<BoxFileLock>;
+  /**
+   * Optional: does all of `lockAndRead` (lock, finish a compaction, open, read) at once, for a
+   * backend whose every call is a round trip to where its files are.
+   */
+  openBox?(
+    home: string,
+    paths: BoxPaths,
+    boxName: string,
+    log: (message: string) => void,
+  ): Promise<OpenedBoxFile>;
 }
 
 export interface BoxFileHandle {

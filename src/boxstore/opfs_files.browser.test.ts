@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { describeBoxBehaviour } from './box_behaviour.suite';
 import { BoxStore } from './box_store';
-import { BoxStorageFullError } from './errors';
-import { opfsBoxFiles } from './opfs_files';
+import { BoxLockedError, BoxStorageFullError } from './errors';
+import { opfsBoxFiles, preopenBox } from './opfs_files';
 
 async function locate(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
   const names = path.split('/');
@@ -112,5 +112,41 @@ describe('a full private file system', () => {
     const again = await store.openBox('appData');
     expect(again.keys).toEqual(['after', 'coins']);
     await again.close();
+  });
+});
+
+describe('opening early', () => {
+  it('opens a box in one worker request, started before the store asks for it', async () => {
+    const home = `test-${crypto.randomUUID()}/quorvex`;
+    const first = new BoxStore();
+    first.init(home, opfsBoxFiles);
+    const written = await first.openBox('appData');
+    await written.put('coins', 700);
+    await written.close();
+
+    const sent = vi.spyOn(Worker.prototype, 'postMessage');
+    preopenBox(home, 'appData');
+    const store = new BoxStore();
+    store.init(home, opfsBoxFiles);
+    const box = await store.openBox('appData');
+    expect(sent.mock.calls.map(([message]) => (message as { op: string }).op)).toEqual(['openBox']);
+    sent.mockRestore();
+    expect(box.get('coins')).toBe(700);
+    await box.close();
+  });
+
+  it('hands a refused early open to the store as a lock error, and opens afresh on the next try', async () => {
+    const home = `test-${crypto.randomUUID()}/quorvex`;
+    const holder = new BoxStore();
+    holder.init(home, opfsBoxFiles);
+    const held = await holder.openBox('appData');
+    preopenBox(home, 'appData');
+    const store = new BoxStore();
+    store.init(home, opfsBoxFiles);
+    await expect(store.openBox('appData')).rejects.toBeInstanceOf(BoxLockedError);
+    await held.close();
+    const box = await store.openBox('appData');
+    expect(box.isOpen).toBe(true);
+    await box.close();
   });
 });

@@ -1,9 +1,12 @@
 // Box files in the origin's private file system. File work runs in a dedicated worker (the only
 // place with synchronous access handles); the box lock is a Web Lock named by the lock file's
-// path, so a second tab or window of the app cannot open the same box.
+// path, taken in the worker, so a second tab or window of the app cannot open the same box.
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
+import { boxPaths, type BoxPaths, type OpenedBoxFile } from './box_open';
 import { BoxCorruptError, BoxLockedError, BoxStorageFullError } from './errors';
-import type { OpfsRequest, OpfsResponse } from './opfs_worker';
+import type { OpenedBoxReply, OpfsRequest, OpfsResponse } from './opfs_worker';
+// Inlined: a worker fetched as a file of its own costs the start-up a round trip before its first request.
+import OpfsWorker from './opfs_worker.ts?worker&inline';
 
 type Request = OpfsRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -30,10 +33,7 @@ function workerError(name: string, message: string): Error {
 }
 
 function start(): Worker {
-  const w = new Worker(new URL('./opfs_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'boxstore files',
-  });
+  const w = new OpfsWorker({ name: 'boxstore files' });
   w.onmessage = (event: MessageEvent<OpfsResponse>) => {
     const response = event.data;
     const call = calls.get(response.id);
@@ -58,6 +58,13 @@ function call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
     calls.set(id, { resolve: resolve as (v: unknown) => void, reject });
     w.postMessage({ ...request, id }, transfer);
   });
+}
+
+/** The worker's refusal of a held lock, as the error callers check for. */
+function lockError(boxName: string) {
+  return (error: Error): never => {
+    throw error.name === 'BoxLockedError' ? new BoxLockedError(boxName) : error;
+  };
 }
 
 class OpfsHandle implements BoxFileHandle {
@@ -86,37 +93,25 @@ class OpfsHandle implements BoxFileHandle {
   }
 }
 
-async function open(path: string): Promise<OpfsHandle> {
-  return new OpfsHandle(await call<number>({ op: 'open', path }));
+const heldLock = (id: number): BoxFileLock => ({ release: () => call({ op: 'unlock', lock: id }) });
+
+function requestOpen(home: string, paths: BoxPaths, boxName: string) {
+  return call<OpenedBoxReply>({ op: 'openBox', home, paths, boxName }).catch(lockError(boxName));
 }
 
-function lock(path: string, boxName: string): Promise<BoxFileLock> {
-  return new Promise<BoxFileLock>((resolve, reject) => {
-    navigator.locks
-      .request(path, { ifAvailable: true }, async (held) => {
-        if (!held) return reject(new BoxLockedError(boxName));
-        let unlock!: () => void;
-        const released = new Promise<void>((r) => (unlock = r));
-        try {
-          await call({ op: 'touch', path });
-          resolve({
-            async release() {
-              try {
-                await call({ op: 'remove', path });
-              } finally {
-                unlock();
-              }
-            },
-          });
-        } catch (error) {
-          unlock();
-          reject(error);
-        }
-        // the Web Lock is held until this callback's promise settles
-        await released;
-      })
-      .catch(reject);
-  });
+// Opens started before the app's code was even loaded, by the box file they are for.
+const early = new Map<string, ReturnType<typeof requestOpen>>();
+
+/**
+ * Starts opening a box in the worker at once, so that the file work overlaps loading the rest of
+ * the app; the store's next open of that box (same home and name) takes the result.
+ */
+export function preopenBox(home: string, name: string): void {
+  const paths = boxPaths(home, name.toLowerCase());
+  if (early.has(paths.box)) return;
+  const opening = requestOpen(home, paths, name.toLowerCase());
+  opening.catch(() => {}); // whoever takes it sees the failure
+  early.set(paths.box, opening);
 }
 
 /** Box files under the root of the origin's private file system; paths are relative to it. */
@@ -126,6 +121,14 @@ export const opfsBoxFiles: BoxFiles = {
   remove: (path) => call({ op: 'remove', path }),
   rename: (from, to) => call({ op: 'rename', path: from, to }),
   list: (path) => call({ op: 'list', path }),
-  open,
-  lock,
+  open: async (path) => new OpfsHandle(await call<number>({ op: 'open', path })),
+  lock: async (path, boxName) =>
+    heldLock(await call<number>({ op: 'lock', path, boxName }).catch(lockError(boxName))),
+  async openBox(home, paths, boxName, log): Promise<OpenedBoxFile> {
+    const started = early.get(paths.box);
+    early.delete(paths.box);
+    const reply = await (started ?? requestOpen(home, paths, boxName));
+    for (const notice of reply.notices) log(notice);
+    return { lock: heldLock(reply.lock), handle: new OpfsHandle(reply.handle), data: reply.data };
+  },
 };

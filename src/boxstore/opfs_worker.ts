@@ -1,5 +1,9 @@
 // File work of the private-file-system backend. Sync access handles exist only in dedicated
-// workers; each request names an operation and gets back a value or an error.
+// workers; each request names an operation and gets back a value or an error. The box locks are
+// Web Locks taken here too, so that opening a box (`openBox`) is one request from the page.
+import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
+import { lockAndRead, type BoxPaths } from './box_open';
+import { BoxLockedError } from './errors';
 
 interface SyncHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -16,18 +20,26 @@ interface WorkerFileHandle {
 }
 
 export type OpfsRequest =
-  | { id: number; op: 'mkdir' | 'exists' | 'remove' | 'open' | 'touch' | 'list'; path: string }
+  | { id: number; op: 'mkdir' | 'exists' | 'remove' | 'open' | 'list'; path: string }
   | { id: number; op: 'rename'; path: string; to: string }
+  | { id: number; op: 'lock'; path: string; boxName: string }
+  | { id: number; op: 'unlock'; lock: number }
+  | { id: number; op: 'openBox'; home: string; paths: BoxPaths; boxName: string }
   | { id: number; op: 'size' | 'close'; handle: number }
   | { id: number; op: 'read'; handle: number; offset: number; length: number }
   | { id: number; op: 'write'; handle: number; offset: number; bytes: Uint8Array }
   | { id: number; op: 'truncate'; handle: number; length: number };
 
+/** What `openBox` answers: ids of the open handle and the held lock, the file's bytes, and its notices. */
+export interface OpenedBoxReply {
+  readonly handle: number;
+  readonly lock: number;
+  readonly data: Uint8Array;
+  readonly notices: readonly string[];
+}
+
 export type OpfsResponse =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };
-
-const handles = new Map<number, SyncHandle>();
-let nextHandle = 1;
 
 function parts(path: string): string[] {
   return path.split('/').filter((p) => p !== '' && p !== '.');
@@ -101,103 +113,209 @@ async function moveDirectory(
   await parent.removeEntry(source.name, { recursive: true });
 }
 
+async function list(path: string): Promise<string[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await directory(parts(path), false);
+  } catch (error) {
+    if (isNotFound(error)) return [];
+    throw error;
+  }
+  const names: string[] = [];
+  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  return names;
+}
+
+async function remove(path: string): Promise<void> {
+  try {
+    const [dir, name] = await locate(path, false);
+    await dir.removeEntry(name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const [dir, name] = await locate(from, false);
+  const [, toName] = await locate(to, false);
+  const file = await entry(dir, name);
+  if (file.kind === 'directory') {
+    await moveDirectory(dir, file as FileSystemDirectoryHandle, toName);
+    return;
+  }
+  // Replacing the target: moving onto an existing file is not allowed everywhere. A crash
+  // between the two steps leaves only the moved file, which opening then restores.
+  if (await exists(to)) await dir.removeEntry(toName);
+  await (file as unknown as WorkerFileHandle).move(toName);
+}
+
+/** The lock file only has to exist and be empty: no access handle unless it holds bytes. */
+async function touch(path: string): Promise<void> {
+  const [dir, name] = await locate(path, true);
+  const file = await dir.getFileHandle(name, { create: true });
+  if ((await file.getFile()).size > 0) {
+    const h = await (file as unknown as WorkerFileHandle).createSyncAccessHandle();
+    h.truncate(0);
+    h.close();
+  }
+}
+
 const quotaError = () =>
   Object.assign(new Error('The private file system is over its quota.'), { name: 'QuotaExceededError' });
 
-function handle(id: number): SyncHandle {
-  const h = handles.get(id);
-  if (!h) throw new Error('The file is not open.');
-  return h;
+class WorkerHandle implements BoxFileHandle {
+  constructor(
+    readonly id: number,
+    private readonly sync: SyncHandle,
+  ) {}
+
+  async size(): Promise<number> {
+    return this.sync.getSize();
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const available = Math.max(0, Math.min(length, this.sync.getSize() - offset));
+    const buffer = new Uint8Array(available);
+    const n = available === 0 ? 0 : this.sync.read(buffer, { at: offset });
+    return n === available ? buffer : buffer.slice(0, n);
+  }
+
+  async write(offset: number, bytes: Uint8Array): Promise<void> {
+    const n = this.sync.write(bytes, { at: offset });
+    // over quota Chromium gives back a count that is no count at all
+    if (n > bytes.length || n < 0) throw quotaError();
+    if (n !== bytes.length) throw new Error(`Wrote ${n} of ${bytes.length} bytes.`);
+  }
+
+  async truncate(length: number): Promise<void> {
+    this.sync.truncate(length);
+  }
+
+  async close(): Promise<void> {
+    this.sync.close();
+    handles.delete(this.id);
+  }
+}
+
+class WorkerLock implements BoxFileLock {
+  constructor(
+    readonly id: number,
+    private readonly path: string,
+    private readonly unlock: () => void,
+  ) {}
+
+  async release(): Promise<void> {
+    locks.delete(this.id);
+    try {
+      await remove(this.path);
+    } finally {
+      this.unlock();
+    }
+  }
+}
+
+const handles = new Map<number, WorkerHandle>();
+const locks = new Map<number, WorkerLock>();
+let nextId = 1;
+
+function lock(path: string, boxName: string): Promise<WorkerLock> {
+  return new Promise<WorkerLock>((resolve, reject) => {
+    navigator.locks
+      .request(path, { ifAvailable: true }, async (held) => {
+        if (!held) return reject(new BoxLockedError(boxName));
+        let unlock!: () => void;
+        const released = new Promise<void>((r) => (unlock = r));
+        try {
+          await touch(path);
+          const l = new WorkerLock(nextId++, path, unlock);
+          locks.set(l.id, l);
+          resolve(l);
+        } catch (error) {
+          unlock();
+          reject(error);
+        }
+        // the Web Lock is held until this callback's promise settles
+        await released;
+      })
+      .catch(reject);
+  });
+}
+
+/** The same file system as the page sees through `opfsBoxFiles`, without the round trips. */
+const files: BoxFiles = {
+  createDirectory: async (path) => void (await directory(parts(path), true)),
+  exists,
+  remove,
+  rename,
+  list,
+  async open(path) {
+    const [dir, name] = await locate(path, true);
+    const file = (await dir.getFileHandle(name, { create: true }).catch((error) => {
+      if ((error as DOMException | null)?.name !== 'TypeMismatchError') throw error;
+      throw Object.assign(new Error(`"${path}" is a folder, not a box file.`), { name: 'BoxCorruptError' });
+    })) as unknown as WorkerFileHandle;
+    const h = new WorkerHandle(nextId++, await file.createSyncAccessHandle());
+    handles.set(h.id, h);
+    return h;
+  },
+  lock,
+};
+
+function known<T>(map: Map<number, T>, id: number): T {
+  const value = map.get(id);
+  if (!value) throw new Error('The file is not open.');
+  return value;
 }
 
 async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
   switch (request.op) {
     case 'mkdir':
-      await directory(parts(request.path), true);
+      await files.createDirectory(request.path);
       return [null, []];
     case 'exists':
       return [await exists(request.path), []];
-    case 'remove': {
-      try {
-        const [dir, name] = await locate(request.path, false);
-        await dir.removeEntry(name);
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
+    case 'remove':
+      await remove(request.path);
       return [null, []];
-    }
-    case 'list': {
-      let dir: FileSystemDirectoryHandle;
-      try {
-        dir = await directory(parts(request.path), false);
-      } catch (error) {
-        if (isNotFound(error)) return [[], []];
-        throw error;
-      }
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return [names, []];
-    }
-    case 'rename': {
-      const [dir, name] = await locate(request.path, false);
-      const [, toName] = await locate(request.to, false);
-      const file = await entry(dir, name);
-      if (file.kind === 'directory') {
-        await moveDirectory(dir, file as FileSystemDirectoryHandle, toName);
-        return [null, []];
-      }
-      // Replacing the target: moving onto an existing file is not allowed everywhere. A crash
-      // between the two steps leaves only the moved file, which opening then restores.
-      if (await exists(request.to)) await dir.removeEntry(toName);
-      await (file as unknown as WorkerFileHandle).move(toName);
+    case 'rename':
+      await rename(request.path, request.to);
       return [null, []];
-    }
-    case 'touch': {
-      // the lock file only has to exist and be empty: no access handle unless it holds bytes
-      const [dir, name] = await locate(request.path, true);
-      const file = await dir.getFileHandle(name, { create: true });
-      if ((await file.getFile()).size > 0) {
-        const h = await (file as unknown as WorkerFileHandle).createSyncAccessHandle();
-        h.truncate(0);
-        h.close();
-      }
+    case 'list':
+      return [await list(request.path), []];
+    case 'open':
+      return [((await files.open(request.path)) as WorkerHandle).id, []];
+    case 'lock':
+      return [(await lock(request.path, request.boxName)).id, []];
+    case 'unlock':
+      await known(locks, request.lock).release();
       return [null, []];
-    }
-    case 'open': {
-      const [dir, name] = await locate(request.path, true);
-      const file = (await dir.getFileHandle(name, { create: true }).catch((error) => {
-        if ((error as DOMException | null)?.name !== 'TypeMismatchError') throw error;
-        throw Object.assign(new Error(`"${request.path}" is a folder, not a box file.`), {
-          name: 'BoxCorruptError',
-        });
-      })) as unknown as WorkerFileHandle;
-      const id = nextHandle++;
-      handles.set(id, await file.createSyncAccessHandle());
-      return [id, []];
+    case 'openBox': {
+      const notices: string[] = [];
+      const opened = await lockAndRead(files, request.home, request.paths, request.boxName, (m) =>
+        notices.push(m),
+      );
+      const reply: OpenedBoxReply = {
+        handle: (opened.handle as WorkerHandle).id,
+        lock: (opened.lock as WorkerLock).id,
+        data: opened.data,
+        notices,
+      };
+      return [reply, [opened.data.buffer]];
     }
     case 'size':
-      return [handle(request.handle).getSize(), []];
+      return [await known(handles, request.handle).size(), []];
     case 'read': {
-      const h = handle(request.handle);
-      const available = Math.max(0, Math.min(request.length, h.getSize() - request.offset));
-      const buffer = new Uint8Array(available);
-      const n = available === 0 ? 0 : h.read(buffer, { at: request.offset });
-      const out = n === available ? buffer : buffer.slice(0, n);
-      return [out, [out.buffer]];
+      const bytes = await known(handles, request.handle).read(request.offset, request.length);
+      return [bytes, [bytes.buffer]];
     }
-    case 'write': {
-      const n = handle(request.handle).write(request.bytes, { at: request.offset });
-      // over quota Chromium gives back a count that is no count at all
-      if (n > request.bytes.length || n < 0) throw quotaError();
-      if (n !== request.bytes.length) throw new Error(`Wrote ${n} of ${request.bytes.length} bytes.`);
+    case 'write':
+      await known(handles, request.handle).write(request.offset, request.bytes);
       return [null, []];
-    }
     case 'truncate':
-      handle(request.handle).truncate(request.length);
+      await known(handles, request.handle).truncate(request.length);
       return [null, []];
     case 'close':
-      handle(request.handle).close();
-      handles.delete(request.handle);
+      await known(handles, request.handle).close();
       return [null, []];
   }
 }

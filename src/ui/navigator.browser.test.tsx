@@ -61,6 +61,31 @@ describe('navigator', () => {
     expect(backDepth()).toBe(0);
   });
 
+  it('keeps the uncovered page inert until the pop slide is over', async () => {
+    const screen = await render(<Column />);
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await settled();
+    // Slides started from here on wait for the test to finish them.
+    const real = HTMLElement.prototype.animate;
+    const spy = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (
+      this: HTMLElement,
+      ...args: Parameters<HTMLElement['animate']>
+    ) {
+      const animation = real.apply(this, args);
+      animation.pause();
+      return animation;
+    });
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => document.getAnimations().length).toBe(2);
+    expect(pageLayers()).toHaveLength(2);
+    expect(pageLayers()[0].inert).toBe(true);
+    spy.mockRestore();
+    for (const animation of document.getAnimations()) animation.finish();
+    await expect.poll(() => pageLayers().length).toBe(1);
+    expect(pageLayers()[0].inert).toBe(false);
+    await expect.element(screen.getByRole('button', { name: 'Home count 0' })).toBeVisible();
+  });
+
   it('moves pages without animation when the user asks for reduced motion', async () => {
     const real = window.matchMedia.bind(window);
     vi.spyOn(window, 'matchMedia').mockImplementation((query) =>

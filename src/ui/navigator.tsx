@@ -212,13 +212,17 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   const depth = live.length + 1;
   const nav = useMemo<Navigator>(() => ({ push, pop, depth }), [push, pop, depth]);
   const activeId = live.length ? live[live.length - 1].id : 0;
+  // The page a pop uncovers becomes interactive once the slide is over: dropping `inert` restyles
+  // its whole subtree, which would otherwise land in the slide's first frame.
+  const activeAt = stack.findIndex((e) => e.id === activeId);
+  const interactiveId = stack.some((e, i) => e.leaving && i > activeAt) ? -1 : activeId;
 
   return (
     <NavigatorContext.Provider value={nav}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         <Layer
           index={0}
-          inert={activeId !== 0}
+          inert={interactiveId !== 0}
           layerRef={(el) => (homeLayer.current = el)}
           style={layerStyle}
         >
@@ -228,7 +232,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
           <Layer
             key={entry.id}
             index={i + 1}
-            inert={entry.id !== activeId}
+            inert={entry.id !== interactiveId}
             style={pushedStyle}
             layerRef={(el) => {
               if (el) layers.current.set(entry.id, el);

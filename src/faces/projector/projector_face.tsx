@@ -93,10 +93,11 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
             transform: 'translateX(-50%)',
           }}
         >
+          {/* One element whose src changes: the old picture stays until the new one is decoded. */}
           <img
-            key={picture}
             src={picture}
             alt=""
+            decoding="async"
             draggable={false}
             style={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center bottom' }}
           />

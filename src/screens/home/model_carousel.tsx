@@ -9,6 +9,7 @@ import { assetUrl } from '../../ui/asset';
 import { prefersReducedMotion } from '../../ui/motion_prefs';
 import { enlargementFactor } from './home_screen.rules';
 import '../screens.css';
+import './model_carousel.css';
 
 export interface ModelCarouselHandle {
   /** Animates one page forward (+1) or back (-1) over `ms`, at constant speed, wrapping around. */
@@ -132,14 +133,20 @@ export function ModelCarousel({
     const select = () => changed.current(api.selectedScrollSnap());
     // A finger on the carousel or a rebuilt engine ends a chevron step at once, not a frame later.
     const interrupt = () => restorer.current?.();
+    // Cards get their own layers only while the carousel moves, so none is left under a page above.
+    const root = api.rootNode();
+    const moving = () => root.classList.add('q-moving');
+    const settled = () => root.classList.remove('q-moving');
     tween(api);
     api.on('scroll', tween).on('reInit', tween).on('resize', tween).on('select', select);
+    api.on('scroll', moving).on('settle', settled);
     api.on('pointerDown', interrupt).on('reInit', interrupt);
     const restorers = restorer;
     return () => {
       restorers.current?.();
       api.off('scroll', tween).off('reInit', tween).off('resize', tween).off('select', select);
       api.off('pointerDown', interrupt).off('reInit', interrupt);
+      api.off('scroll', moving).off('settle', settled);
     };
   }, [api, tween]);
 
@@ -155,8 +162,12 @@ export function ModelCarousel({
             aria-current={i === currentIndex ? 'true' : undefined}
             style={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center' }}
           >
-            <div style={{ willChange: 'transform' }}>
-              <ModelCard model={model} onOpen={() => open(model, i)} />
+            <div className="q-model-card">
+              <ModelCard
+                model={model}
+                load={cardLoad(i, startIndex, models.length)}
+                onOpen={() => open(model, i)}
+              />
             </div>
           </div>
         ))}
@@ -165,7 +176,16 @@ export function ModelCarousel({
   );
 }
 
-function ModelCard({ model, onOpen }: { model: ModelCardData; onOpen(): void }) {
+type CardLoad = 'first' | 'near' | 'far';
+
+/** How eagerly a card's picture is fetched: the centred one first, its neighbours next, the rest later. */
+function cardLoad(index: number, centre: number, count: number): CardLoad {
+  const d = Math.abs(index - centre);
+  const distance = Math.min(d, count - d);
+  return distance === 0 ? 'first' : distance === 1 ? 'near' : 'far';
+}
+
+function ModelCard({ model, load, onOpen }: { model: ModelCardData; load: CardLoad; onOpen(): void }) {
   return (
     <button
       type="button"
@@ -189,6 +209,8 @@ function ModelCard({ model, onOpen }: { model: ModelCardData; onOpen(): void }) 
           src={assetUrl(model.image)}
           alt=""
           decoding="async"
+          loading={load === 'far' ? 'lazy' : 'eager'}
+          fetchPriority={load === 'first' ? 'high' : load === 'far' ? 'low' : 'auto'}
           draggable={false}
           width={160}
           height={160}

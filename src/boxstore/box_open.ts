@@ -1,0 +1,77 @@
+// The file steps of opening a box, before any byte is decoded. Kept apart from the codec so that a
+// file backend can run them where its files are (the private file system's worker) in one go.
+import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
+
+/** Suffix of every box file; the compaction file adds a "c". */
+export const boxFileExtension = '.qbx';
+
+export interface BoxPaths {
+  readonly box: string;
+  readonly compaction: string;
+  readonly lock: string;
+}
+
+export function boxPaths(home: string, name: string): BoxPaths {
+  const base = home === '' ? name : `${home}/${name}`;
+  return { box: base + boxFileExtension, compaction: `${base}${boxFileExtension}c`, lock: `${base}.lock` };
+}
+
+/** A locked, open box file and every byte it held when it was opened. */
+export interface OpenedBoxFile {
+  readonly lock: BoxFileLock;
+  readonly handle: BoxFileHandle;
+  readonly data: Uint8Array;
+}
+
+/**
+ * Locks the box, finds its file (finishing an interrupted compaction), opens it and reads it whole.
+ * The lock comes first so that a second opener never touches files the holder is using; on failure
+ * nothing stays open or locked.
+ */
+export async function lockAndRead(
+  files: BoxFiles,
+  home: string,
+  paths: BoxPaths,
+  boxName: string,
+  log: (message: string) => void,
+  /** Runs once the lock is held, before the file is looked for. */
+  afterLock?: () => Promise<void>,
+): Promise<OpenedBoxFile> {
+  if (home !== '') await files.createDirectory(home);
+  const lock = await files.lock(paths.lock, boxName);
+  let handle: BoxFileHandle | undefined;
+  try {
+    await afterLock?.();
+    if (await files.exists(paths.box)) {
+      // a compaction file next to a box file is the unfinished output of an interrupted compaction
+      await files.remove(paths.compaction);
+    } else if (await files.exists(paths.compaction)) {
+      // the box file was already replaced: the compaction file is complete
+      log('Restoring compacted file.');
+      await files.rename(paths.compaction, paths.box);
+    }
+    handle = await files.open(paths.box);
+    const data = await readAll(handle, await handle.size());
+    return { lock, handle, data };
+  } catch (error) {
+    await handle?.close().catch(() => {});
+    await lock.release().catch(() => {});
+    throw error;
+  }
+}
+
+/** Reads `size` bytes from the start of the file, or as many as it has. */
+export async function readAll(handle: BoxFileHandle, size: number): Promise<Uint8Array> {
+  const first = await handle.read(0, size);
+  if (first.length >= size) return first;
+  const data = new Uint8Array(size);
+  data.set(first);
+  let got = first.length;
+  while (got < size) {
+    const more = await handle.read(got, size - got);
+    if (more.length === 0) break;
+    data.set(more, got);
+    got += more.length;
+  }
+  return data.subarray(0, got);
+}
