@@ -1,8 +1,8 @@
-import { decompressFrames, parseGIF } from 'gifuct-js';
+import type { GifDecoderKind, GifRequest, GifResponse } from './gif_worker';
 
-/** One fully composited frame: RGBA pixels of the whole picture and how long it stays, in ms. */
+/** One frame ready to draw and how long it stays, in ms. */
 export interface GifFrame {
-  readonly pixels: Uint8ClampedArray;
+  readonly image: ImageBitmap;
   readonly delay: number;
 }
 
@@ -12,86 +12,77 @@ export interface DecodedGif {
   readonly frames: readonly GifFrame[];
 }
 
-/** A frame as the file stores it: a patch of the picture and what to do with it afterwards. */
-export interface GifPatch {
-  readonly dims: {
-    readonly left: number;
-    readonly top: number;
-    readonly width: number;
-    readonly height: number;
+interface Shared {
+  readonly gif: Promise<DecodedGif>;
+  users: number;
+  closing: ReturnType<typeof setTimeout> | null;
+}
+
+const shared = new Map<string, Shared>();
+let worker: Worker | null = null;
+const pending = new Map<number, (response: GifResponse) => void>();
+let nextId = 1;
+
+/** Decodes the GIF at `url` in the decoding worker. */
+export function decodeInWorker(url: string, decoder?: GifDecoderKind): Promise<DecodedGif> {
+  if (!worker) {
+    worker = new Worker(new URL('./gif_worker.ts', import.meta.url), { type: 'module', name: 'gif decoder' });
+    worker.onmessage = (event: MessageEvent<GifResponse>) => {
+      pending.get(event.data.id)?.(event.data);
+      pending.delete(event.data.id);
+    };
+  }
+  const id = nextId++;
+  const request: GifRequest = { id, url: new URL(url, document.baseURI).href, decoder };
+  return new Promise<DecodedGif>((resolve, reject) => {
+    pending.set(id, (response) => (response.ok ? resolve(response) : reject(new Error(response.message))));
+    worker!.postMessage(request);
+  });
+}
+
+/** A decoded GIF shared by every view of its URL; give it back with `release` when done. */
+export interface GifLease {
+  readonly gif: Promise<DecodedGif>;
+  release(): void;
+}
+
+/**
+ * Decodes the GIF at `url` once for all its current users. Its frames are freed soon after the
+ * last user lets go, so an animation that is not on screen holds no memory.
+ */
+export function acquireGif(url: string): GifLease {
+  let entry = shared.get(url);
+  if (!entry) {
+    const gif = decodeInWorker(url);
+    const created: Shared = { gif, users: 0, closing: null };
+    gif.catch(() => shared.get(url) === created && shared.delete(url));
+    shared.set(url, created);
+    entry = created;
+  }
+  const used = entry;
+  if (used.closing !== null) clearTimeout(used.closing);
+  used.closing = null;
+  used.users++;
+  let released = false;
+  return {
+    gif: used.gif,
+    release() {
+      if (released) return;
+      released = true;
+      if (--used.users > 0) return;
+      // a moment's grace: a view that is remounted at once (same URL) keeps the frames
+      used.closing = setTimeout(() => {
+        if (shared.get(url) === used) shared.delete(url);
+        void used.gif.then(
+          (g) => g.frames.forEach((f) => f.image.close()),
+          () => {},
+        );
+      }, releaseDelayMs);
+    },
   };
-  /** RGBA of the patch; alpha 0 where the frame's transparent colour is. */
-  readonly patch: Uint8ClampedArray;
-  readonly delay: number;
-  /** 0/1 keep, 2 clear the patch's area, 3 restore what was there before it. */
-  readonly disposalType: number;
 }
 
-/** Browsers treat delays this short as "as fast as possible" and slow them to 100 ms; so do we. */
-function frameDelay(ms: number): number {
-  return ms <= 10 ? 100 : ms;
-}
-
-/** Lays the patches over each other as a player would, honouring transparency and disposal. */
-export function compositeFrames(width: number, height: number, patches: readonly GifPatch[]): GifFrame[] {
-  const canvas = new Uint8ClampedArray(width * height * 4);
-  const frames: GifFrame[] = [];
-  for (const p of patches) {
-    const { left, top, width: pw, height: ph } = p.dims;
-    const before = p.disposalType === 3 ? canvas.slice() : null;
-    for (let y = 0; y < ph; y++) {
-      const cy = top + y;
-      if (cy < 0 || cy >= height) continue;
-      for (let x = 0; x < pw; x++) {
-        const cx = left + x;
-        if (cx < 0 || cx >= width) continue;
-        const from = (y * pw + x) * 4;
-        if (p.patch[from + 3] === 0) continue;
-        const to = (cy * width + cx) * 4;
-        canvas[to] = p.patch[from];
-        canvas[to + 1] = p.patch[from + 1];
-        canvas[to + 2] = p.patch[from + 2];
-        canvas[to + 3] = p.patch[from + 3];
-      }
-    }
-    frames.push({ pixels: canvas.slice(), delay: frameDelay(p.delay) });
-    if (p.disposalType === 2) {
-      for (let y = Math.max(top, 0); y < Math.min(top + ph, height); y++) {
-        canvas.fill(0, (y * width + Math.max(left, 0)) * 4, (y * width + Math.min(left + pw, width)) * 4);
-      }
-    } else if (before) {
-      canvas.set(before);
-    }
-  }
-  return frames;
-}
-
-/** Decodes a GIF file into composited frames. Throws on a file that is not a GIF. */
-export function decodeGif(bytes: ArrayBuffer): DecodedGif {
-  const parsed = parseGIF(bytes);
-  const { width, height } = parsed.lsd;
-  const patches = decompressFrames(parsed, true);
-  if (width <= 0 || height <= 0 || patches.length === 0) throw new Error('not an animated picture');
-  return { width, height, frames: compositeFrames(width, height, patches) };
-}
-
-const loads = new Map<string, Promise<DecodedGif>>();
-
-/** Fetches and decodes a GIF once per URL. */
-export function loadGif(url: string): Promise<DecodedGif> {
-  let load = loads.get(url);
-  if (!load) {
-    load = fetch(url)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
-        return response.arrayBuffer();
-      })
-      .then(decodeGif);
-    load.catch(() => loads.delete(url));
-    loads.set(url, load);
-  }
-  return load;
-}
+const releaseDelayMs = 1000;
 
 /** Screen frames: `request` calls back once with the frame's timestamp in ms. */
 export interface GifFrameClock {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { GifController, loadGif } from './gif';
+import { acquireGif, decodeInWorker, GifController } from './gif';
 import { assetUrl } from '../../ui/asset';
 import { GifView } from './gif_view';
 
@@ -14,13 +14,60 @@ function centrePixel(canvas: HTMLCanvasElement): string {
 
 describe('the face animation', () => {
   it('decodes into frames that last long enough to open in 500 ms and close after', async () => {
-    const gif = await loadGif(faceGif);
+    const gif = await decodeInWorker(faceGif);
     expect(gif.frames.length).toBeGreaterThan(2);
     for (const f of gif.frames) {
       expect(f.delay).toBeGreaterThanOrEqual(20);
-      expect(f.pixels.length).toBe(gif.width * gif.height * 4);
+      expect([f.image.width, f.image.height]).toEqual([gif.width, gif.height]);
     }
     expect(gif.frames.reduce((t, f) => t + f.delay, 0)).toBeGreaterThan(500);
+  });
+
+  it("decodes alike with the browser's decoder and without it", async () => {
+    const [native, plain] = await Promise.all([
+      decodeInWorker(faceGif, 'image-decoder'),
+      decodeInWorker(faceGif, 'gifuct'),
+    ]);
+    expect(native.frames.map((f) => f.delay)).toEqual(plain.frames.map((f) => f.delay));
+    const pixels = (image: ImageBitmap) => {
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return context.getImageData(0, 0, image.width, image.height).data;
+    };
+    for (const i of [0, Math.floor(native.frames.length / 2), native.frames.length - 1]) {
+      const a = pixels(native.frames[i].image);
+      const b = pixels(plain.frames[i].image);
+      let differing = 0;
+      for (let p = 0; p < a.length; p++) if (Math.abs(a[p] - b[p]) > 2) differing++;
+      expect(differing / a.length).toBeLessThan(0.001);
+    }
+  });
+
+  it('decodes once for every view, and frees the frames soon after the last view lets go', async () => {
+    const a = acquireGif(faceGif);
+    const b = acquireGif(faceGif);
+    expect(b.gif).toBe(a.gif);
+    const gif = await a.gif;
+    vi.useFakeTimers();
+    try {
+      a.release();
+      b.release();
+      b.release(); // twice is once
+      const again = acquireGif(faceGif); // within the grace period: the same frames
+      expect(again.gif).toBe(a.gif);
+      again.release();
+      vi.runAllTimers();
+      await a.gif; // after the freeing, which waited on the same promise
+      expect(gif.frames.every((f) => f.image.width === 0)).toBe(true);
+      expect(acquireGif(faceGif).gif).not.toBe(a.gif);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(['image-decoder', 'gifuct'] as const)('refuses a file that is not a GIF (%s)', async (decoder) => {
+    await expect(decodeInWorker(assetUrl('assets/quorvex/classic.webp'), decoder)).rejects.toThrow();
   });
 
   it('shows nothing until loaded, then fades in; plays, holds when paused, plays on and returns to the start', async () => {

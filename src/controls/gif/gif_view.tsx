@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { loadGif, type GifController, type GifFrame } from './gif';
+import { acquireGif, type GifController } from './gif';
 
 export interface GifViewProps {
   /** URL of the GIF file. */
@@ -12,19 +12,9 @@ export interface GifViewProps {
   style?: CSSProperties;
 }
 
-const images = new WeakMap<GifFrame, ImageData>();
-
-function imageOf(frame: GifFrame, width: number, height: number): ImageData {
-  let image = images.get(frame);
-  if (!image) {
-    image = new ImageData(new Uint8ClampedArray(frame.pixels), width, height);
-    images.set(frame, image);
-  }
-  return image;
-}
-
 /**
- * An animated picture driven by a controller. Shows nothing until its frames are decoded, then
+ * An animated picture driven by a controller. Its frames are decoded off the page's thread and
+ * freed when the last view of the picture goes. Shows nothing until they are ready, then
  * fades in over 300 ms on the current frame. It draws the controller's frame at every render and
  * at every frame step of a running animation.
  */
@@ -35,7 +25,8 @@ export function GifView({ src, controller, alt, style }: GifViewProps) {
 
   useEffect(() => {
     let live = true;
-    loadGif(src).then(
+    const lease = acquireGif(src);
+    lease.gif.then(
       (gif) => {
         if (!live) return;
         controller.attach(gif);
@@ -45,6 +36,7 @@ export function GifView({ src, controller, alt, style }: GifViewProps) {
     );
     return () => {
       live = false;
+      lease.release();
     };
   }, [src, controller]);
 
@@ -53,9 +45,12 @@ export function GifView({ src, controller, alt, style }: GifViewProps) {
       const canvas = canvasRef.current;
       const current = controller.current;
       if (!canvas || !current) return;
-      canvas
-        .getContext('2d')
-        ?.putImageData(imageOf(current.frame, current.gif.width, current.gif.height), 0, 0);
+      const { image } = current.frame;
+      const context = canvas.getContext('2d');
+      // a released picture's bitmaps are closed (0 wide); the next picture is drawn when it comes
+      if (!context || image.width === 0) return;
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      context.drawImage(image, 0, 0);
     };
     draw();
     return controller.subscribe(draw);
