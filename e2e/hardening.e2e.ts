@@ -165,9 +165,16 @@ test.describe('box store under abuse', () => {
       .poll(() => page.evaluate(() => (window as unknown as { fileWorkPending: number }).fileWorkPending))
       .toBe(0);
 
+  // The file worker is built into the page's script (a blob URL): it is found by its name.
   const fileWorker = async (page: Page): Promise<PageWorker> => {
-    await expect.poll(() => page.workers().some((w) => w.url().includes('opfs_worker'))).toBe(true);
-    return page.workers().find((w) => w.url().includes('opfs_worker'))!;
+    const named = async () => {
+      for (const w of page.workers()) {
+        if (await w.evaluate(() => self.name === 'boxstore files').catch(() => false)) return w;
+      }
+      return null;
+    };
+    await expect.poll(async () => (await named()) !== null).toBe(true);
+    return (await named())!;
   };
 
   const shownBalance = async (page: Page) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { Quorvex } from '../../catalogue/quorvex_model';
@@ -127,6 +127,10 @@ export function ModelCarousel({
     [api, onOpen],
   );
 
+  // The far cards' pictures wait until the centred one is in (or failed), then all come.
+  const [restLoading, setRestLoading] = useState<'lazy' | 'eager'>('lazy');
+  const loadRest = useCallback(() => setRestLoading('eager'), []);
+
   const tween = useCallback((a: EmblaCarouselType) => applyEnlargement(a), []);
   useEffect(() => {
     if (!api) return;
@@ -165,7 +169,8 @@ export function ModelCarousel({
             <div className="q-model-card">
               <ModelCard
                 model={model}
-                load={cardLoad(i, startIndex, models.length)}
+                load={cardLoad(i, startIndex, models.length, restLoading)}
+                onLoad={i === startIndex ? loadRest : undefined}
                 onOpen={() => open(model, i)}
               />
             </div>
@@ -176,16 +181,28 @@ export function ModelCarousel({
   );
 }
 
-type CardLoad = 'first' | 'near' | 'far';
+type CardLoad = 'first' | 'near' | 'far' | 'later';
 
-/** How eagerly a card's picture is fetched: the centred one first, its neighbours next, the rest later. */
-function cardLoad(index: number, centre: number, count: number): CardLoad {
+/**
+ * How eagerly a card's picture is fetched: the centred one first, its neighbours with it, the rest
+ * (`far`) once the centred one is in, until then not at all (`later`).
+ */
+function cardLoad(index: number, centre: number, count: number, rest: 'lazy' | 'eager'): CardLoad {
   const d = Math.abs(index - centre);
   const distance = Math.min(d, count - d);
-  return distance === 0 ? 'first' : distance === 1 ? 'near' : 'far';
+  if (distance === 0) return 'first';
+  if (distance === 1) return 'near';
+  return rest === 'eager' ? 'far' : 'later';
 }
 
-function ModelCard({ model, load, onOpen }: { model: ModelCardData; load: CardLoad; onOpen(): void }) {
+interface ModelCardProps {
+  model: ModelCardData;
+  load: CardLoad;
+  onLoad?: () => void;
+  onOpen(): void;
+}
+
+function ModelCard({ model, load, onLoad, onOpen }: ModelCardProps) {
   return (
     <button
       type="button"
@@ -209,8 +226,10 @@ function ModelCard({ model, load, onOpen }: { model: ModelCardData; load: CardLo
           src={assetUrl(model.image)}
           alt=""
           decoding="async"
-          loading={load === 'far' ? 'lazy' : 'eager'}
-          fetchPriority={load === 'first' ? 'high' : load === 'far' ? 'low' : 'auto'}
+          loading={load === 'later' ? 'lazy' : 'eager'}
+          fetchPriority={load === 'first' ? 'high' : load === 'near' ? 'auto' : 'low'}
+          onLoad={onLoad}
+          onError={onLoad}
           draggable={false}
           width={160}
           height={160}
