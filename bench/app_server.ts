@@ -1,29 +1,57 @@
 // The app as shipped, built once per run and served by `vite preview` for the benchmarks that
-// drive the whole app (Lighthouse, frames, memory).
+// drive the whole app; and the floor app, the least a Vite + React page can be, built the same way
+// so that the cold start can be read against it. Each server takes a free port when it starts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import type { AddressInfo } from 'node:net';
+import react from '@vitejs/plugin-react';
+import { build, preview, type InlineConfig } from 'vite';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(repo, '.e2e-dist/4311');
 
-let built: Promise<unknown> | null = null;
+interface Served {
+  readonly config: InlineConfig;
+  built: Promise<unknown> | null;
+}
 
-/** Builds the app (once per process), serves it on `port` while `run` goes, then stops serving. */
-export async function withApp<T>(port: number, run: (url: string) => Promise<T>): Promise<T> {
-  built ??= build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await built;
-  const server = await preview({
+const app: Served = {
+  config: {
     root: repo,
     logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true },
-  });
+    build: { outDir: path.join(repo, '.e2e-dist/bench-app'), emptyOutDir: true },
+  },
+  built: null,
+};
+
+const floor: Served = {
+  config: {
+    configFile: false,
+    root: path.join(repo, 'bench/floor_app'),
+    publicDir: path.join(repo, 'public'),
+    base: '/',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: path.join(repo, '.e2e-dist/bench-floor'), emptyOutDir: true },
+  },
+  built: null,
+};
+
+async function withServed<T>(served: Served, run: (url: string) => Promise<T>): Promise<T> {
+  served.built ??= build(served.config);
+  await served.built;
+  const server = await preview({ ...served.config, preview: { port: 0, strictPort: false } });
+  const { port } = server.httpServer.address() as AddressInfo;
   try {
     return await run(`http://localhost:${port}/`);
   } finally {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }
+
+/** Builds the app (once per process), serves it on a free port while `run` goes, then stops serving. */
+export const withApp = <T>(run: (url: string) => Promise<T>) => withServed(app, run);
+
+/** The same for the floor app (bench/floor_app). */
+export const withFloorApp = <T>(run: (url: string) => Promise<T>) => withServed(floor, run);
 
 export const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;

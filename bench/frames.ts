@@ -2,11 +2,11 @@
 // home carousel, turning the classic bezel, flinging the Zenthar tick strip, turning the Kalmeria
 // ring, and pushing and popping a page. Fingers are real touches sent through the DevTools
 // protocol; every animation frame is recorded from the first touch until the motion has settled.
-import type { Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { withApp } from './app_server';
-import { around, frameStats, swipe } from './gesture';
+import { around, frameStats, swipe, type Point } from './gesture';
 import { launchChromium, phonePage } from './phone';
 
 export interface GestureFrames {
@@ -46,6 +46,64 @@ async function stopRecording(page: Page, gesture: string): Promise<GestureFrames
   return { gesture, frames: count, fps, maxFrameMs, framesOver33Ms, pass: fps >= 55 && framesOver33Ms === 0 };
 }
 
+// Records animation frames from now until the page slide that the next input starts has ended
+// (and `tailMs` more), all inside the page: nothing polls the page from outside meanwhile.
+async function recordTransition(page: Page, tailMs: number): Promise<void> {
+  await page.evaluate((tail) => {
+    const frames: number[] = [];
+    const done = new Promise<number[]>((resolve) => {
+      let started = false;
+      let endAt = Infinity;
+      const giveUp = performance.now() + 10_000;
+      const tick = (t: number) => {
+        frames.push(t);
+        // a finished slide leaves the list of running animations
+        const sliding = document
+          .getAnimations()
+          .some((a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('[data-page]'));
+        started ||= sliding;
+        if (started && !sliding && endAt === Infinity) endAt = t + tail;
+        if (t >= endAt || t > giveUp) resolve(frames);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    (window as unknown as { transition: Promise<number[]> }).transition = done;
+  }, tailMs);
+}
+
+const transitionFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { transition: Promise<number[]> }).transition);
+
+/** A finger's tap at `p`, as the DevTools protocol sends it. */
+async function tapAt(cdp: CDPSession, p: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The frames of a transition that a tap at `p` starts, at the throttled CPU. */
+async function transition(
+  page: Page,
+  cdp: CDPSession,
+  p: Point,
+  gesture: string,
+  cpuSlowdown: number,
+  frameBudgetMs: number,
+  tailMs = 0,
+): Promise<GestureFrames> {
+  await recordTransition(page, tailMs);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  try {
+    await tapAt(cdp, p);
+    const stamps = await transitionFrames(page);
+    const { frames, fps, maxFrameMs } = frameStats(stamps);
+    const over = stamps.slice(1).filter((t, i) => t - stamps[i] > frameBudgetMs).length;
+    return { gesture, frames, fps, maxFrameMs, framesOver33Ms: over, pass: over === 0 };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 async function centreOf(page: Page, selector: Parameters<Page['getByRole']>, index = 0) {
   const box = (await page
     .getByRole(...selector)
@@ -78,11 +136,46 @@ async function backHome(page: Page, index: number): Promise<void> {
   }
 }
 
+/** The model of each face family whose first open is measured. */
+export const firstOpens = [
+  { family: 'bezel', id: 'normal' },
+  { family: 'projector', id: 'ultimateForm' },
+  { family: 'ring', id: 'kalmeria' },
+] as const;
+
+/**
+ * The first open of a model in a fresh profile (its face's code and pictures not loaded yet): the
+ * frames from the tap on its card until its slide is over and 300 ms more, at the throttled CPU.
+ */
+async function firstOpen(browser: Browser, url: string, id: string, cpuSlowdown: number) {
+  const index = models.findIndex((m) => m.id === id);
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Consent', exact: true }).click();
+    await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
+    for (let k = 0; k < index; k++) {
+      await page.getByRole('button', { name: 'Next model' }).click();
+      await page.waitForTimeout(450);
+    }
+    // the model screen's own code is fetched 1.5 s after home comes up
+    await page.waitForTimeout(2000);
+    const cdp = await context.newCDPSession(page);
+    const card = (await slide(page, index)
+      .getByRole('button', { name: models[index].name, exact: true })
+      .boundingBox())!;
+    const at = { x: card.x + card.width / 2, y: card.y + card.height / 2 } satisfies Point;
+    return await transition(page, cdp, at, `first open: ${models[index].name}`, cpuSlowdown, 50, 300);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchFrames(
   options: { cpuSlowdown?: number; port?: number } = {},
 ): Promise<FramesResult> {
   const cpuSlowdown = options.cpuSlowdown ?? 4;
-  return withApp(options.port ?? 4312, async (url) => {
+  return withApp(async (url) => {
     const browser = await launchChromium();
     try {
       const { context, page } = await phonePage(browser);
@@ -144,19 +237,16 @@ export async function benchFrames(
       }
       await backHome(page, 0);
 
-      // Push and pop: the model screen slides in over the home screen and out again.
-      gestures.push(
-        await throttled('page push', async () => {
-          await slide(page, 0).getByRole('button', { name: models[0].name, exact: true }).click();
-          await page.waitForTimeout(700);
-        }),
-      );
-      gestures.push(
-        await throttled('page pop', async () => {
-          await page.getByRole('button', { name: 'Back' }).last().click();
-          await page.waitForTimeout(700);
-        }),
-      );
+      // Push and pop, warm: the model screen slides in over the home screen and out again; each
+      // row holds the frames from the tap until the slide has ended.
+      {
+        const { c: card } = await centreOf(page, ['button', { name: models[0].name, exact: true }]);
+        gestures.push(await transition(page, cdp, card, 'page push', cpuSlowdown, 33));
+        await page.waitForTimeout(500);
+        const { c: back } = await centreOf(page, ['button', { name: 'Back' }]);
+        gestures.push(await transition(page, cdp, back, 'page pop', cpuSlowdown, 33));
+        await page.waitForTimeout(500);
+      }
 
       // Zenthar tick strip: a quick flick, recorded until the strip rests on an item.
       const zenthar = models.findIndex((m) => m.id === 'ultimateForm');
@@ -166,10 +256,16 @@ export async function benchFrames(
         gestures.push(
           await throttled('tick strip fling', async () => {
             await swipe(page, cdp, (t) => ({ x: c.x + box.width * 0.3 - box.width * 0.6 * t, y: c.y }), 120);
-            await page
-              .getByRole('slider', { name: 'Alien selector' })
-              .and(page.locator('[data-gesture="idle"]'))
-              .waitFor({ timeout: 10_000 });
+            // waited for inside the page: polling it from here would cost frames of its own
+            await page.evaluate(
+              () =>
+                new Promise<void>((resolve) => {
+                  const strip = document.querySelector('[role="slider"][aria-label="Alien selector"]')!;
+                  const check = () =>
+                    strip.getAttribute('data-gesture') === 'idle' ? resolve() : requestAnimationFrame(check);
+                  requestAnimationFrame(check);
+                }),
+            );
             await page.waitForTimeout(100);
           }),
         );
@@ -195,6 +291,8 @@ export async function benchFrames(
         );
       }
       await backHome(page, kalmeria);
+
+      for (const { id } of firstOpens) gestures.push(await firstOpen(browser, url, id, cpuSlowdown));
 
       return { cpuSlowdown, gestures, pass: gestures.every((g) => g.pass) };
     } finally {

@@ -15,6 +15,8 @@ export interface LighthouseResult {
   tbtMs: number;
   cls: number;
   runs: number;
+  /** Lighthouse's own measure of the machine's speed (about 1000+ on a desktop, far less when loaded). */
+  benchmarkIndex: number;
   pass: boolean;
 }
 
@@ -24,12 +26,9 @@ interface Audit {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function benchLighthouse(
-  options: { port?: number; runs?: number } = {},
-): Promise<LighthouseResult> {
-  const port = options.port ?? 4311;
+export async function benchLighthouse(options: { runs?: number } = {}): Promise<LighthouseResult> {
   const runs = options.runs ?? 3;
-  return withApp(port, async (url) => {
+  return withApp(async (url) => {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
       chromeFlags: ['--headless', '--no-sandbox', '--disable-gpu'],
@@ -39,6 +38,7 @@ export async function benchLighthouse(
       const lcp: number[] = [];
       const tbt: number[] = [];
       const cls: number[] = [];
+      const index: number[] = [];
       for (let i = 0; i < runs; i++) {
         const result = await lighthouse(url, {
           port: chrome.port,
@@ -52,6 +52,7 @@ export async function benchLighthouse(
         lcp.push(audit('largest-contentful-paint'));
         tbt.push(audit('total-blocking-time'));
         cls.push(audit('cumulative-layout-shift'));
+        index.push(lhr.environment.benchmarkIndex);
       }
       const r = {
         score: median(scores),
@@ -59,6 +60,7 @@ export async function benchLighthouse(
         tbtMs: Math.round(median(tbt)),
         cls: round(median(cls), 3),
         runs,
+        benchmarkIndex: Math.round(median(index)),
       };
       return {
         ...r,

@@ -1,13 +1,15 @@
-// What a model screen leaves behind: the JS heap after opening and closing every model screen five
-// times against after the first round, and the sounds, timers, frame callbacks and window/document
-// listeners still alive once every screen is closed again.
+// What a model screen leaves behind: the JS heap and the ArrayBuffers (decoded sounds, pictures'
+// pixels: outside the heap) on the first screen and after opening and closing every model screen
+// five times, and the sounds, timers, frame callbacks and window/document listeners still alive
+// once every screen is closed again.
 import type { CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { round, withApp } from './app_server';
 import { launchChromium, phonePage } from './phone';
 
-export const heapGrowthBudgetMb = 1;
+/** JS heap plus ArrayBuffers after every model screen was opened five times. */
+export const memoryBudgetMb = 12;
 
 export interface Leftovers {
   /** Buffer sources started and neither ended nor stopped. */
@@ -21,9 +23,10 @@ export interface Leftovers {
 }
 
 export interface MemoryResult {
-  firstRoundMb: number;
-  fifthRoundMb: number;
-  growthMb: number;
+  /** JS heap and ArrayBuffers on the first screen, before any model was opened. */
+  home: Usage;
+  /** The same after the fifth round of every model screen. */
+  fifth: Usage;
   /** Left alive after the first round and after the fifth, against the home screen before any. */
   before: Leftovers;
   after: Leftovers;
@@ -144,12 +147,21 @@ function trackResources() {
 
 const models = allQuorvexsList;
 
-async function heapMb(cdp: CDPSession): Promise<number> {
+export interface Usage {
+  heapMb: number;
+  /** Backing stores of ArrayBuffers (and external strings), which the heap figure leaves out. */
+  arrayBuffersMb: number;
+  totalMb: number;
+}
+
+async function usage(cdp: CDPSession): Promise<Usage> {
   // Collect twice: the first pass frees what finalizers let go of in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1e6;
+  const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+  const heapMb = round(usedSize / 1e6, 2);
+  const arrayBuffersMb = round(backingStorageSize / 1e6, 2);
+  return { heapMb, arrayBuffersMb, totalMb: round(heapMb + arrayBuffersMb, 2) };
 }
 
 /** Opens every model screen, turns its watch on where it has a switch, and closes it. */
@@ -179,8 +191,8 @@ async function round11(page: Page): Promise<void> {
 const leftovers = (page: Page) =>
   page.evaluate(() => (window as unknown as { leftovers(): Leftovers & { byType: object } }).leftovers());
 
-export async function benchMemory(options: { port?: number } = {}): Promise<MemoryResult> {
-  return withApp(options.port ?? 4310, async (url) => {
+export async function benchMemory(): Promise<MemoryResult> {
+  return withApp(async (url) => {
     const browser = await launchChromium(['--js-flags=--expose-gc']);
     try {
       const { context, page } = await phonePage(browser);
@@ -191,15 +203,12 @@ export async function benchMemory(options: { port?: number } = {}): Promise<Memo
       await page.waitForTimeout(1000);
       const cdp = await context.newCDPSession(page);
       const home = await leftovers(page);
+      const atHome = await usage(cdp);
 
-      await round11(page);
+      for (let k = 0; k < 5; k++) await round11(page);
       await page.waitForTimeout(1000);
-      const first = await heapMb(cdp);
-      for (let k = 0; k < 4; k++) await round11(page);
-      await page.waitForTimeout(1000);
-      const fifth = await heapMb(cdp);
+      const fifth = await usage(cdp);
       const after = await leftovers(page);
-      const growthMb = fifth - first;
       const strip = ({ sounding, timers, frames, listeners }: Leftovers) => ({
         sounding,
         timers,
@@ -209,13 +218,12 @@ export async function benchMemory(options: { port?: number } = {}): Promise<Memo
       const grown = (a: Leftovers, b: Leftovers) =>
         b.sounding > a.sounding || b.timers > a.timers || b.frames > a.frames || b.listeners > a.listeners;
       return {
-        firstRoundMb: round(first, 2),
-        fifthRoundMb: round(fifth, 2),
-        growthMb: round(growthMb, 2),
+        home: atHome,
+        fifth,
         before: strip(home),
         after: strip(after),
         listenersByType: after.byType as Record<string, number>,
-        pass: growthMb <= heapGrowthBudgetMb && !grown(home, after) && after.sounding === 0,
+        pass: fifth.totalMb <= memoryBudgetMb && !grown(home, after) && after.sounding === 0,
       };
     } finally {
       await browser.close();
