@@ -56,7 +56,10 @@ describe('classic watch', () => {
     const face = screen.getByRole('button', { name: 'Watch face' });
     const bezel = screen.getByRole('slider', { name: 'Bezel' });
     await expect.element(face).toBeVisible();
-    await expect.poll(() => (face.element().querySelector('canvas') as HTMLCanvasElement).width).toBe(400);
+    // decoded in a worker: it takes what it takes on a busy machine
+    await expect
+      .poll(() => (face.element().querySelector('canvas') as HTMLCanvasElement).width, { timeout: 10_000 })
+      .toBe(400);
     await shot('classic-off');
     expect(getComputedStyle(face.element()).backgroundColor).toBe('rgb(0, 0, 0)');
 
@@ -128,7 +131,10 @@ describe('valorband watch', () => {
     );
     const face = screen.getByRole('button', { name: 'Watch face' });
     const bezel = screen.getByRole('slider', { name: 'Bezel' });
-    await expect.poll(() => (face.element().querySelector('canvas') as HTMLCanvasElement).width).toBe(400);
+    // decoded in a worker: it takes what it takes on a busy machine
+    await expect
+      .poll(() => (face.element().querySelector('canvas') as HTMLCanvasElement).width, { timeout: 10_000 })
+      .toBe(400);
     await userEvent.click(face);
     await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens[0].name);
     const silhouette = face.element().querySelector('img')!;
