@@ -59,7 +59,11 @@ test('Zenthar opens an alien with an ultimate form on it, and one of its own bei
   await page.goBack();
   await expect(face(page, aliens[0].name)).toBeVisible();
   // One step right from the start wraps round to the last alien, one of the Zenthar's own.
-  await strip(page).focus();
+  // The page that going back uncovers takes input once its slide is over.
+  await expect(async () => {
+    await strip(page).focus();
+    await expect(strip(page)).toBeFocused({ timeout: 200 });
+  }).toPass();
   await strip(page).press('ArrowLeft');
   const last = aliens[aliens.length - 1];
   await expect(strip(page)).toHaveAttribute('aria-valuetext', last.name);
