@@ -120,9 +120,14 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
         aria-hidden="true"
         style={{
           gridArea: '1 / 1',
-          width: 150,
-          height: 150,
-          boxShadow: `0 0 ${Math.round(200 * 1.15)}px 0 ${watch.glow}`,
+          // The glow of a 150 box at blur 200, as a radial gradient with the same falloff (a blur this wide
+          // shows a hard edge and costs the compositor a full-screen filter). The box keeps its 150 in layout;
+          // sideways it stops at the face's width, as the screen cut the blur.
+          width: w,
+          height: 720,
+          margin: `-285px ${(150 - w) / 2}px`,
+          pointerEvents: 'none',
+          background: `radial-gradient(circle 360px, ${[23.6, 22.4, 19.1, 14.7, 10.2, 6.3, 3.5, 1.8, 0.8, 0].map((a, i) => `color-mix(in srgb, ${watch.glow} ${a}%, transparent) ${i * 40}px`).join()})`,
         }}
       />
       <button

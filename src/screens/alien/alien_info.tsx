@@ -36,16 +36,18 @@ export function AlienInfo({ alien, glowColor = palette.green, onEnlarge }: Alien
     <div>
       <div style={{ padding: '10px 10px 100px' }}>
         <div style={{ position: 'relative', display: 'grid', placeItems: 'center', height: height / 2 }}>
-          {/* The halo: the 150 box's shadow, blurred as a 200 blur radius would be. */}
+          {/* The halo: a 150 box's glow at blur 200, as a radial gradient with the same falloff, across the page. */}
           <div
             aria-hidden="true"
             style={{
               position: 'absolute',
-              width: 150,
-              height: 150,
-              background: glowColor,
-              filter: 'blur(116px)',
-              transform: 'translateZ(0)',
+              left: -10,
+              top: '50%',
+              width,
+              height: 720,
+              marginTop: -360,
+              pointerEvents: 'none',
+              background: `radial-gradient(circle 360px, ${[23.6, 22.4, 19.1, 14.7, 10.2, 6.3, 3.5, 1.8, 0.8, 0].map((a, i) => `color-mix(in srgb, ${glowColor} ${a}%, transparent) ${i * 40}px`).join()})`,
             }}
           />
           <button
