@@ -176,13 +176,13 @@ describe('alien lists', () => {
 
 describe('pictures and avatars', () => {
   const imageOf: Record<VariantField, (s: string) => string> = {
-    ultimateForm: (s) => `assets/aiens/zenthar/ultimate_${s}.webp`,
-    predatorForm: (s) => `assets/aiens/predators/${s}.webp`,
-    valorbandForm: (s) => `assets/aiens/valorband/${s}.webp`,
-    badTavoForm: (s) => `assets/aiens/badtavo/${s}.webp`,
-    gravolinForm: (s) => `assets/aiens/gravolin/${s}.webp`,
-    surgebandForm: (s) => `assets/aiens/surgeband/${s}.webp`,
-    nullvaneForm: (s) => `assets/aiens/nullvane/${s}.webp`,
+    ultimateForm: (s) => `assets/aiens/zenthar/ultimate_${s}.svg`,
+    predatorForm: (s) => `assets/aiens/predators/${s}.svg`,
+    valorbandForm: (s) => `assets/aiens/valorband/${s}.svg`,
+    badTavoForm: (s) => `assets/aiens/badtavo/${s}.svg`,
+    gravolinForm: (s) => `assets/aiens/gravolin/${s}.svg`,
+    surgebandForm: (s) => `assets/aiens/surgeband/${s}.svg`,
+    nullvaneForm: (s) => `assets/aiens/nullvane/${s}.svg`,
   };
 
   // Where each record's avatar must be, or undefined where it must have none.
@@ -216,7 +216,7 @@ describe('pictures and avatars', () => {
     '%s has its picture and avatar in their folders',
     (_, { record, list, entry, form }) => {
       const s = slug(entry.name);
-      expect(record.image).toBe(form ? imageOf[form](s) : `assets/aiens/${list}/${s}.webp`);
+      expect(record.image).toBe(form ? imageOf[form](s) : `assets/aiens/${list}/${s}.svg`);
       expect(record.avatar).toBe(expectedAvatar(list, form, s));
     },
   );

@@ -7,7 +7,7 @@ function buildClassicAliens(): readonly Alien[] {
   return [
     alien({
       name: 'Cindrake',
-      image: 'assets/aiens/classic/cindrake.webp',
+      image: 'assets/aiens/classic/cindrake.svg',
       species: 'Pyrathi',
       body: 'Biped, molten rock hide cracked with glowing seams, a flame crest from brow to neck and a thick club tail',
       homePlanet: 'Emberol',
@@ -23,7 +23,7 @@ function buildClassicAliens(): readonly Alien[] {
       extraListA: ['First alien Kairo ever turned into'],
       ultimateForm: alien({
         name: 'Ultimate Cindrake',
-        image: 'assets/aiens/zenthar/ultimate_cindrake.webp',
+        image: 'assets/aiens/zenthar/ultimate_cindrake.svg',
         species: 'Pyrathi',
         body: 'Biped, towering basalt armour plates over a magma core, a double crown of flame horns, spiked shoulders and a long spiked tail',
         homePlanet: 'Emberol',
@@ -39,12 +39,12 @@ function buildClassicAliens(): readonly Alien[] {
       }),
       valorbandForm: partialForm({
         name: 'Kindrel',
-        image: 'assets/aiens/valorband/cindrake.webp',
+        image: 'assets/aiens/valorband/cindrake.svg',
         firstAppearance: episode('S2E14'),
         abilities: ['Flame-forged blue broadsword', 'Heat-shield buckler', 'Ember volleys from the visor'],
       }),
       surgebandForm: partialForm({
-        image: 'assets/aiens/surgeband/cindrake.webp',
+        image: 'assets/aiens/surgeband/cindrake.svg',
         firstAppearance: episode('S4E12'),
         avatar: 'assets/aiens/surgeband/avatar/cindrake.png',
         abilities: ['Orange surge fireballs', 'Overloaded heat burst', 'Crackling flame whip'],
@@ -53,7 +53,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Shardel',
-      image: 'assets/aiens/classic/shardel.webp',
+      image: 'assets/aiens/classic/shardel.svg',
       species: 'Vetrine',
       body: 'Crystal, tall faceted green-glass body with shard blades on both forearms, a spire crown and pointed feet',
       homePlanet: 'Quessal',
@@ -68,7 +68,7 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Shatters at its resonant pitch', 'Sinks like a stone in water'],
       ultimateForm: alien({
         name: 'Ultimate Shardel',
-        image: 'assets/aiens/zenthar/ultimate_shardel.webp',
+        image: 'assets/aiens/zenthar/ultimate_shardel.svg',
         species: 'Vetrine',
         body: 'Crystal, massive cluster body of dark emerald plates, jagged crystal spires bursting from the back and shoulders, and heavy gauntlet fists',
         homePlanet: 'Quessal',
@@ -83,13 +83,13 @@ function buildClassicAliens(): readonly Alien[] {
       }),
       valorbandForm: partialForm({
         name: 'Gemward',
-        image: 'assets/aiens/valorband/shardel.webp',
+        image: 'assets/aiens/valorband/shardel.svg',
         firstAppearance: episode('S2E14'),
       }),
     }),
     alien({
       name: 'Velkit',
-      image: 'assets/aiens/classic/velkit.webp',
+      image: 'assets/aiens/classic/velkit.svg',
       species: 'Vulpari',
       body: 'Quadruped, lean fox-like runner with long springy legs, swept-back ears, a visor-like brow ridge and a streaming double tail',
       homePlanet: 'Zinnet',
@@ -107,7 +107,7 @@ function buildClassicAliens(): readonly Alien[] {
       ],
       ultimateForm: alien({
         name: 'Ultimate Velkit',
-        image: 'assets/aiens/zenthar/ultimate_velkit.webp',
+        image: 'assets/aiens/zenthar/ultimate_velkit.svg',
         species: 'Vulpari',
         body: 'Quadruped, armoured sprinter with blade-fin shoulders, hooked claws, a streamlined helmet snout and four whip tails',
         homePlanet: 'Zinnet',
@@ -122,14 +122,14 @@ function buildClassicAliens(): readonly Alien[] {
       }),
       valorbandForm: partialForm({
         name: 'Swiftlance',
-        image: 'assets/aiens/valorband/velkit.webp',
+        image: 'assets/aiens/valorband/velkit.svg',
         firstAppearance: episode('S2E17'),
         abilities: ['Charging lance strike', 'Blue streak dash', 'Shield-bash at running speed'],
       }),
     }),
     alien({
       name: 'Gummox',
-      image: 'assets/aiens/classic/gummox.webp',
+      image: 'assets/aiens/classic/gummox.svg',
       species: 'Ductilid',
       body: 'Blob, round rubbery pink body on two stubby feet, long noodle arms and a wide grinning mouth',
       homePlanet: 'Squelm',
@@ -144,13 +144,13 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Goes brittle in the cold'],
       valorbandForm: partialForm({
         name: 'Pliamor',
-        image: 'assets/aiens/valorband/gummox.webp',
+        image: 'assets/aiens/valorband/gummox.svg',
         firstAppearance: episode('S2E17'),
       }),
     }),
     alien({
       name: 'Brawlith',
-      image: 'assets/aiens/classic/brawlith.webp',
+      image: 'assets/aiens/classic/brawlith.svg',
       species: 'Granitar',
       body: 'Biped, hulking granite giant with boulder fists twice the size of its head, a tiny head sunk into huge shoulders and short thick legs',
       homePlanet: 'Obdura',
@@ -164,7 +164,7 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Slow to turn', 'Sinks in sand and mud', 'Not much of a planner'],
       ultimateForm: alien({
         name: 'Ultimate Brawlith',
-        image: 'assets/aiens/zenthar/ultimate_brawlith.webp',
+        image: 'assets/aiens/zenthar/ultimate_brawlith.svg',
         species: 'Granitar',
         body: 'Biped, mountain-sized giant of layered obsidian slabs, crystal-studded knuckles, a horned stone helm and a rock ridge down its back',
         homePlanet: 'Obdura',
@@ -179,19 +179,19 @@ function buildClassicAliens(): readonly Alien[] {
       }),
       valorbandForm: partialForm({
         name: 'Keepstone',
-        image: 'assets/aiens/valorband/brawlith.webp',
+        image: 'assets/aiens/valorband/brawlith.svg',
         firstAppearance: episode('S2E17'),
         abilities: ['Tower shield wall', 'Hammer-fist strike', 'Holds a gate against anything'],
       }),
       gravolinForm: partialForm({
-        image: 'assets/aiens/gravolin/brawlith.webp',
+        image: 'assets/aiens/gravolin/brawlith.svg',
         firstAppearance: episode('S5E08'),
         abilities: ['Crushing gravity punches', 'Pins foes flat with its weight'],
       }),
     }),
     alien({
       name: 'Lullwing',
-      image: 'assets/aiens/classic/lullwing.webp',
+      image: 'assets/aiens/classic/lullwing.svg',
       species: 'Somnari',
       body: 'Winged, small furry moth body with four huge patterned wings, feathery antennae and big round glowing eyes',
       homePlanet: 'Noctavey',
@@ -211,7 +211,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Arcoil',
-      image: 'assets/aiens/classic/arcoil.webp',
+      image: 'assets/aiens/classic/arcoil.svg',
       species: 'Voltaphid',
       body: 'Serpent, thick coiled eel body ringed with glowing yellow bands, a cobra-like hood and two forked antennae',
       homePlanet: 'Galvaris',
@@ -226,7 +226,7 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Grounded by wet earth', 'Runs down without a charge'],
       ultimateForm: alien({
         name: 'Ultimate Arcoil',
-        image: 'assets/aiens/zenthar/ultimate_arcoil.webp',
+        image: 'assets/aiens/zenthar/ultimate_arcoil.svg',
         species: 'Voltaphid',
         body: 'Serpent, giant armoured coil with conductor spikes along the spine, a wide crackling hood frill and two tesla horns',
         homePlanet: 'Galvaris',
@@ -240,14 +240,14 @@ function buildClassicAliens(): readonly Alien[] {
         weaknesses: ['Discharges wildly when soaked', 'Blinded by its own flashes'],
       }),
       surgebandForm: partialForm({
-        image: 'assets/aiens/surgeband/arcoil.webp',
+        image: 'assets/aiens/surgeband/arcoil.svg',
         firstAppearance: episode('S4E12'),
         avatar: 'assets/aiens/surgeband/avatar/arcoil.png',
       }),
     }),
     alien({
       name: 'Rimehorn',
-      image: 'assets/aiens/classic/rimehorn.webp',
+      image: 'assets/aiens/classic/rimehorn.svg',
       species: 'Glacite',
       body: 'Quadruped, bulky rhino-like beast with a frosted shaggy coat, one great ice horn on the snout and icicle spikes along the back',
       homePlanet: 'Hibernis',
@@ -265,7 +265,7 @@ function buildClassicAliens(): readonly Alien[] {
       ],
       predatorForm: alien({
         name: 'Feral Rimehorn',
-        image: 'assets/aiens/predators/rimehorn.webp',
+        image: 'assets/aiens/predators/rimehorn.svg',
         species: 'Glacite',
         body: 'Quadruped, hunched and snarling with a torn frost mane, twin jagged horns, long clawed forelegs and bared ice fangs',
         homePlanet: 'Hibernis',
@@ -275,13 +275,13 @@ function buildClassicAliens(): readonly Alien[] {
       }),
       valorbandForm: partialForm({
         name: 'Glaciard',
-        image: 'assets/aiens/valorband/rimehorn.webp',
+        image: 'assets/aiens/valorband/rimehorn.svg',
         firstAppearance: episode('S2E18'),
       }),
     }),
     alien({
       name: 'Cogbit',
-      image: 'assets/aiens/classic/cogbit.webp',
+      image: 'assets/aiens/classic/cogbit.svg',
       species: 'Tinkrin',
       body: 'Mechanical, knee-high clockwork robot with a round brass head, one big lens eye, a wind-up key on its back and spindly pincer arms',
       homePlanet: 'Clavix',
@@ -300,13 +300,13 @@ function buildClassicAliens(): readonly Alien[] {
       ],
       valorbandForm: partialForm({
         name: 'Gearsquire',
-        image: 'assets/aiens/valorband/cogbit.webp',
+        image: 'assets/aiens/valorband/cogbit.svg',
         firstAppearance: episode('S2E19'),
       }),
     }),
     alien({
       name: 'Needlix',
-      image: 'assets/aiens/classic/needlix.webp',
+      image: 'assets/aiens/classic/needlix.svg',
       species: 'Vespari',
       body: 'Insectoid, slim wasp body on four legs, two clear buzzing wings, striped abdomen ending in a long needle stinger and mandibles',
       homePlanet: 'Hivara',
@@ -320,7 +320,7 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Smoke makes it drowsy'],
       predatorForm: alien({
         name: 'Feral Needlix',
-        image: 'assets/aiens/predators/needlix.webp',
+        image: 'assets/aiens/predators/needlix.svg',
         species: 'Vespari',
         body: 'Insectoid, hunched wasp with ragged wings, serrated scythe forelegs, a double stinger and oversized crushing mandibles',
         homePlanet: 'Hivara',
@@ -336,7 +336,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Drenchel',
-      image: 'assets/aiens/classic/drenchel.webp',
+      image: 'assets/aiens/classic/drenchel.svg',
       species: 'Aquelon',
       body: 'Serpent, long sleek sea serpent with a finned ridge from head to tail, a wide fan tail, webbed side fins and gill frills',
       homePlanet: 'Marisma',
@@ -352,7 +352,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Murkle',
-      image: 'assets/aiens/classic/murkle.webp',
+      image: 'assets/aiens/classic/murkle.svg',
       species: 'Nimbari',
       body: 'Blob, floating cloud of grey-green gas with two drifting smoke arms, lantern eyes and no legs',
       homePlanet: 'Fogmoor',
@@ -369,13 +369,13 @@ function buildClassicAliens(): readonly Alien[] {
         'Cannot hold on to anything for long',
       ],
       gravolinForm: partialForm({
-        image: 'assets/aiens/gravolin/murkle.webp',
+        image: 'assets/aiens/gravolin/murkle.svg',
         firstAppearance: episode('S5E08'),
       }),
     }),
     alien({
       name: 'Squallow',
-      image: 'assets/aiens/classic/squallow.webp',
+      image: 'assets/aiens/classic/squallow.svg',
       species: 'Aeryth',
       body: 'Winged, swallow-like bird with long scythe wings, a forked tail, a pointed beak and swirling crest feathers',
       homePlanet: 'Cirrulon',
@@ -390,14 +390,14 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Grounded in still air'],
       valorbandForm: partialForm({
         name: 'Galeplume',
-        image: 'assets/aiens/valorband/squallow.webp',
+        image: 'assets/aiens/valorband/squallow.svg',
         firstAppearance: episode('S2E18'),
         abilities: ['Plumed wind-lance', 'Blue gale shield', 'Sky-diving charge'],
       }),
     }),
     alien({
       name: 'Burrox',
-      image: 'assets/aiens/classic/burrox.webp',
+      image: 'assets/aiens/classic/burrox.svg',
       species: 'Fossak',
       body: 'Quadruped, low stocky mole-ox with a drill-tipped snout, huge shovel forepaws, small horns and a stubby tail',
       homePlanet: 'Underveld',
@@ -411,7 +411,7 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Nearly blind in daylight', 'Hates open sky', 'Drill snout jams on hard metal'],
       predatorForm: alien({
         name: 'Feral Burrox',
-        image: 'assets/aiens/predators/burrox.webp',
+        image: 'assets/aiens/predators/burrox.svg',
         species: 'Fossak',
         body: 'Quadruped, hunched tunnel brute with a spinning triple drill snout, hooked digging claws, spiked back plates and a rat tail',
         homePlanet: 'Underveld',
@@ -427,7 +427,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Gongrel',
-      image: 'assets/aiens/classic/gongrel.webp',
+      image: 'assets/aiens/classic/gongrel.svg',
       species: 'Clangari',
       body: 'Biped, barrel-bodied creature with a bronze gong plate for a chest, long drumstick arms, a bell-shaped head and bandy legs',
       homePlanet: 'Resona',
@@ -442,13 +442,13 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Muffled by foam and padding', 'Rings itself dizzy'],
       valorbandForm: partialForm({
         name: 'Bellwarden',
-        image: 'assets/aiens/valorband/gongrel.webp',
+        image: 'assets/aiens/valorband/gongrel.svg',
         firstAppearance: episode('S2E19'),
       }),
     }),
     alien({
       name: 'Raybend',
-      image: 'assets/aiens/classic/raybend.webp',
+      image: 'assets/aiens/classic/raybend.svg',
       species: 'Refractan',
       body: 'Crystal, floating triangular prism body with no legs, two ribbon-like light arms and a rainbow halo ring around the top',
       homePlanet: 'Spectris',
@@ -464,7 +464,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Boltrum',
-      image: 'assets/aiens/classic/boltrum.webp',
+      image: 'assets/aiens/classic/boltrum.svg',
       species: 'Rivetkin',
       body: 'Mechanical, squat walking tank on twin treads with a riveted drum body, one cannon arm, one clamp arm and a periscope eye',
       homePlanet: 'Anvilar',
@@ -480,14 +480,14 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Slow on stairs', 'Magnets jam its treads', 'Tips over on steep slopes'],
       valorbandForm: partialForm({
         name: 'Siegehart',
-        image: 'assets/aiens/valorband/boltrum.webp',
+        image: 'assets/aiens/valorband/boltrum.svg',
         firstAppearance: episode('S2E20'),
         abilities: ['Siege cannon salvo', 'Battering ram charge', 'Blue energy rampart'],
       }),
     }),
     alien({
       name: 'Glimmet',
-      image: 'assets/aiens/classic/glimmet.webp',
+      image: 'assets/aiens/classic/glimmet.svg',
       species: 'Luciphid',
       body: 'Insectoid, round six-legged beetle with a huge glowing abdomen lantern, closed shell wing covers and curly antennae',
       homePlanet: 'Glowmarsh',
@@ -499,14 +499,14 @@ function buildClassicAliens(): readonly Alien[] {
         'Attracts every moth for miles',
       ],
       surgebandForm: partialForm({
-        image: 'assets/aiens/surgeband/glimmet.webp',
+        image: 'assets/aiens/surgeband/glimmet.svg',
         firstAppearance: episode('S4E12'),
         avatar: 'assets/aiens/surgeband/avatar/glimmet.png',
       }),
     }),
     alien({
       name: 'Briarmane',
-      image: 'assets/aiens/classic/briarmane.webp',
+      image: 'assets/aiens/classic/briarmane.svg',
       species: 'Verdalion',
       body: 'Quadruped, lion-like beast of twisted vines with a thorny flower mane, bark-plated legs and a long whipping vine tail',
       homePlanet: 'Sylvarre',
@@ -522,7 +522,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Shadewick',
-      image: 'assets/aiens/classic/shadewick.webp',
+      image: 'assets/aiens/classic/shadewick.svg',
       species: 'Umbrane',
       body: 'Biped, candle-thin shadow figure with very long limbs, a flickering wick-flame on its head and wisps trailing from its hands',
       homePlanet: 'Duskhollow',
@@ -540,14 +540,14 @@ function buildClassicAliens(): readonly Alien[] {
         'Blown out like a candle by strong wind',
       ],
       badTavoForm: partialForm({
-        image: 'assets/aiens/badtavo/shadewick.webp',
+        image: 'assets/aiens/badtavo/shadewick.svg',
         firstAppearance: episode('S3E18'),
         avatar: 'assets/aiens/badtavo/avatar/shadewick.png',
       }),
     }),
     alien({
       name: 'Sizzlop',
-      image: 'assets/aiens/classic/sizzlop.webp',
+      image: 'assets/aiens/classic/sizzlop.svg',
       species: 'Causticoid',
       body: 'Blob, bubbling acid-green slime mound with a dripping lumpy top, three stalk eyes and a smoking puddle around its base',
       homePlanet: 'Acridia',
@@ -565,7 +565,7 @@ function buildClassicAliens(): readonly Alien[] {
         'Cannot hold one shape for long',
       ],
       badTavoForm: partialForm({
-        image: 'assets/aiens/badtavo/sizzlop.webp',
+        image: 'assets/aiens/badtavo/sizzlop.svg',
         firstAppearance: episode('S3E18'),
         avatar: 'assets/aiens/badtavo/avatar/sizzlop.png',
         abilities: ['Teal acid floods', 'Corrodes armour at a touch', 'Grabs with slime tendrils'],
@@ -573,7 +573,7 @@ function buildClassicAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Screelix',
-      image: 'assets/aiens/classic/screelix.webp',
+      image: 'assets/aiens/classic/screelix.svg',
       species: 'Echovar',
       body: 'Winged, bat-like flyer with leathery membrane wings, enormous ears, a snub nose and clawed feet for hanging upside down',
       homePlanet: 'Cavernis',
@@ -588,7 +588,7 @@ function buildClassicAliens(): readonly Alien[] {
       weaknesses: ['Loud noise scrambles its sonar', 'Dazed by daylight'],
       predatorForm: alien({
         name: 'Feral Screelix',
-        image: 'assets/aiens/predators/screelix.webp',
+        image: 'assets/aiens/predators/screelix.svg',
         species: 'Echovar',
         body: 'Winged, hunched bat beast with torn hooked wings, a fanged wolfish snout, spiked ears and long raking talons',
         homePlanet: 'Cavernis',

@@ -7,7 +7,7 @@ function buildDuovexAliens(): readonly Alien[] {
   return [
     alien({
       name: 'Scaldhorn',
-      image: 'assets/aiens/duovex/scaldhorn.webp',
+      image: 'assets/aiens/duovex/scaldhorn.svg',
       species: 'Pyrathi and Glacite fusion',
       body: 'Quadruped, rhino-like beast split down the middle, molten rock on one side and frost coat on the other, with a steaming horn and vents along the back',
       homePlanet: '',
@@ -23,7 +23,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Voltshard',
-      image: 'assets/aiens/duovex/voltshard.webp',
+      image: 'assets/aiens/duovex/voltshard.svg',
       species: 'Vetrine and Voltaphid fusion',
       body: 'Crystal, glassy green crystal body wrapped in a coiling yellow lightning serpent tail, with spark-filled shard spikes on its shoulders',
       homePlanet: '',
@@ -38,7 +38,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Gumbrawl',
-      image: 'assets/aiens/duovex/gumbrawl.webp',
+      image: 'assets/aiens/duovex/gumbrawl.svg',
       species: 'Ductilid and Granitar fusion',
       body: 'Biped, huge rubbery-stone bruiser with springy pink-grey arms ending in boulder fists, a stretchy neck and a tiny head',
       homePlanet: '',
@@ -53,7 +53,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Dozegale',
-      image: 'assets/aiens/duovex/dozegale.webp',
+      image: 'assets/aiens/duovex/dozegale.svg',
       species: 'Somnari and Aeryth fusion',
       body: 'Winged, moth-bird with four patterned scythe wings, a feathered forked tail, fuzzy antennae and drowsy glowing eyes',
       homePlanet: '',
@@ -63,7 +63,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Drillsting',
-      image: 'assets/aiens/duovex/drillsting.webp',
+      image: 'assets/aiens/duovex/drillsting.svg',
       species: 'Vespari and Fossak fusion',
       body: 'Insectoid, burly wasp-mole with digging forelegs, stubby wings, a striped body and a spinning drill-stinger tail',
       homePlanet: '',
@@ -78,7 +78,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Flashcog',
-      image: 'assets/aiens/duovex/flashcog.webp',
+      image: 'assets/aiens/duovex/flashcog.svg',
       species: 'Tinkrin and Luciphid fusion',
       body: 'Mechanical, clockwork beetle robot with a brass shell, six piston legs, a wind-up key and a blazing lamp abdomen',
       homePlanet: '',
@@ -93,7 +93,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Murkshade',
-      image: 'assets/aiens/duovex/murkshade.webp',
+      image: 'assets/aiens/duovex/murkshade.svg',
       species: 'Nimbari and Umbrane fusion',
       body: 'Biped, tall smoky shadow figure with long trailing fog arms, a hooded head of swirling smog and two lantern eyes',
       homePlanet: '',
@@ -108,7 +108,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Mirebloom',
-      image: 'assets/aiens/duovex/mirebloom.webp',
+      image: 'assets/aiens/duovex/mirebloom.svg',
       species: 'Aquelon and Verdalion fusion',
       body: 'Serpent, swamp serpent with a body of twisting vines and fins, a flowering thorn mane around the head and a lily-pad tail',
       homePlanet: '',
@@ -123,7 +123,7 @@ function buildDuovexAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Blurwing',
-      image: 'assets/aiens/duovex/blurwing.webp',
+      image: 'assets/aiens/duovex/blurwing.svg',
       species: 'Vulpari and Echovar fusion',
       body: 'Winged, fox-faced bat with leathery wings, huge ears, two streaming tails and long springy hind legs',
       homePlanet: '',

@@ -8,7 +8,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
   return [
     alien({
       name: 'Fronder',
-      image: 'assets/aiens/kalmeria/fronder.webp',
+      image: 'assets/aiens/kalmeria/fronder.svg',
       species: 'Frondari',
       body: 'Biped, lanky fern-person with a crown of unfurling fronds, leafy shoulder fans, root-like toes and long curling fingers',
       homePlanet: 'Verdune',
@@ -25,7 +25,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Tarrock',
-      image: 'assets/aiens/kalmeria/tarrock.webp',
+      image: 'assets/aiens/kalmeria/tarrock.svg',
       species: 'Bitumari',
       body: 'Biped, squat dripping tar golem with a lumpy black body, gravel teeth, bubbling shoulders and heavy club arms',
       homePlanet: 'Pitchfall',
@@ -45,7 +45,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Prowlix',
-      image: 'assets/aiens/kalmeria/prowlix.webp',
+      image: 'assets/aiens/kalmeria/prowlix.svg',
       species: 'Felisk',
       body: 'Quadruped, sleek panther-like cat with smoky dark fur, tufted lynx ears, glowing green stripes and a long curling tail',
       homePlanet: 'Gloamwood',
@@ -61,7 +61,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
       avatar: 'assets/aiens/kalmeria/avatars/prowlix.png',
       predatorForm: alien({
         name: 'Feral Prowlix',
-        image: 'assets/aiens/predators/prowlix.webp',
+        image: 'assets/aiens/predators/prowlix.svg',
         species: 'Felisk',
         body: 'Quadruped, hunched sabre-toothed shadow cat with bristling spiked fur, long hooked claws, torn ears and a barbed tail',
         homePlanet: 'Gloamwood',
@@ -73,7 +73,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Huskard',
-      image: 'assets/aiens/kalmeria/huskard.webp',
+      image: 'assets/aiens/kalmeria/huskard.svg',
       species: 'Testudan',
       body: 'Quadruped, big tortoise with a tall domed shell ringed with moss, elephant-thick legs, a beaked head and a spiked tail tip',
       homePlanet: 'Carapis',
@@ -89,7 +89,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
       avatar: 'assets/aiens/kalmeria/avatars/huskard.png',
       valorbandForm: partialForm({
         name: 'Bulwarth',
-        image: 'assets/aiens/valorband/huskard.webp',
+        image: 'assets/aiens/valorband/huskard.svg',
         firstAppearance: episode('S5E12'),
         avatar: 'assets/aiens/valorband/avatars/huskard.png',
         abilities: [
@@ -101,7 +101,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Venlash',
-      image: 'assets/aiens/kalmeria/venlash.webp',
+      image: 'assets/aiens/kalmeria/venlash.svg',
       species: 'Ophidrax',
       body: 'Serpent, slim purple viper with a whip-thin tail, a diamond-shaped head, a frilled neck and dripping green fangs',
       homePlanet: 'Toxmere',
@@ -115,7 +115,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
       avatar: 'assets/aiens/kalmeria/avatars/venlash.png',
       predatorForm: alien({
         name: 'Feral Venlash',
-        image: 'assets/aiens/predators/venlash.webp',
+        image: 'assets/aiens/predators/venlash.svg',
         species: 'Ophidrax',
         body: 'Serpent, coiled and hunched viper with a spiked jaw, a ragged hood of spines, oversized dripping fangs and a barbed whip tail',
         homePlanet: 'Toxmere',
@@ -132,7 +132,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Lumeel',
-      image: 'assets/aiens/kalmeria/lumeel.webp',
+      image: 'assets/aiens/kalmeria/lumeel.svg',
       species: 'Photeel',
       body: 'Serpent, translucent glowing eel with a ribbon fin along its whole length, round lantern eyes and two trailing light whiskers',
       homePlanet: 'Glimmerdeep',
@@ -147,14 +147,14 @@ function buildKalmeriaAliens(): readonly Alien[] {
       weaknesses: ['Easy to spot in the dark', 'Flops helplessly out of water'],
       avatar: 'assets/aiens/kalmeria/avatars/lumeel.png',
       nullvaneForm: partialForm({
-        image: 'assets/aiens/nullvane/lumeel.webp',
+        image: 'assets/aiens/nullvane/lumeel.svg',
         firstAppearance: episode('S5E14'),
         avatar: 'assets/aiens/kalmeria/avatars/lumeel_nullvane.png',
       }),
     }),
     alien({
       name: 'Frothel',
-      image: 'assets/aiens/kalmeria/frothel.webp',
+      image: 'assets/aiens/kalmeria/frothel.svg',
       species: 'Spumari',
       body: 'Blob, wobbling heap of sea foam bubbles with a big bubble head, two small bubble hands and a frothing skirt instead of legs',
       homePlanet: 'Fizzara',
@@ -171,7 +171,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Mycellar',
-      image: 'assets/aiens/kalmeria/mycellar.webp',
+      image: 'assets/aiens/kalmeria/mycellar.svg',
       species: 'Sporrin',
       body: 'Blob, squat mound of spongy fungus with a wide mushroom cap, glowing gill spots, root tendrils for feet and tiny sleepy eyes',
       homePlanet: 'Rotterra',
@@ -187,7 +187,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
       weaknesses: ['Dries out in sunlight', 'Salt stops its spreading', 'Too slow to chase anything'],
       avatar: 'assets/aiens/kalmeria/avatars/mycellar.png',
       badTavoForm: partialForm({
-        image: 'assets/aiens/badtavo/mycellar.webp',
+        image: 'assets/aiens/badtavo/mycellar.svg',
         firstAppearance: episode('S5E13'),
         avatar: 'assets/aiens/kalmeria/avatars/mycellar_badtavo.png',
         abilities: [
@@ -199,7 +199,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Skimray',
-      image: 'assets/aiens/kalmeria/skimray.webp',
+      image: 'assets/aiens/kalmeria/skimray.svg',
       species: 'Mantari',
       body: 'Winged, flat manta-like flyer with broad triangular wing fins, a long whip tail, two curled head fins and spotted skin',
       homePlanet: 'Nubilar',
@@ -215,7 +215,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Strixel',
-      image: 'assets/aiens/kalmeria/strixel.webp',
+      image: 'assets/aiens/kalmeria/strixel.svg',
       species: 'Noctrix',
       body: 'Winged, round owl-like flyer with huge wings, tall ear tufts, enormous moon-pale eyes and fluffy feathered legs',
       homePlanet: 'Umberlight',
@@ -231,14 +231,14 @@ function buildKalmeriaAliens(): readonly Alien[] {
       avatar: 'assets/aiens/kalmeria/avatars/strixel.png',
       valorbandForm: partialForm({
         name: 'Moonquill',
-        image: 'assets/aiens/valorband/strixel.webp',
+        image: 'assets/aiens/valorband/strixel.svg',
         firstAppearance: episode('S5E12'),
         avatar: 'assets/aiens/valorband/avatars/strixel.png',
       }),
     }),
     alien({
       name: 'Swarmlet',
-      image: 'assets/aiens/kalmeria/swarmlet.webp',
+      image: 'assets/aiens/kalmeria/swarmlet.svg',
       species: 'Legionid',
       body: 'Insectoid, small round ant-like bug with big eyes, bent antennae, six legs and a segmented body that splits into dozens of copies',
       homePlanet: 'Myrmara',
@@ -259,7 +259,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Spindrel',
-      image: 'assets/aiens/kalmeria/spindrel.webp',
+      image: 'assets/aiens/kalmeria/spindrel.svg',
       species: 'Threadkin',
       body: 'Insectoid, eight-legged spider-being with a slim upright torso, a round abdomen patterned like lace, six shining eyes and spinneret hands',
       homePlanet: 'Loomis',
@@ -276,7 +276,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Hailith',
-      image: 'assets/aiens/kalmeria/hailith.webp',
+      image: 'assets/aiens/kalmeria/hailith.svg',
       species: 'Sleetari',
       body: 'Crystal, hovering cluster of pale blue ice crystals with a snowflake-shaped head, hexagonal hands and an icy mist skirt',
       homePlanet: 'Hibernis',
@@ -291,7 +291,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
       avatar: 'assets/aiens/kalmeria/avatars/hailith.png',
       ultimateForm: alien({
         name: 'Ultimate Hailith',
-        image: 'assets/aiens/zenthar/ultimate_hailith.webp',
+        image: 'assets/aiens/zenthar/ultimate_hailith.svg',
         species: 'Sleetari',
         body: 'Crystal, towering glacier colossus of jagged blue ice plates, a spiked snowflake crown, icicle spikes along the arms and a blizzard swirling round it',
         homePlanet: 'Hibernis',
@@ -303,7 +303,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Chimel',
-      image: 'assets/aiens/kalmeria/chimel.webp',
+      image: 'assets/aiens/kalmeria/chimel.svg',
       species: 'Chimeling',
       body: 'Crystal, slender wind-chime being of hanging quartz tubes around a glowing core, a bell-shaped crystal head and dangling thread arms',
       homePlanet: 'Resona',
@@ -320,7 +320,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Pendulor',
-      image: 'assets/aiens/kalmeria/pendulor.webp',
+      image: 'assets/aiens/kalmeria/pendulor.svg',
       species: 'Horologan',
       body: 'Mechanical, tall grandfather-clock robot with a clock-face head, a swinging pendulum in a glass chest and long gear-jointed legs',
       homePlanet: 'Chronara',
@@ -335,7 +335,7 @@ function buildKalmeriaAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Weldrix',
-      image: 'assets/aiens/kalmeria/weldrix.webp',
+      image: 'assets/aiens/kalmeria/weldrix.svg',
       species: 'Scrapwright',
       body: 'Mechanical, patchwork scrap robot with mismatched limbs, a welding-torch arm, a magnet-claw arm, a goggle eye visor and a junk backpack',
       homePlanet: 'Rustfall',

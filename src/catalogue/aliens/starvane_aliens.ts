@@ -7,7 +7,7 @@ function buildStarvaneAliens(): readonly Alien[] {
   return [
     alien({
       name: 'Meteorn',
-      image: 'assets/aiens/starvane/meteorn.webp',
+      image: 'assets/aiens/starvane/meteorn.svg',
       species: 'Bolidan',
       body: 'Biped, stocky iron-rock body with a blazing meteor for a head, a trail of fire streaming behind it and cratered fists',
       homePlanet: 'Craterra',
@@ -22,7 +22,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Cannot steer once falling', 'Head fire dims in water', 'Every landing wrecks the floor'],
       ultimateForm: alien({
         name: 'Ultimate Meteorn',
-        image: 'assets/aiens/zenthar/ultimate_meteorn.webp',
+        image: 'assets/aiens/zenthar/ultimate_meteorn.svg',
         species: 'Bolidan',
         body: 'Biped, giant armoured comet warrior with a ring of orbiting rocks, a flaming horned helm, plated fists and a long comet tail',
         homePlanet: 'Craterra',
@@ -36,7 +36,7 @@ function buildStarvaneAliens(): readonly Alien[] {
         weaknesses: ['Needs open sky to call meteors', 'Exhausted after a shower'],
       }),
       surgebandForm: partialForm({
-        image: 'assets/aiens/surgeband/meteorn.webp',
+        image: 'assets/aiens/surgeband/meteorn.svg',
         firstAppearance: episode('S4E18'),
         avatar: 'assets/aiens/surgeband/avatar/meteorn.png',
         abilities: ['Surge-charged fire trail', 'Molten orange shrapnel bursts', 'Wild crash landings'],
@@ -44,7 +44,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Quillox',
-      image: 'assets/aiens/starvane/quillox.webp',
+      image: 'assets/aiens/starvane/quillox.svg',
       species: 'Spinari',
       body: 'Biped, round porcupine-like brawler covered in long striped quills, a pointed snout, short arms and a quill-tufted tail',
       homePlanet: 'Thistara',
@@ -53,7 +53,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Soft unprotected belly'],
       predatorForm: alien({
         name: 'Feral Quillox',
-        image: 'assets/aiens/predators/quillox.webp',
+        image: 'assets/aiens/predators/quillox.svg',
         species: 'Spinari',
         body: 'Biped, hunched spiny brute with barbed quills standing on end, long hooked claws, a snarling tusked snout and a spiked club tail',
         homePlanet: 'Thistara',
@@ -69,7 +69,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Howlune',
-      image: 'assets/aiens/starvane/howlune.webp',
+      image: 'assets/aiens/starvane/howlune.svg',
       species: 'Lupari',
       body: 'Quadruped, silver-furred wolf with a crescent moon mark on the brow, glowing blue eyes, a thick ruff and a plumed tail',
       homePlanet: 'Selenis',
@@ -88,7 +88,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       ],
       ultimateForm: alien({
         name: 'Ultimate Howlune',
-        image: 'assets/aiens/zenthar/ultimate_howlune.webp',
+        image: 'assets/aiens/zenthar/ultimate_howlune.svg',
         species: 'Lupari',
         body: 'Quadruped, huge armoured moon wolf with crescent blade plates along the spine, a crowned helm, spiked paws and a comet-trail tail',
         homePlanet: 'Selenis',
@@ -103,13 +103,13 @@ function buildStarvaneAliens(): readonly Alien[] {
       }),
       valorbandForm: partialForm({
         name: 'Lunaguard',
-        image: 'assets/aiens/valorband/howlune.webp',
+        image: 'assets/aiens/valorband/howlune.svg',
         firstAppearance: episode('S2E20'),
       }),
     }),
     alien({
       name: 'Tundrox',
-      image: 'assets/aiens/starvane/tundrox.webp',
+      image: 'assets/aiens/starvane/tundrox.svg',
       species: 'Mammoran',
       body: 'Quadruped, woolly mammoth-like giant with four curling tusks, armoured knee plates, a short trunk and a humped back',
       homePlanet: 'Permafrel',
@@ -127,7 +127,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       ],
       ultimateForm: alien({
         name: 'Ultimate Tundrox',
-        image: 'assets/aiens/zenthar/ultimate_tundrox.webp',
+        image: 'assets/aiens/zenthar/ultimate_tundrox.svg',
         species: 'Mammoran',
         body: 'Quadruped, colossal war mammoth with six steel-capped tusks, a bone-plated hide, a fortress-like back and pillar legs',
         homePlanet: 'Permafrel',
@@ -143,7 +143,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Sandrith',
-      image: 'assets/aiens/starvane/sandrith.webp',
+      image: 'assets/aiens/starvane/sandrith.svg',
       species: 'Dunari',
       body: 'Serpent, sand-coloured desert snake with a shovel-shaped head, rough grainy scales, a rattle of stones at the tail tip and no limbs',
       homePlanet: 'Siroccan',
@@ -158,7 +158,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Turns to mud when soaked', 'Slow on hard floors'],
       predatorForm: alien({
         name: 'Feral Sandrith',
-        image: 'assets/aiens/predators/sandrith.webp',
+        image: 'assets/aiens/predators/sandrith.svg',
         species: 'Dunari',
         body: 'Serpent, ragged dune viper with a gaping fanged jaw, a spiked hood, jagged dorsal blades and a scorpion-like tail barb',
         homePlanet: 'Siroccan',
@@ -174,7 +174,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Trihiss',
-      image: 'assets/aiens/starvane/trihiss.webp',
+      image: 'assets/aiens/starvane/trihiss.svg',
       species: 'Tricephid',
       body: 'Serpent, three-headed water snake with necks branching from one coiled body, each head with its own crest: one red, one blue, one gold',
       homePlanet: 'Hydrossa',
@@ -188,7 +188,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Heads argue over what to do', 'Tangles its own necks', 'Each head wants its own dinner'],
       predatorForm: alien({
         name: 'Feral Trihiss',
-        image: 'assets/aiens/predators/trihiss.webp',
+        image: 'assets/aiens/predators/trihiss.svg',
         species: 'Tricephid',
         body: 'Serpent, hunched triple-headed viper with snarling fanged heads, spiked necks, torn crest frills and a barbed tail',
         homePlanet: 'Hydrossa',
@@ -204,7 +204,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Mirrop',
-      image: 'assets/aiens/starvane/mirrop.webp',
+      image: 'assets/aiens/starvane/mirrop.svg',
       species: 'Mimeton',
       body: 'Blob, shiny silver droplet body like liquid mercury, a single mirrored eye and two melting pseudopod arms',
       homePlanet: 'Reflexa',
@@ -224,7 +224,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Voltalon',
-      image: 'assets/aiens/starvane/voltalon.webp',
+      image: 'assets/aiens/starvane/voltalon.svg',
       species: 'Fulgurid',
       body: 'Winged, storm raptor with jagged lightning-shaped wings, a hooked beak, crackling tail streamers and huge talons',
       homePlanet: 'Tempestis',
@@ -238,7 +238,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Rubber and grounding kill its sparks', 'Tires without a storm to feed on'],
       ultimateForm: alien({
         name: 'Ultimate Voltalon',
-        image: 'assets/aiens/zenthar/ultimate_voltalon.webp',
+        image: 'assets/aiens/zenthar/ultimate_voltalon.svg',
         species: 'Fulgurid',
         body: 'Winged, armoured thunderbird with four bladed wings, a crested storm helm, plated talons and a trailing lightning tail',
         homePlanet: 'Tempestis',
@@ -254,7 +254,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Solarch',
-      image: 'assets/aiens/starvane/solarch.webp',
+      image: 'assets/aiens/starvane/solarch.svg',
       species: 'Heliopteran',
       body: 'Winged, slender butterfly-winged being with two golden solar-panel wings, a sun-disc head and thin trailing legs',
       homePlanet: 'Solenne',
@@ -271,7 +271,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Sickleth',
-      image: 'assets/aiens/starvane/sickleth.webp',
+      image: 'assets/aiens/starvane/sickleth.svg',
       species: 'Mantessi',
       body: 'Insectoid, tall green mantis with two great scythe forearms, a triangular head, long thin legs and folded back wings',
       homePlanet: 'Sicklegrove',
@@ -285,7 +285,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Thin legs snap under heavy weight'],
       ultimateForm: alien({
         name: 'Ultimate Sickleth',
-        image: 'assets/aiens/zenthar/ultimate_sickleth.webp',
+        image: 'assets/aiens/zenthar/ultimate_sickleth.svg',
         species: 'Mantessi',
         body: 'Insectoid, armoured war mantis with four serrated scythe arms, a crowned horned head, plated thorax and bladed wing covers',
         homePlanet: 'Sicklegrove',
@@ -301,7 +301,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Druzel',
-      image: 'assets/aiens/starvane/druzel.webp',
+      image: 'assets/aiens/starvane/druzel.svg',
       species: 'Geodrite',
       body: 'Crystal, hunched geode creature with a rough grey rock shell split open to show purple crystals inside, stubby legs and gem-tipped claws',
       homePlanet: 'Caverra',
@@ -315,7 +315,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Slow on open ground', 'Stuck if flipped shell-down', 'Gem hunters want its crystals'],
       ultimateForm: alien({
         name: 'Ultimate Druzel',
-        image: 'assets/aiens/zenthar/ultimate_druzel.webp',
+        image: 'assets/aiens/zenthar/ultimate_druzel.svg',
         species: 'Geodrite',
         body: 'Crystal, giant cracked-open geode fortress with amethyst spires bursting from the back, armoured stone limbs and a crystal crown',
         homePlanet: 'Caverra',
@@ -331,7 +331,7 @@ function buildStarvaneAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Satellix',
-      image: 'assets/aiens/starvane/satellix.webp',
+      image: 'assets/aiens/starvane/satellix.svg',
       species: 'Orbitan',
       body: 'Mechanical, floating orb robot with a big dish antenna on its head, four folding panel arms, a blinking eye ring and no legs',
       homePlanet: 'Ringhalo',
@@ -346,14 +346,14 @@ function buildStarvaneAliens(): readonly Alien[] {
       weaknesses: ['Loses signal underground', 'Jammed by static'],
       valorbandForm: partialForm({
         name: 'Skysentry',
-        image: 'assets/aiens/valorband/satellix.webp',
+        image: 'assets/aiens/valorband/satellix.svg',
         firstAppearance: episode('S3E20'),
         abilities: ['Orbiting blue shield drones', 'Beacon lance', 'Watches a whole city at once'],
       }),
     }),
     alien({
       name: 'Clamptor',
-      image: 'assets/aiens/starvane/clamptor.webp',
+      image: 'assets/aiens/starvane/clamptor.svg',
       species: 'Magnari',
       body: 'Mechanical, tall magnetic robot with horseshoe magnet hands, a red and grey striped body, a round dome head and spring legs',
       homePlanet: 'Ferrumar',
@@ -371,7 +371,7 @@ function buildStarvaneAliens(): readonly Alien[] {
       ],
       valorbandForm: partialForm({
         name: 'Ironvow',
-        image: 'assets/aiens/valorband/clamptor.webp',
+        image: 'assets/aiens/valorband/clamptor.svg',
         firstAppearance: episode('S3E20'),
       }),
     }),

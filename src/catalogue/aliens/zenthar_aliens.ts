@@ -8,7 +8,7 @@ function buildZentharAliens(): readonly Alien[] {
   return [
     alien({
       name: 'Apexor',
-      image: 'assets/aiens/zenthar/apexor.webp',
+      image: 'assets/aiens/zenthar/apexor.svg',
       species: 'Apexian',
       body: 'Biped, tall armoured hunter in black and green plates with a swept-back crested helm, a glowing chest core and long bladed forearms',
       homePlanet: 'Summitra',
@@ -24,7 +24,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Krakthar',
-      image: 'assets/aiens/zenthar/krakthar.webp',
+      image: 'assets/aiens/zenthar/krakthar.svg',
       species: 'Krakari',
       body: 'Biped, thickset reptile warrior with a huge stone hammer on the end of its tail, spiked shoulder pads and a wide jaw',
       homePlanet: 'Shatterfall',
@@ -38,7 +38,7 @@ function buildZentharAliens(): readonly Alien[] {
       weaknesses: ['Open to attacks while the tail swings'],
       predatorForm: alien({
         name: 'Feral Krakthar',
-        image: 'assets/aiens/predators/krakthar.webp',
+        image: 'assets/aiens/predators/krakthar.svg',
         species: 'Krakari',
         body: 'Biped, hunched and snarling reptile brute with a spiked stone tail flail, jagged back spines, long clawed arms and a fanged jaw',
         homePlanet: 'Shatterfall',
@@ -49,7 +49,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Stampedon',
-      image: 'assets/aiens/zenthar/stampedon.webp',
+      image: 'assets/aiens/zenthar/stampedon.svg',
       species: 'Thundrom',
       body: 'Quadruped, bull-like titan with a wide ram-horned head, hooves like anvils, an armoured hump and a thunderbolt pattern on its flanks',
       homePlanet: 'Rumbleplain',
@@ -68,7 +68,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Abyssorn',
-      image: 'assets/aiens/zenthar/abyssorn.webp',
+      image: 'assets/aiens/zenthar/abyssorn.svg',
       species: 'Benthari',
       body: 'Serpent, deep-sea leviathan eel with a glowing lure on a horned head, a jaw full of needle teeth, bioluminescent spots and fin blades',
       homePlanet: 'Trenchmar',
@@ -84,7 +84,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Quasarn',
-      image: 'assets/aiens/zenthar/quasarn.webp',
+      image: 'assets/aiens/zenthar/quasarn.svg',
       species: 'Quasari',
       body: 'Serpent, ribbon-thin cosmic serpent of dark blue starry skin, a glowing twin-pronged head and a tail that fades into stardust',
       homePlanet: 'Farlight',
@@ -100,7 +100,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Plasmora',
-      image: 'assets/aiens/zenthar/plasmora.webp',
+      image: 'assets/aiens/zenthar/plasmora.svg',
       species: 'Ionari',
       body: 'Blob, swirling sphere of living plasma with a bright white core, four fiery tendrils and a crackling corona ring',
       homePlanet: 'Coronis',
@@ -118,7 +118,7 @@ function buildZentharAliens(): readonly Alien[] {
         'Water makes it hiss and shrink',
       ],
       surgebandForm: partialForm({
-        image: 'assets/aiens/surgeband/plasmora.webp',
+        image: 'assets/aiens/surgeband/plasmora.svg',
         firstAppearance: episode('S4E18'),
         avatar: 'assets/aiens/surgeband/avatar/plasmora.png',
         abilities: ['Unstable orange plasma novas', 'Surging corona lash', 'Overloads any machine nearby'],
@@ -127,7 +127,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Aurorax',
-      image: 'assets/aiens/zenthar/aurorax.webp',
+      image: 'assets/aiens/zenthar/aurorax.svg',
       species: 'Aurorid',
       body: 'Winged, graceful heron-like giant with long rippling aurora wings of green and violet light, a crest of light plumes and stilt legs',
       homePlanet: 'Polarae',
@@ -142,7 +142,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Tempestra',
-      image: 'assets/aiens/zenthar/tempestra.webp',
+      image: 'assets/aiens/zenthar/tempestra.svg',
       species: 'Cyclonari',
       body: 'Winged, storm spirit with a small body in the eye of a funnel of swirling wings, a lightning crown and trailing cloud robes',
       homePlanet: 'Maelstra',
@@ -159,7 +159,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Scarabyx',
-      image: 'assets/aiens/zenthar/scarabyx.webp',
+      image: 'assets/aiens/zenthar/scarabyx.svg',
       species: 'Scarabid',
       body: 'Insectoid, giant gold scarab beetle with a horned head shield, six jointed legs, a domed jewelled shell and hidden wings beneath',
       homePlanet: 'Gildsand',
@@ -175,7 +175,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Aurelith',
-      image: 'assets/aiens/zenthar/aurelith.webp',
+      image: 'assets/aiens/zenthar/aurelith.svg',
       species: 'Gildari',
       body: 'Crystal, serene humanoid crystal sculpture of gold and amber facets, a radiant sunburst halo behind the head and long pointed fingers',
       homePlanet: 'Goldvein',
@@ -189,7 +189,7 @@ function buildZentharAliens(): readonly Alien[] {
       weaknesses: [],
       valorbandForm: partialForm({
         name: 'Dawnshield',
-        image: 'assets/aiens/valorband/aurelith.webp',
+        image: 'assets/aiens/valorband/aurelith.svg',
         firstAppearance: episode('S4E20'),
         abilities: [
           'Sunrise shield wall',
@@ -200,7 +200,7 @@ function buildZentharAliens(): readonly Alien[] {
     }),
     alien({
       name: 'Forgeheart',
-      image: 'assets/aiens/zenthar/forgeheart.webp',
+      image: 'assets/aiens/zenthar/forgeheart.svg',
       species: 'Rivetkin',
       body: 'Mechanical, giant walking forge with a furnace chest glowing through grilles, anvil fists, smokestack shoulders and heavy piston legs',
       homePlanet: 'Anvilar',
@@ -216,7 +216,7 @@ function buildZentharAliens(): readonly Alien[] {
       weaknesses: [],
       valorbandForm: partialForm({
         name: 'Ironclave',
-        image: 'assets/aiens/valorband/forgeheart.webp',
+        image: 'assets/aiens/valorband/forgeheart.svg',
         firstAppearance: episode('S4E20'),
       }),
     }),

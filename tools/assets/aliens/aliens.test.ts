@@ -33,15 +33,16 @@ describe('alien pictures', () => {
     expect(unreferencedFiles(jobs)).toEqual([]);
   });
 
-  it('exist as webp pictures of the right size and weight, on a clear background', async () => {
+  it('exist as vector pictures of the right size and weight, on a clear background', async () => {
     for (const job of jobs) {
       const path = file(job.record.image);
       expect(existsSync(path), job.record.image).toBe(true);
       const buf = readFileSync(path);
       expect(buf.length, job.record.image).toBeLessThanOrEqual(PICTURE_MAX_BYTES);
       const meta = await sharp(buf).metadata();
-      expect(meta.format, job.record.image).toBe('webp');
-      expect(meta.hasAlpha, job.record.image).toBe(true);
+      expect(meta.format, job.record.image).toBe('svg');
+      // vector outlines only: an embedded raster would go soft when zoomed
+      expect(buf.toString(), job.record.image).not.toMatch(/<image|data:/);
       expect(Math.max(meta.width, meta.height), job.record.image).toBe(PICTURE_LONG_SIDE);
       expect(Math.min(meta.width, meta.height), job.record.image).toBeGreaterThan(PICTURE_LONG_SIDE / 4);
       expect(await cornerAlphas(buf), job.record.image).toEqual([0, 0, 0, 0]);
@@ -88,7 +89,8 @@ describe('alien pictures', () => {
     expect(sample.some((j) => j.record.avatar)).toBe(true);
     for (const job of sample) {
       const { picture, avatar } = await renderJob(job);
-      expect(await drift(picture, job.record.image), job.key).toBeLessThan(1);
+      // the vector text is the same on every machine
+      expect(picture.toString() === readFileSync(file(job.record.image), 'utf8'), job.key).toBe(true);
       if (avatar) expect(await drift(avatar, job.record.avatar!), job.key).toBeLessThan(1);
     }
   });

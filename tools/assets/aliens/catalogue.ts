@@ -49,7 +49,7 @@ export async function loadLists(): Promise<{ list: string; aliens: readonly Alie
 }
 
 export function entryKeyOf(image: string): string {
-  return image.replace(/^assets\/aiens\//, '').replace(/\.(webp|png)$/, '');
+  return image.replace(/^assets\/aiens\//, '').replace(/\.(svg|webp|png)$/, '');
 }
 
 export async function pictureJobs(): Promise<PictureJob[]> {

@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { dirname, join, relative } from 'node:path';
 import { type PictureJob, pictureJobs } from './catalogue';
 import { buildFigure } from './figure';
-import { avatarPng, pictureWebp } from './render';
+import { avatarPng, pictureSvg } from './render';
 import { descriptorFor } from './table';
 
 const PUBLIC = join(import.meta.dirname, '../../../public');
@@ -17,7 +17,7 @@ function write(rel: string, data: Buffer): void {
 
 export async function renderJob(job: PictureJob): Promise<{ picture: Buffer; avatar?: Buffer }> {
   const fig = buildFigure(descriptorFor(job), job.key);
-  const picture = await pictureWebp(fig);
+  const picture = Buffer.from(await pictureSvg(fig));
   const avatar = job.record.avatar ? await avatarPng(fig) : undefined;
   return { picture, avatar };
 }
@@ -30,8 +30,8 @@ export async function generateAliens(filter?: (job: PictureJob) => boolean): Pro
     while (next < jobs.length) {
       const job = jobs[next++];
       const { picture, avatar } = await renderJob(job);
-      if (!/\.webp$/.test(job.record.image))
-        throw new Error(`${job.key}: pictures are written as webp, got ${job.record.image}`);
+      if (!/\.svg$/.test(job.record.image))
+        throw new Error(`${job.key}: pictures are written as svg, got ${job.record.image}`);
       write(job.record.image, picture);
       if (avatar && job.record.avatar) write(job.record.avatar, avatar);
     }

@@ -149,3 +149,77 @@ export function lerp(a: number, b: number, t: number): number {
 }
 
 export const fmt = f;
+
+/** Tenths as the shortest SVG number: 32 -> "3.2", -5 -> "-.5", 10 -> "1". */
+function tenths(n: number): string {
+  const s = (Math.abs(n) / 10).toString().replace(/^0\./, '.');
+  return n < 0 ? '-' + s : s;
+}
+
+function joinNumbers(ns: string[]): string {
+  let out = '';
+  for (const n of ns) out += out === '' || n.startsWith('-') ? n : ' ' + n;
+  return out;
+}
+
+/**
+ * The same outline with relative commands, which take about a third fewer bytes. Works on the
+ * absolute M, L, C, A and Z that the shapes above write, with numbers in tenths.
+ */
+export function relativePath(d: string): string {
+  const tokens = d.match(/[MLCAZ]|-?\d*\.?\d+/g) ?? [];
+  let x = 0;
+  let y = 0;
+  let startX = 0;
+  let startY = 0;
+  let out = '';
+  let last = '';
+  let i = 0;
+  const num = () => Math.round(parseFloat(tokens[i++]) * 10);
+  const emit = (cmd: string, ns: string[]) => {
+    out += (cmd === last && cmd !== 'm' ? (ns[0].startsWith('-') ? '' : ' ') : cmd) + joinNumbers(ns);
+    last = cmd;
+  };
+  while (i < tokens.length) {
+    const cmd = tokens[i++];
+    if (cmd === 'Z') {
+      out += 'z';
+      last = 'z';
+      x = startX;
+      y = startY;
+    } else if (cmd === 'M' || cmd === 'L') {
+      const nx = num();
+      const ny = num();
+      emit(cmd === 'M' ? 'm' : 'l', [tenths(nx - x), tenths(ny - y)]);
+      x = nx;
+      y = ny;
+      if (cmd === 'M') [startX, startY] = [x, y];
+    } else if (cmd === 'C') {
+      const p = [num(), num(), num(), num(), num(), num()];
+      emit(
+        'c',
+        p.map((v, k) => tenths(v - (k % 2 ? y : x))),
+      );
+      x = p[4];
+      y = p[5];
+    } else if (cmd === 'A') {
+      const [rx, ry, rot, large, sweep] = [num(), num(), num(), num(), num()];
+      const nx = num();
+      const ny = num();
+      emit('a', [
+        tenths(rx),
+        tenths(ry),
+        tenths(rot),
+        tenths(large),
+        tenths(sweep),
+        tenths(nx - x),
+        tenths(ny - y),
+      ]);
+      x = nx;
+      y = ny;
+    } else {
+      throw new Error(`relativePath: unexpected "${cmd}" in ${d.slice(0, 40)}`);
+    }
+  }
+  return out;
+}

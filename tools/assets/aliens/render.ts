@@ -5,7 +5,7 @@ import type { Figure } from './figure';
 
 export const PICTURE_LONG_SIDE = 512;
 export const AVATAR_SIZE = 96;
-export const PICTURE_MAX_BYTES = 40 * 1024;
+export const PICTURE_MAX_BYTES = 56 * 1024;
 
 const PROBE = { x: -300, y: -300, w: 1600, h: 1400, px: 400 };
 
@@ -42,20 +42,26 @@ async function paintedBounds(fig: Figure): Promise<[number, number, number, numb
   return [u(x0 - 1, PROBE.x), u(y0 - 1, PROBE.y), u(x1 + 2, PROBE.x), u(y1 + 2, PROBE.y)];
 }
 
-export async function pictureWebp(fig: Figure): Promise<Buffer> {
+/**
+ * The picture as a standalone SVG document cropped to the painted figure: vector, so it is sharp
+ * at every size and zoom. Its intrinsic size puts PICTURE_LONG_SIDE pixels on the long side.
+ */
+export async function pictureSvg(fig: Figure): Promise<string> {
   const [x0, y0, x1, y1] = await paintedBounds(fig);
   const pad = 14;
   const w = x1 - x0 + pad * 2;
   const h = y1 - y0 + pad * 2;
   const scale = PICTURE_LONG_SIDE / Math.max(w, h);
-  const W = Math.round(w * scale);
-  const H = Math.round(h * scale);
-  const svg = doc(fig.svg, [x0 - pad, y0 - pad, w, h], W, H);
-  for (const quality of [82, 74, 66, 58, 50]) {
-    const out = await sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 80, effort: 6 }).toBuffer();
-    if (out.length <= PICTURE_MAX_BYTES) return out;
-  }
-  throw new Error('picture does not fit its byte budget');
+  const vb = [x0 - pad, y0 - pad, w, h].map((v) => Math.round(v * 10) / 10) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  const svg = doc(fig.svg, vb, Math.round(w * scale), Math.round(h * scale));
+  if (svg.length > PICTURE_MAX_BYTES)
+    throw new Error(`picture is ${svg.length} B, over its ${PICTURE_MAX_BYTES} B budget`);
+  return svg;
 }
 
 /** Head-and-shoulders crop of the figure. */

@@ -4,7 +4,7 @@
 // thick dark outline.
 
 import type { Descriptor } from '../descriptor';
-import { type Box, type Pt, boxOf, fmt } from '../geometry';
+import { type Box, type Pt, boxOf, fmt, relativePath } from '../geometry';
 import { highlight, shade } from '../palette';
 
 export const GROUND = 960;
@@ -31,7 +31,6 @@ export interface PartOptions {
   detail?: string;
   /** Receives crack lines in a cracked form. */
   crack?: boolean;
-  ink?: string;
 }
 
 export class Art {
@@ -55,21 +54,21 @@ export class Art {
     const h = b.y1 - b.y0;
     const m = Math.min(w, h);
     this.defs.push(
-      `<path id="p${id}" d="${s.d}"/>`,
+      `<path id="p${id}" d="${relativePath(s.d)}"/>`,
       `<clipPath id="c${id}"><use href="#p${id}"/></clipPath>`,
     );
+    // the outline's ink and joins come from the "o" class; only an unusual width is written out
     const lw = o.lw ?? this.lw;
-    const ink = o.ink ?? INK;
+    const width = lw === this.lw ? '' : ` style="stroke-width:${fmt(lw)}px"`;
     if (o.flat) {
-      this.body.push(
-        `<use href="#p${id}" fill="${fill}" stroke="${ink}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
-      );
+      this.body.push(`<use href="#p${id}" fill="${fill}" class="o"${width}/>`);
       return id;
     }
     const sh = Math.max(4, m * 0.2);
     const hl = Math.max(4, m * 0.15);
     this.defs.push(
-      `<mask id="m${id}" maskUnits="userSpaceOnUse" x="${fmt(b.x0 - 10)}" y="${fmt(b.y0 - 10)}" width="${fmt(w + 20)}" height="${fmt(h + 20)}">` +
+      // the mask's default region (the part's box and a tenth round it) holds all that it shows
+      `<mask id="m${id}">` +
         `<ellipse cx="${fmt(b.x0 + w * 0.28)}" cy="${fmt(b.y0 + h * 0.25)}" rx="${fmt(w * 0.42)}" ry="${fmt(h * 0.42)}" fill="#fff"/>` +
         `<use href="#p${id}" fill="#000" transform="translate(${fmt(hl)} ${fmt(hl)})"/></mask>`,
     );
@@ -83,7 +82,7 @@ export class Art {
         (o.detail ?? '') +
         crack +
         `</g>` +
-        `<use href="#p${id}" fill="none" stroke="${ink}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
+        `<use href="#p${id}" fill="none" class="o"${width}/>`,
     );
     return id;
   }
@@ -97,7 +96,8 @@ export class Art {
     let body = this.body.join('');
     for (const c of this.crackable) body = body.replace(`<!--crack${c.id}-->`, crackSvg(c.id, c.box));
     body = body.replace(/<!--crack\d+-->/g, '');
-    return `<defs>${this.defs.join('')}</defs>${body}`;
+    const outline = `.o{stroke:${INK};stroke-width:${fmt(this.lw)}px;stroke-linejoin:round}`;
+    return `<defs><style>${outline}</style>${this.defs.join('')}</defs>${body}`;
   }
 }
 
