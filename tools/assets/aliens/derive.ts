@@ -190,7 +190,7 @@ export function featuresOf(bodyText: string): DescriptorPatch {
 }
 
 /** The starting point of every entry before its texts are read: varied by the entry's key. */
-export function defaults(plan: Plan, key: string, paletteText: string): Descriptor {
+export function defaults(plan: Plan, key: string, paletteText = ''): Descriptor {
   const r = rngFrom(key);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
   const base: Descriptor = {

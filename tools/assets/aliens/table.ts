@@ -1,11 +1,11 @@
-// The descriptor of every picture: read from the record's texts, then the
-// hand-tuned overrides, then the look of the watch it belongs to.
+// The descriptor of every picture: the defaults of its key, then its row in
+// the drawings table, then the look of the watch it belongs to.
 
 import { pictureFolders, watchModels } from '../../../src/catalogue/watch_models';
 import type { PictureJob } from './catalogue';
 import { type Descriptor, type DescriptorPatch, applyPatch } from './descriptor';
-import { defaults, featuresOf, planOf, textPalette } from './derive';
-import { OVERRIDES } from './overrides';
+import { defaults } from './derive';
+import { DRAWINGS, type Drawing } from './drawings';
 import { mix, shade, withHsl } from './palette';
 
 /** Emblem colour of each picture folder: the colour of its watch. */
@@ -16,16 +16,16 @@ function folderOf(image: string): string {
   return image.split('/')[2] ?? 'classic';
 }
 
-function powers(a: PictureJob['record']): string {
-  return [a.name, a.species, ...a.abilities, ...a.weaknesses].join(' ');
+/** The drawing of a picture; a record without one is a mistake to report, not to guess. */
+export function drawingOf(key: string): Drawing {
+  const row = DRAWINGS[key];
+  if (!row) throw new Error(`${key}: no row in drawings.ts; draft one with draft_drawing.ts`);
+  return row;
 }
 
-export function baseDescriptor(job: Pick<PictureJob, 'base' | 'entryKey'>): Descriptor {
-  const b = job.base;
-  let d = defaults(planOf(b.body), job.entryKey, powers(b));
-  d = applyPatch(d, featuresOf(b.body));
-  d.palette = textPalette(b.body, powers(b), job.entryKey);
-  return applyPatch(d, OVERRIDES[job.entryKey]);
+export function baseDescriptor(job: Pick<PictureJob, 'entryKey'>): Descriptor {
+  const { draw } = drawingOf(job.entryKey);
+  return applyPatch(defaults(draw.plan ?? 'biped', job.entryKey), draw);
 }
 
 const FORMS: Record<Exclude<PictureJob['kind'], 'entry'>, (d: Descriptor) => DescriptorPatch> = {
@@ -94,14 +94,10 @@ const FORMS: Record<Exclude<PictureJob['kind'], 'entry'>, (d: Descriptor) => Des
 export function descriptorFor(job: PictureJob): Descriptor {
   let d = baseDescriptor(job);
   if (job.kind !== 'entry') {
-    // complete forms bring their own body text: read what it adds
-    if (job.record.body) {
-      const f = featuresOf(job.record.body);
-      delete f.height;
-      d = applyPatch(d, f);
-    }
+    const row = drawingOf(job.key);
+    d = applyPatch(d, row.draw);
     d = applyPatch(d, FORMS[job.kind](d));
-    d = applyPatch(d, OVERRIDES[job.key]);
+    d = applyPatch(d, row.finish);
   }
   d.emblemColor = EMBLEM.get(folderOf(job.record.image)) ?? CLASSIC_EMBLEM;
   return d;
