@@ -247,6 +247,11 @@ export function defaults(plan: Plan, key: string, paletteText = ''): Descriptor 
     windKey: false,
     lantern: false,
     puddle: false,
+    hooves: false,
+    spots: false,
+    bolt: false,
+    eyeSize: 1,
+    hoodSize: 1,
   };
   // what each plan brings of its own
   const perPlan: Record<Plan, DescriptorPatch> = {

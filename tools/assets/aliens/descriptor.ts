@@ -105,6 +105,16 @@ export interface Descriptor {
   stripeColor?: string;
   /** A spreading puddle at a blob's base. */
   puddle: boolean;
+  /** Heavy block hooves instead of paws (quadrupeds). */
+  hooves: boolean;
+  /** Round spots on the body, in the stripe colour. */
+  spots: boolean;
+  /** A zigzag thunderbolt across the flanks, in the stripe colour. */
+  bolt: boolean;
+  /** Scale of the eyes against the head. */
+  eyeSize: number;
+  /** Scale of a serpent's hood. */
+  hoodSize: number;
 }
 
 export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };

@@ -290,18 +290,20 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
   const eyeCol = d.palette.eye;
   const ex = hx + hr * 0.3 + (d.head === 'snout' ? hr * 0.15 : 0);
   const ey = hy - hr * 0.15 + (d.head === 'dome' ? -hr * 0.1 : 0);
+  // eyes grow about their own centres, so a bigger pair stays on the face
+  const k = d.eyeSize;
   const spots: [number, number, number][] =
     d.eyes === 1
-      ? [[ex, ey, hr * 0.4]]
+      ? [[ex, ey, hr * 0.4 * k]]
       : d.eyes === 3
         ? [
-            [ex - hr * 0.32, ey + hr * 0.05, hr * 0.19],
-            [ex + hr * 0.22, ey + hr * 0.05, hr * 0.17],
-            [ex - hr * 0.05, ey - hr * 0.36, hr * 0.15],
+            [ex - hr * 0.32, ey + hr * 0.05, hr * 0.19 * k],
+            [ex + hr * 0.22, ey + hr * 0.05, hr * 0.17 * k],
+            [ex - hr * 0.05, ey - hr * 0.36, hr * 0.15 * k],
           ]
         : [
-            [ex - hr * 0.3, ey, hr * 0.27],
-            [ex + hr * 0.33, ey, hr * 0.23],
+            [ex - hr * 0.3 * Math.max(1, k * 0.9), ey, hr * 0.27 * k],
+            [ex + hr * 0.33 * Math.max(1, k * 0.9), ey, hr * 0.23 * k],
           ];
   const out: string[] = [];
   if (d.eyeStyle === 'visor') {

@@ -32,3 +32,44 @@ export function splitHalf(
   d += `L${fmt(x + rx * 2)} ${fmt(y + ry * 1.5)}L${fmt(x + rx * 2)} ${fmt(y - ry * 1.5)}Z`;
   return `<path d="${d}" fill="${col}"/><path d="${d}" fill="${shade(col, 0.3)}" transform="translate(0 ${fmt(ry * 1.55)})" opacity="0.6"/>`;
 }
+
+/** A zigzag thunderbolt across a part centred on (cx, cy), `size` long. */
+export function bolt(c: Ctx, cx: number, cy: number, size: number): string {
+  const col = c.d.stripeColor ?? c.accent;
+  const s = size;
+  const pts = [
+    [cx - s * 0.5, cy - s * 0.28],
+    [cx - s * 0.05, cy - s * 0.34],
+    [cx - s * 0.12, cy - s * 0.08],
+    [cx + s * 0.5, cy - s * 0.16],
+    [cx - s * 0.02, cy + s * 0.36],
+    [cx + s * 0.04, cy + s * 0.06],
+    [cx - s * 0.46, cy + s * 0.1],
+  ];
+  const d = 'M' + pts.map(([x, y]) => `${fmt(x)} ${fmt(y)}`).join('L') + 'Z';
+  return `<path d="${d}" fill="${col}" stroke="${shade(col, 0.5)}" stroke-width="6" stroke-linejoin="round"/>`;
+}
+
+/** Round spots scattered over a part's box, the same for every run. */
+export function spots(
+  c: Ctx,
+  cx: number,
+  cy: number,
+  { width: w, height: h }: { width: number; height: number },
+): string {
+  const col = c.d.stripeColor ?? shade(c.base, 0.35);
+  const at = [
+    [-0.3, -0.25, 0.12],
+    [0.15, -0.3, 0.09],
+    [0.3, 0.05, 0.11],
+    [-0.1, 0.1, 0.08],
+    [-0.35, 0.3, 0.07],
+    [0.1, 0.35, 0.1],
+  ];
+  return at
+    .map(
+      ([x, y, r]) =>
+        `<circle cx="${fmt(cx + x * w)}" cy="${fmt(cy + y * h)}" r="${fmt(r * Math.min(w, h))}" fill="${col}"/>`,
+    )
+    .join('');
+}

@@ -9,7 +9,7 @@ import { aura, flame, ragged } from '../parts/effects';
 import { headBehind, headFront } from '../parts/head';
 import { claw, hand, limb } from '../parts/limbs';
 import { shard, spike } from '../parts/spikes';
-import { splitHalf, stripes } from '../parts/surface';
+import { bolt, splitHalf, spots, stripes } from '../parts/surface';
 
 export function quadruped(c: Ctx): void {
   const d = c.d;
@@ -79,8 +79,20 @@ export function quadruped(c: Ctx): void {
       : [x + 10, by + legLength * 0.5, lr * 0.9];
     const footX = x + (hind ? 5 : 15);
     limb(c, [[x, by, lr * 1.3], knee, [footX, GROUND - 22, lr * 0.8]], fill);
-    c.art.part(ellipse(footX + lr * 0.5, GROUND - lr * 0.5, lr * 1.25, lr * 0.55), fill);
-    if (d.claws) claw(c, { x: footX + lr * 1.5, y: GROUND - lr * 0.45, angle: 0.1, r: lr * 0.7 });
+    if (d.hooves)
+      // a block hoof, flat-soled and wider at the ground, like an anvil
+      c.art.part(
+        polygon([
+          [footX - lr * 0.95, GROUND - lr * 1.15],
+          [footX + lr * 1.05, GROUND - lr * 1.15],
+          [footX + lr * 1.35, GROUND],
+          [footX - lr * 1.25, GROUND],
+        ]),
+        mix(c.base, '#1d1a22', 0.7),
+      );
+    else c.art.part(ellipse(footX + lr * 0.5, GROUND - lr * 0.5, lr * 1.25, lr * 0.55), fill);
+    if (d.claws && !d.hooves)
+      claw(c, { x: footX + lr * 1.5, y: GROUND - lr * 0.45, angle: 0.1, r: lr * 0.7 });
   };
   leg(bx + rx * 0.55 + 30, c.far, false);
   leg(bx - rx * 0.55 + 30, c.far, true);
@@ -89,6 +101,8 @@ export function quadruped(c: Ctx): void {
     detail:
       (d.split ? splitHalf({ cx: bx, cy: by, rx, ry }, d.split) : '') +
       (d.stripes ? stripes(c, bx, by, { width: ry * 1.3, curved: true }) : '') +
+      (d.spots ? spots(c, bx, by, { width: rx * 1.6, height: ry * 1.6 }) : '') +
+      (d.bolt ? bolt(c, bx - rx * 0.15, by - ry * 0.05, rx * 0.95) : '') +
       (d.belly
         ? `<ellipse cx="${fmt(bx + 10)}" cy="${fmt(by + ry * 0.75)}" rx="${fmt(rx * 0.7)}" ry="${fmt(ry * 0.35)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`
         : ''),

@@ -146,15 +146,17 @@ export function serpent(c: Ctx): void {
   }
   c.art.part(tube(nodes), c.base, {
     crack: true,
-    detail: d.stripes
-      ? nodes
-          .slice(1)
-          .map(
-            (n) =>
-              `<circle cx="${fmt(n[0])}" cy="${fmt(n[1])}" r="${fmt(n[2] * 0.45)}" fill="${shade(c.base, 0.4)}"/>`,
-          )
-          .join('')
-      : '',
+    detail:
+      (d.stripes ? bands(nodes, d.stripeColor ?? shade(c.base, 0.4)) : '') +
+      (d.spots
+        ? nodes
+            .slice(1)
+            .map(
+              (n) =>
+                `<circle cx="${fmt(n[0])}" cy="${fmt(n[1])}" r="${fmt(n[2] * 0.45)}" fill="${d.stripeColor ?? shade(c.base, 0.4)}"/>`,
+            )
+            .join('')
+        : ''),
   });
   const em = nodes[Math.max(2, nodes.length - 5)];
   emblemAt(c, em[0] + r * 0.15, em[1], Math.min(80, r * 1.1));
@@ -184,6 +186,7 @@ export function serpent(c: Ctx): void {
     // a cobra hood flaring round the neck below the head
     const nx = (prev[0] + last[0]) / 2;
     const ny = (prev[1] + last[1]) / 2;
+    const hr = c.head.r * d.hoodSize;
     c.art.part(
       closedCurve([
         [hx - hr * 0.2, hy + hr * 0.3],
@@ -201,4 +204,23 @@ export function serpent(c: Ctx): void {
   }
   c.art.part(tube([prev, last, [hx - 10, hy + hr * 0.4, hr * 0.6]]), c.base);
   headFront(c, c.head);
+}
+
+/** Rings across the body between its joints, each square to the body there. */
+function bands(nodes: Node3[], col: string): string {
+  let out = '';
+  for (let i = 1; i < nodes.length; i++) {
+    const [ax, ay] = nodes[i - 1];
+    const [bx, by, r] = nodes[i];
+    for (const t of [0.5]) {
+      const x = ax + (bx - ax) * t;
+      const y = ay + (by - ay) * t;
+      const l = Math.hypot(bx - ax, by - ay) || 1;
+      const nx = -(by - ay) / l;
+      const ny = (bx - ax) / l;
+      const w = r * 1.15;
+      out += `<path d="M${fmt(x + nx * w)} ${fmt(y + ny * w)}L${fmt(x - nx * w)} ${fmt(y - ny * w)}" stroke="${col}" stroke-width="${fmt(r * 0.34)}"/>`;
+    }
+  }
+  return out;
 }
