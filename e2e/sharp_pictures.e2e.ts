@@ -38,17 +38,14 @@ test('the alien page, its preview at full zoom and the sheet show sharp pictures
   await panel.getByRole('button', { name: `Enlarge ${entry.name}` }).click();
   const preview = page.getByRole('img', { name: entry.name }).last();
   await expect(page.getByRole('heading', { name: entry.name, exact: true }).last()).toBeVisible();
-  // the picture flies in from the page first; tap once it has landed
-  let box = (await preview.boundingBox())!;
+  // the most the viewer zooms, reached by the wheel (a double tap would hang on the time between taps)
+  const box = (await preview.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const content = page.locator('.react-transform-component');
   await expect(async () => {
-    const was = box;
-    box = (await preview.boundingBox())!;
-    expect(box).toEqual(was);
+    await page.mouse.wheel(0, -600);
+    await expect(content).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/, { timeout: 1000 });
   }).toPass();
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.touchscreen.tap(at.x, at.y);
-  await page.touchscreen.tap(at.x, at.y);
-  await expect(page.locator('.react-transform-component')).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/);
   expect(await sharpness(preview)).toBeGreaterThanOrEqual(1);
 
   await page.getByRole('button', { name: 'Back' }).last().click();
