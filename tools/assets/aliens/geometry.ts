@@ -39,7 +39,7 @@ export function hashOf(s: string): number {
 }
 
 /** Catmull-Rom resampling of an open polyline of nodes. */
-function sampleOpen(nodes: readonly Node3[], per = 14): Node3[] {
+function sampleOpen(nodes: readonly Node3[], per = 8): Node3[] {
   if (nodes.length < 2) return [...nodes];
   const out: Node3[] = [];
   for (let i = 0; i < nodes.length - 1; i++) {

@@ -4,7 +4,7 @@ import { type Node3, type Pt, closedCurve, ellipse, fmt, lerp, polygon, tube } f
 import { mix, shade } from '../palette';
 import type { Circle, Ctx } from './art';
 import { flame } from './effects';
-import { spike } from './spikes';
+import { spike, spikes } from './spikes';
 
 /** A pair of wings rooted at (rootX, rootY) between the shoulders. */
 export function wings(c: Ctx, rootX: number, rootY: number): void {
@@ -180,20 +180,20 @@ export function mane(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
 /** A ring with short rays behind a head or round a body. */
 export function halo(c: Ctx, { cx: x, cy: y, r }: Circle): void {
   const col = mix(c.accent, '#fff2b0', 0.35);
-  for (let i = 0; i < 12; i++) {
-    const a = (i / 12) * Math.PI * 2 + 0.13;
-    spike(
-      c,
-      {
+  spikes(
+    c,
+    Array.from({ length: 12 }, (_, i) => {
+      const a = (i / 12) * Math.PI * 2 + 0.13;
+      return {
         x: x + Math.cos(a) * r * 0.98,
         y: y + Math.sin(a) * r * 0.98,
         angle: a,
         length: r * 0.32,
         width: r * 0.09,
-      },
-      col,
-    );
-  }
+      };
+    }),
+    col,
+  );
   const w = r * 0.16;
   const R = r + w;
   const q = r - w;

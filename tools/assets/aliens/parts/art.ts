@@ -9,6 +9,8 @@ import { highlight, shade } from '../palette';
 
 export const GROUND = 960;
 export const INK = '#17131c';
+/** Parts narrower than this, in figure units, get no highlight. */
+const SMALL_PART = 34;
 
 export interface Shape {
   d: string;
@@ -31,6 +33,8 @@ export interface PartOptions {
   detail?: string;
   /** Receives crack lines in a cracked form. */
   crack?: boolean;
+  /** Width that sets the shade and highlight offsets; the part's own box by default. Parts made of several pieces pass the width of one. */
+  unit?: number;
 }
 
 export class Art {
@@ -52,7 +56,7 @@ export class Art {
     this.all.push(...s.pts);
     const w = b.x1 - b.x0;
     const h = b.y1 - b.y0;
-    const m = Math.min(w, h);
+    const m = o.unit ?? Math.min(w, h);
     this.defs.push(
       `<path id="p${id}" d="${relativePath(s.d)}"/>`,
       `<clipPath id="c${id}"><use href="#p${id}"/></clipPath>`,
@@ -66,19 +70,22 @@ export class Art {
     }
     const sh = Math.max(4, m * 0.2);
     const hl = Math.max(4, m * 0.15);
-    this.defs.push(
-      // the mask's default region (the part's box and a tenth round it) holds all that it shows
-      `<mask id="m${id}">` +
-        `<ellipse cx="${fmt(b.x0 + w * 0.28)}" cy="${fmt(b.y0 + h * 0.25)}" rx="${fmt(w * 0.42)}" ry="${fmt(h * 0.42)}" fill="#fff"/>` +
-        `<use href="#p${id}" fill="#000" transform="translate(${fmt(hl)} ${fmt(hl)})"/></mask>`,
-    );
+    // a highlight on a sliver (a claw, a small spike) is a few pixels that cost a mask: shade only
+    const lit = m >= SMALL_PART;
+    if (lit)
+      this.defs.push(
+        // the mask's default region (the part's box and a tenth round it) holds all that it shows
+        `<mask id="m${id}">` +
+          `<ellipse cx="${fmt(b.x0 + w * 0.28)}" cy="${fmt(b.y0 + h * 0.25)}" rx="${fmt(w * 0.42)}" ry="${fmt(h * 0.42)}" fill="#fff"/>` +
+          `<use href="#p${id}" fill="#000" x="${fmt(hl)}" y="${fmt(hl)}"/></mask>`,
+      );
     if (o.crack && this.glow) this.crackable.push({ id, box: b });
     const crack = `<!--crack${id}-->`;
     this.body.push(
       `<g clip-path="url(#c${id})">` +
         `<use href="#p${id}" fill="${shade(fill)}"/>` +
-        `<use href="#p${id}" fill="${fill}" transform="translate(${fmt(-sh)} ${fmt(-sh)})"/>` +
-        `<use href="#p${id}" fill="${highlight(fill)}" mask="url(#m${id})"/>` +
+        `<use href="#p${id}" fill="${fill}" x="${fmt(-sh)}" y="${fmt(-sh)}"/>` +
+        (lit ? `<use href="#p${id}" fill="${highlight(fill)}" mask="url(#m${id})"/>` : '') +
         (o.detail ?? '') +
         crack +
         `</g>` +
@@ -119,4 +126,9 @@ export interface Ctx {
 export function emblemAt(c: Ctx, cx: number, cy: number, size: number, rot = 0): void {
   // never so small that the ring and its Q blur together
   c.emblem = { cx, cy, size: Math.max(56, size), rot };
+}
+
+/** Several shapes drawn as one part (one set of shading), e.g. the claws of a hand. */
+export function joined(shapes: Shape[]): Shape {
+  return { d: shapes.map((s) => s.d).join(''), pts: shapes.flatMap((s) => s.pts) };
 }

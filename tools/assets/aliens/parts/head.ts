@@ -5,7 +5,7 @@ import { closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
 import { type Circle, type Ctx, INK } from './art';
 import { flame } from './effects';
-import { spike } from './spikes';
+import { spike, spikes } from './spikes';
 
 /** Everything drawn behind the head; call before the neck. */
 export function headBehind(c: Ctx, head: Circle): void {
@@ -45,18 +45,17 @@ export function headBehind(c: Ctx, head: Circle): void {
       c.accent,
     );
   if (d.crest === 'spikes')
-    for (let i = 0; i < 5; i++)
-      spike(
-        c,
-        {
-          x: hx - hr * 0.6 + i * hr * 0.28,
-          y: hy - hr * 0.75 + Math.abs(i - 2) * hr * 0.08,
-          angle: -Math.PI / 2 - 0.5 + i * 0.22,
-          length: hr * (0.9 - Math.abs(i - 2) * 0.18),
-          width: hr * 0.18,
-        },
-        c.accent,
-      );
+    spikes(
+      c,
+      Array.from({ length: 5 }, (_, i) => ({
+        x: hx - hr * 0.6 + i * hr * 0.28,
+        y: hy - hr * 0.75 + Math.abs(i - 2) * hr * 0.08,
+        angle: -Math.PI / 2 - 0.5 + i * 0.22,
+        length: hr * (0.9 - Math.abs(i - 2) * 0.18),
+        width: hr * 0.18,
+      })),
+      c.accent,
+    );
   if (d.crest === 'plume') {
     // a fan of fronds or feathers spreading from the crown
     for (let i = 0; i < 5; i++) {

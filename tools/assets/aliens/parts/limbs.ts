@@ -1,7 +1,7 @@
 // Arms, legs, hands, claws and the shield a hand may carry.
 
 import { type Node3, closedCurve, ellipse, polygon, tube } from '../geometry';
-import type { Ctx, Shape } from './art';
+import { type Ctx, type Shape, joined } from './art';
 import { flame } from './effects';
 
 export type LimbStyle = 'organic' | 'angular' | 'segmented';
@@ -66,20 +66,17 @@ export interface Grip {
 
 /** Three curved claws fanning round `angle`. */
 export function claw(c: Ctx, { x, y, r: size, angle: dir }: Grip): void {
-  for (let i = -1; i <= 1; i++) {
+  const claws = [-1, 0, 1].map((i) => {
     const a = dir + i * 0.45;
     const tx = x + Math.cos(a) * size * 1.6;
     const ty = y + Math.sin(a) * size * 1.6;
-    c.art.part(
-      tube([
-        [x + Math.cos(a) * size * 0.5, y + Math.sin(a) * size * 0.5, size * 0.32],
-        [tx + Math.cos(a + 0.6) * size * 0.2, ty + Math.sin(a + 0.6) * size * 0.2, size * 0.18],
-        [tx + Math.cos(a + 1.2) * size * 0.5, ty + Math.sin(a + 1.2) * size * 0.5, 0],
-      ]),
-      '#f3ecd8',
-      { lw: c.lw * 0.6 },
-    );
-  }
+    return tube([
+      [x + Math.cos(a) * size * 0.5, y + Math.sin(a) * size * 0.5, size * 0.32],
+      [tx + Math.cos(a + 0.6) * size * 0.2, ty + Math.sin(a + 0.6) * size * 0.2, size * 0.18],
+      [tx + Math.cos(a + 1.2) * size * 0.5, ty + Math.sin(a + 1.2) * size * 0.5, 0],
+    ]);
+  });
+  c.art.part(joined(claws), '#f3ecd8', { lw: c.lw * 0.6, unit: size * 0.64 });
 }
 
 /** A hand in the plan's style: a mitten, a crystal, or a machine's clamp. */

@@ -2,7 +2,7 @@
 
 import { type Pt, fmt, polygon } from '../geometry';
 import { shade } from '../palette';
-import type { Ctx } from './art';
+import { type Ctx, type Shape, joined } from './art';
 
 export interface Ray {
   /** Root of the protrusion. */
@@ -15,20 +15,30 @@ export interface Ray {
   width: number;
 }
 
-export function spike(c: Ctx, { x, y, angle, length, width }: Ray, fill: string): void {
+/** The outline of a spike. */
+export function spikeShape({ x, y, angle, length, width }: Ray): Shape {
   const ux = Math.cos(angle);
   const uy = Math.sin(angle);
   const nx = -uy;
   const ny = ux;
-  c.art.part(
-    polygon([
-      [x + nx * width - ux * width * 0.3, y + ny * width - uy * width * 0.3],
-      [x + ux * length + nx * width * 0.1, y + uy * length + ny * width * 0.1],
-      [x - nx * width - ux * width * 0.3, y - ny * width - uy * width * 0.3],
-    ]),
-    fill,
-    { lw: c.lw * 0.8 },
-  );
+  return polygon([
+    [x + nx * width - ux * width * 0.3, y + ny * width - uy * width * 0.3],
+    [x + ux * length + nx * width * 0.1, y + uy * length + ny * width * 0.1],
+    [x - nx * width - ux * width * 0.3, y - ny * width - uy * width * 0.3],
+  ]);
+}
+
+export function spike(c: Ctx, ray: Ray, fill: string): void {
+  c.art.part(spikeShape(ray), fill, { lw: c.lw * 0.8 });
+}
+
+/** A set of spikes drawn as one part with one set of shading. */
+export function spikes(c: Ctx, rays: Ray[], fill: string): void {
+  if (rays.length === 0) return;
+  c.art.part(joined(rays.map(spikeShape)), fill, {
+    lw: c.lw * 0.8,
+    unit: Math.max(...rays.map((r) => r.width)) * 2,
+  });
 }
 
 /** A faceted crystal in the accent colour, its lower facet in shade. */
@@ -56,16 +66,15 @@ export function shard(c: Ctx, { x, y, angle, length, width }: Ray): void {
 
 /** A row of spikes fanning from `angle`, longest in the middle of the row. */
 export function backSpikes(c: Ctx, roots: Pt[], angle: number, size: number, fill: string): void {
-  for (let i = 0; i < roots.length; i++)
-    spike(
-      c,
-      {
-        x: roots[i][0],
-        y: roots[i][1],
-        angle: angle + (i - roots.length / 2) * 0.12,
-        length: size * (0.8 + 0.4 * Math.sin((i / Math.max(1, roots.length - 1)) * Math.PI)),
-        width: size * 0.35,
-      },
-      fill,
-    );
+  spikes(
+    c,
+    roots.map(([x, y], i) => ({
+      x,
+      y,
+      angle: angle + (i - roots.length / 2) * 0.12,
+      length: size * (0.8 + 0.4 * Math.sin((i / Math.max(1, roots.length - 1)) * Math.PI)),
+      width: size * 0.35,
+    })),
+    fill,
+  );
 }

@@ -9,7 +9,7 @@ import { halo, mane, tails, wings, windKey } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
 import { headBehind, headFront } from '../parts/head';
 import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
-import { backSpikes, shard, spike } from '../parts/spikes';
+import { backSpikes, shard, spike, spikes } from '../parts/spikes';
 import { stripes } from '../parts/surface';
 
 interface Point {
@@ -488,18 +488,17 @@ function armour(c: Ctx, f: Frame): void {
       side === 1 ? shade(c.armor, 0.15) : c.armor,
     );
     if (d.armor >= 2)
-      for (let i = 0; i < 3; i++)
-        spike(
-          c,
-          {
-            x: px + side * (i - 1) * lr * 0.9,
-            y: py - lr * 0.9,
-            angle: -Math.PI / 2 + side * (i - 1) * 0.45,
-            length: lr * 1.7,
-            width: lr * 0.35,
-          },
-          c.armor,
-        );
+      spikes(
+        c,
+        [0, 1, 2].map((i) => ({
+          x: px + side * (i - 1) * lr * 0.9,
+          y: py - lr * 0.9,
+          angle: -Math.PI / 2 + side * (i - 1) * 0.45,
+          length: lr * 1.7,
+          width: lr * 0.35,
+        })),
+        c.armor,
+      );
   }
   if (d.armor >= 2)
     c.art.part(

@@ -8,7 +8,7 @@ import { mane, tails, wings } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
 import { headBehind, headFront } from '../parts/head';
 import { claw, hand, limb } from '../parts/limbs';
-import { shard, spike } from '../parts/spikes';
+import { shard, spikes } from '../parts/spikes';
 import { bolt, splitHalf, spots, stripes } from '../parts/surface';
 
 export function quadruped(c: Ctx): void {
@@ -57,20 +57,17 @@ export function quadruped(c: Ctx): void {
       const a = Math.PI + 0.35 + t * (Math.PI - 0.7);
       roots.push([bx + Math.cos(a) * rx * 0.9, by + Math.sin(a) * ry * 0.9]);
     }
-    for (let i = 0; i < roots.length; i++) {
-      const t = i / Math.max(1, roots.length - 1);
-      spike(
-        c,
-        {
-          x: roots[i][0],
-          y: roots[i][1],
-          angle: Math.PI + 0.35 + t * (Math.PI - 0.7) - 0.1,
-          length: 75 * (0.8 + d.bulk * 0.3),
-          width: 24,
-        },
-        c.accent,
-      );
-    }
+    spikes(
+      c,
+      roots.map(([x, y], i) => ({
+        x,
+        y,
+        angle: Math.PI + 0.35 + (i / Math.max(1, roots.length - 1)) * (Math.PI - 0.7) - 0.1,
+        length: 75 * (0.8 + d.bulk * 0.3),
+        width: 24,
+      })),
+      c.accent,
+    );
   }
   if (d.flames === 'back') flame(c, { x: bx, baseY: by - ry * 0.5, height: 190, halfWidth: rx * 0.6 });
   const leg = (x: number, fill: string, hind: boolean) => {
@@ -128,18 +125,17 @@ export function quadruped(c: Ctx): void {
   if (d.armor >= 1) {
     c.art.part(ellipse(bx + rx * 0.55, by - ry * 0.3, rx * 0.35, ry * 0.5, 20), c.armor);
     if (d.armor >= 2)
-      for (let i = 0; i < 3; i++)
-        spike(
-          c,
-          {
-            x: bx + rx * (0.35 + i * 0.2),
-            y: by - ry * 0.7,
-            angle: -Math.PI / 2 + (i - 1) * 0.4,
-            length: 70,
-            width: 16,
-          },
-          c.armor,
-        );
+      spikes(
+        c,
+        [0, 1, 2].map((i) => ({
+          x: bx + rx * (0.35 + i * 0.2),
+          y: by - ry * 0.7,
+          angle: -Math.PI / 2 + (i - 1) * 0.4,
+          length: 70,
+          width: 16,
+        })),
+        c.armor,
+      );
   }
   leg(bx - rx * 0.55, c.base, true);
   leg(bx + rx * 0.55, c.base, false);

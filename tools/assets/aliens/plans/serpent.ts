@@ -9,7 +9,7 @@ import { mane, wings } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
 import { headBehind, headFront, wholeHead } from '../parts/head';
 import { hand, limb } from '../parts/limbs';
-import { shard, spike } from '../parts/spikes';
+import { shard, spike, spikes } from '../parts/spikes';
 
 /** Centreline of the body from tail tip to neck, for a body of radius r rising to height. */
 function serpentPath(d: Descriptor, r: number, height: number): Node3[] {
@@ -92,17 +92,15 @@ export function serpent(c: Ctx): void {
       );
     }
   }
-  if (d.backSpikes > 0) {
-    for (let i = 0; i < d.backSpikes; i++) {
-      const k = 2 + Math.floor((i / Math.max(1, d.backSpikes - 1)) * (nodes.length - 4));
-      const a = nodes[k];
-      spike(
-        c,
-        { x: a[0] - a[2] * 0.7, y: a[1], angle: Math.PI + 0.3 - i * 0.1, length: 70, width: 20 },
-        c.accent,
-      );
-    }
-  }
+  if (d.backSpikes > 0)
+    spikes(
+      c,
+      Array.from({ length: d.backSpikes }, (_, i) => {
+        const a = nodes[2 + Math.floor((i / Math.max(1, d.backSpikes - 1)) * (nodes.length - 4))];
+        return { x: a[0] - a[2] * 0.7, y: a[1], angle: Math.PI + 0.3 - i * 0.1, length: 70, width: 20 };
+      }),
+      c.accent,
+    );
   if (d.crystals > 0)
     for (let i = 0; i < d.crystals; i++)
       shard(c, {
