@@ -252,6 +252,7 @@ export function defaults(plan: Plan, key: string, paletteText = ''): Descriptor 
     bolt: false,
     eyeSize: 1,
     hoodSize: 1,
+    spikeSize: 1,
   };
   // what each plan brings of its own
   const perPlan: Record<Plan, DescriptorPatch> = {

@@ -115,6 +115,8 @@ export interface Descriptor {
   eyeSize: number;
   /** Scale of a serpent's hood. */
   hoodSize: number;
+  /** Length of the back spikes against the body (long quills). */
+  spikeSize: number;
 }
 
 export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };

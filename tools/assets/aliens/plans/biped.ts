@@ -150,7 +150,7 @@ function backLayer(c: Ctx, f: Frame): void {
         s.y + 5 + (hip.y - s.y) * t * 0.85,
       ]);
     }
-    backSpikes(c, roots, Math.PI * 1.05 + d.hunch * 0.4, 70 * (0.8 + d.bulk * 0.3), c.accent);
+    backSpikes(c, roots, Math.PI * 1.05 + d.hunch * 0.4, 70 * (0.8 + d.bulk * 0.3) * d.spikeSize, c.accent);
   }
   if (d.flames === 'back') flame(c, { x: s.x - W * 0.4, baseY: s.y + 40, height: 200, halfWidth: 80 });
 }
