@@ -38,14 +38,21 @@ test('the alien page, its preview at full zoom and the sheet show sharp pictures
   await panel.getByRole('button', { name: `Enlarge ${entry.name}` }).click();
   const preview = page.getByRole('img', { name: entry.name }).last();
   await expect(page.getByRole('heading', { name: entry.name, exact: true }).last()).toBeVisible();
-  // the most the viewer zooms, reached by the wheel (a double tap would hang on the time between taps)
-  const box = (await preview.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // the most the viewer zooms, reached as a phone user does: two fingers spreading apart
   const content = page.locator('.react-transform-component');
-  await expect(async () => {
-    await page.mouse.wheel(0, -600);
-    await expect(content).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/, { timeout: 1000 });
-  }).toPass();
+  const box = (await content.boundingBox())!;
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = (gap: number) => [
+    { x: cx - gap, y: cy, id: 1 },
+    { x: cx + gap, y: cy, id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let gap = 40; gap <= 190; gap += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(content).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/);
   expect(await sharpness(preview)).toBeGreaterThanOrEqual(1);
 
   await page.getByRole('button', { name: 'Back' }).last().click();
