@@ -2,6 +2,8 @@
 // Pixel sizes are twice the logical size at which the faces draw them on a
 // 412-px-wide phone, so they stay sharp at a device pixel ratio of 2.
 
+import { rosterTable } from '../../src/catalogue/roster_table';
+import type { QuorvexId } from '../../src/catalogue/watch_models';
 import { emblemSvgDocument } from './emblem';
 import { type Format } from './raster';
 import {
@@ -27,20 +29,26 @@ export interface Picture {
 
 const MODEL_PX = 560;
 
-/** The model pictures of the roster, by file name. */
-export const MODEL_PICTURES: ReadonlyArray<[file: string, theme: ThemeName]> = [
-  ['classic.webp', 'classic'],
-  ['starvane.png', 'starvane'],
-  ['zenthar.webp', 'zenthar'],
-  ['kalmeria.webp', 'kalmeria'],
-  ['duovex.png', 'duovex'],
-  ['fangor.png', 'fangor'],
-  ['surgeband.webp', 'surgeband'],
-  ['valorband.png', 'valorband'],
-  ['gravolin.png', 'gravolin'],
-  ['nullvane.webp', 'nullvane'],
-  ['bad_tavo.png', 'badTavo'],
-];
+/** The theme each model's watch picture is drawn in. */
+const MODEL_THEMES = {
+  normal: 'classic',
+  starvane: 'starvane',
+  ultimateForm: 'zenthar',
+  kalmeria: 'kalmeria',
+  duovex: 'duovex',
+  predator: 'fangor',
+  surgeband: 'surgeband',
+  valorband: 'valorband',
+  gravolin: 'gravolin',
+  nullvane: 'nullvane',
+  badTavo: 'badTavo',
+} as const satisfies Record<QuorvexId, ThemeName>;
+
+/** The model pictures of the roster, by file name, in roster order. */
+export const MODEL_PICTURES: ReadonlyArray<[file: string, theme: ThemeName]> = rosterTable.map((row) => [
+  row.image.replace(/^assets\/quorvex\//, ''),
+  MODEL_THEMES[row.id],
+]);
 
 function pic(path: string, width: number, height: number, svg: () => string): Picture {
   return { path, format: path.endsWith('.webp') ? 'webp' : 'png', width, height, svg };
