@@ -1,4 +1,4 @@
-import { Suspense, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, useReducer, useRef, useState, type CSSProperties } from 'react';
 import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import engineeringSvg from '@material-symbols/svg-400/rounded/engineering.svg?raw';
@@ -23,6 +23,7 @@ import { AlienScreen } from '../alien/alien_screen';
 import { AppBar } from '../../ui/app_bar';
 import '../screens.css';
 import { aliensCountLabel, bulletLines, firstTabKey, gridRecord } from './quorvex_screen.rules';
+import { faceKept, modelPagesStart, reduceModelPages, type ModelPage } from './model_pages.rules';
 
 export interface QuorvexScreenProps {
   quorvex: Quorvex;
@@ -42,22 +43,18 @@ export function QuorvexScreenFor({ id }: { id: QuorvexId }) {
 /** One watch model: its face to play with, a details page, and a sheet of its aliens. */
 export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
   const nav = useNavigator();
-  const [page, setPage] = useState<0 | 1>(0);
-  // The face lives only while its page can be seen: gone once the details page is fully shown.
-  const [faceMounted, setFaceMounted] = useState(true);
+  const [pages, dispatch] = useReducer(reduceModelPages, modelPagesStart);
+  const { page } = pages;
   const [sheetOpen, setSheetOpen] = useState(false);
   const picked = useRef<Alien | null>(null);
-  const pages = useRef<PageViewHandle>(null);
-  const shown = useRef<0 | 1>(0);
+  const pageView = useRef<PageViewHandle>(null);
 
   // The icon and label change at once; the face goes only when the slide to the details has ended.
-  const goTo = (next: 0 | 1) => {
-    shown.current = next;
-    setPage(next);
-    if (next === 0) setFaceMounted(true);
-    void pages.current?.animateToPage(next, pageMs, curves.easeInOut).then(() => {
-      if (shown.current === 1) setFaceMounted(false);
-    });
+  const goTo = (next: ModelPage) => {
+    dispatch({ type: 'pageChosen', page: next });
+    void pageView.current
+      ?.animateToPage(next, pageMs, curves.easeInOut)
+      .then(() => dispatch({ type: 'slideEnded', page: next }));
   };
 
   const Face = faces[quorvex.face.kind];
@@ -91,13 +88,13 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
         }
       />
       <main style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PageView ref={pages} style={{ flex: 1, minHeight: 0 }}>
+        <PageView ref={pageView} style={{ flex: 1, minHeight: 0 }}>
           <section
             aria-label="Watch"
             aria-hidden={page === 1}
             style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
           >
-            {faceMounted && (
+            {faceKept(pages) && (
               <Suspense fallback={null}>
                 <Face aliens={quorvex.face.aliens} onTransform={transform} />
               </Suspense>
