@@ -15,6 +15,10 @@ function fakeAnimation(loaded = true) {
     get playing() {
       return startedAt !== null;
     },
+    /** Where it is held, ms into the animation: 0 is the closed face. */
+    get position() {
+      return position;
+    },
     play() {
       if (!loaded || startedAt !== null) return;
       startedAt = Date.now();
@@ -156,9 +160,14 @@ describe('classic face', () => {
       [false, false, 0, 0],
     ],
     [
-      'turning on while the closing animation runs never shows a silhouette',
-      [...on, 'tap band', 'wait 100', 'tap face', 'wait 2000', 'turn 200'],
+      'turning on while the closing animation runs shows no silhouette while it runs',
+      [...on, 'tap band', 'wait 100', 'tap face', 'turn 200'],
       [true, false, 0, 0],
+    ],
+    [
+      'and opens once it has ended, without restarting it',
+      [...on, 'tap band', 'wait 100', 'tap face', 'wait 2000', 'turn 200'],
+      [true, true, 21, 5],
     ],
     [
       'once the closing has ended, off and on shows it again',
@@ -204,6 +213,28 @@ describe('classic face', () => {
     f.run(...script);
     expect(f.opened).toEqual(opened);
     expect(f.seen.on).toBe(true);
+  });
+
+  // Face, band, face in quick succession used to leave the watch on behind a closed face, the tick
+  // loop running and the bezel dead until it was turned off and on again.
+  it.each([30, 100, 250, 400])('face, band, face %i ms apart ends open with a silhouette', (gap) => {
+    const f = face(classic);
+    f.run('tap face', `wait ${gap}`, 'tap band', `wait ${gap}`, 'tap face');
+    expect(f.seen).toMatchObject({ on: true, shown: false });
+    f.run('wait 3000');
+    expect(f.seen).toMatchObject({ on: true, shown: true });
+    expect(f.animation.playing).toBe(false);
+    expect(f.animation.position).toBe(500);
+    expect(f.sounds).toEqual(['on', 'tick loop', 'off', 'stop', 'on', 'tick loop']);
+    f.run('turn 200');
+    expect(f.seen).toMatchObject({ alien: 21, lastStep: 5 });
+  });
+
+  it('a turn-off while it waits for the closing animation cancels the opening', () => {
+    const f = face(classic);
+    f.run(...on, 'tap band', 'wait 100', 'tap face', 'wait 300', 'tap band', 'wait 3000');
+    expect(f.seen).toMatchObject({ on: false, shown: false });
+    expect(f.animation.playing).toBe(false);
   });
 
   it('pauses the animation 500 ms after turning on', () => {

@@ -18,6 +18,8 @@ export interface BezelState {
   readonly alienIndex: number;
   /** A turn-on's 500 ms step is still to come. */
   readonly openingPending: boolean;
+  /** Turned on while the closing animation still ran: the opening waits for it to end. */
+  readonly awaitingClose: boolean;
 }
 
 export const bezelStart: BezelState = {
@@ -26,6 +28,7 @@ export const bezelStart: BezelState = {
   lastStep: 0,
   alienIndex: 0,
   openingPending: false,
+  awaitingClose: false,
 };
 
 export type BezelSound = 'on' | 'tick' | 'switch' | 'pressed' | 'off';
@@ -34,7 +37,7 @@ export type BezelEvent =
   | { readonly type: 'bandTapped'; readonly animationPlaying: boolean }
   | { readonly type: 'faceTapped'; readonly animationPlaying: boolean }
   | { readonly type: 'bezelTurned'; readonly angle: number }
-  | { readonly type: 'openingStepDue' };
+  | { readonly type: 'openingStepDue'; readonly animationPlaying: boolean };
 
 export type BezelEffect =
   | { readonly type: 'playSound'; readonly sound: BezelSound; readonly loop?: true }
@@ -47,6 +50,8 @@ export type BezelEffect =
   | { readonly type: 'selectionChanged' };
 
 export const openingMs = 500;
+/** How often a turn-on that waits for the closing animation looks whether it has ended. */
+export const closeCheckMs = 100;
 
 /** The bezel step of an angle (radians): degrees ÷ step, rounded half away from zero. */
 export function bezelStep(angle: number, stepDegrees: number): number {
@@ -66,10 +71,30 @@ function turnOn(state: BezelState, animationPlaying: boolean, rules: BezelRules)
         { type: 'playSound', sound: 'tick', loop: true },
       ]
     : [];
-  // Still closing from a turn-off moments ago: the animation runs on and no silhouette comes.
-  if (animationPlaying) return { state: { ...state, isOn: true }, effects };
+  // Still closing from a turn-off moments ago: the running animation is not restarted, but once it
+  // has ended the watch opens as usual, so that it never stays on behind a closed face.
+  if (animationPlaying) {
+    effects.push({ type: 'scheduleOpeningStep', ms: closeCheckMs });
+    return { state: { ...state, isOn: true, openingPending: true, awaitingClose: true }, effects };
+  }
+  return open({ ...state, isOn: true }, effects);
+}
+
+function open(state: BezelState, effects: BezelEffect[]): Outcome {
   effects.push({ type: 'playAnimation' }, { type: 'scheduleOpeningStep', ms: openingMs });
-  return { state: { ...state, isOn: true, openingPending: true }, effects };
+  return { state: { ...state, openingPending: true, awaitingClose: false }, effects };
+}
+
+function openingStep(state: BezelState, animationPlaying: boolean): Outcome {
+  if (!state.openingPending) return { state, effects: [] };
+  if (state.awaitingClose) {
+    if (animationPlaying) return { state, effects: [{ type: 'scheduleOpeningStep', ms: closeCheckMs }] };
+    return open(state, []);
+  }
+  return {
+    state: { ...state, aliensShown: true, openingPending: false },
+    effects: [{ type: 'pauseAnimation' }],
+  };
 }
 
 function turnOff(state: BezelState, rules: BezelRules): Outcome {
@@ -80,7 +105,14 @@ function turnOff(state: BezelState, rules: BezelRules): Outcome {
   // The off sound is asked for before the stop in the same task, so the stop spares it.
   if (rules.sounds) effects.push({ type: 'playSound', sound: 'off' }, { type: 'stopSounds' });
   return {
-    state: { ...state, isOn: false, aliensShown: false, alienIndex: 0, openingPending: false },
+    state: {
+      ...state,
+      isOn: false,
+      aliensShown: false,
+      alienIndex: 0,
+      openingPending: false,
+      awaitingClose: false,
+    },
     effects,
   };
 }
@@ -115,11 +147,7 @@ export function reduceBezel(state: BezelState, event: BezelEvent, rules: BezelRu
     case 'bezelTurned':
       return turned(state, event.angle, rules);
     case 'openingStepDue':
-      if (!state.openingPending) return { state, effects: [] };
-      return {
-        state: { ...state, aliensShown: true, openingPending: false },
-        effects: [{ type: 'pauseAnimation' }],
-      };
+      return openingStep(state, event.animationPlaying);
   }
 }
 
@@ -174,7 +202,7 @@ export class BezelMachine {
         this.clear();
         this.timer = this.ports.setTimer(() => {
           this.timer = null;
-          this.run({ type: 'openingStepDue' });
+          this.run({ type: 'openingStepDue', animationPlaying: this.ports.isAnimationPlaying() });
         }, effect.ms);
       } else if (effect.type === 'cancelOpeningStep') {
         this.clear();

@@ -6,6 +6,7 @@ import { GifController } from '../../controls/gif/gif';
 import { RotatableOverlay } from '../../controls/dial/rotatable_overlay';
 import { SFX } from '../sfx';
 import { assetUrl } from '../../ui/asset';
+import { useTap } from '../../ui/gestures/drag_or_tap';
 import { GifView } from '../../controls/gif/gif_view';
 import { MdRipple } from '../../ui/material';
 import { useScreen } from '../../ui/screen';
@@ -91,6 +92,9 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
   );
   const machine = machineRef.current;
   const shown = state ?? machine.state;
+  // A press that wanders is a drag, with a mouse as with a finger: no turn-on, off or transform.
+  const tapBand = useTap(() => machine.tapBand());
+  const tapFace = useTap(() => machine.tapFace());
 
   useEffect(
     () => () => {
@@ -133,7 +137,7 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
       <button
         type="button"
         aria-label="Watch band"
-        onClick={() => machine.tapBand()}
+        {...tapBand}
         style={{
           gridArea: '1 / 1',
           padding: 0,
@@ -152,8 +156,11 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
         initialRotation={0}
         snapDuration={100}
         onTurn={(angle) => machine.turn(angle)}
-        // Clipped to the rim's circle, so the focus ring is round and the band's corners stay tappable.
-        style={{ gridArea: '1 / 1', width: w - 150, borderRadius: '50%', overflow: 'hidden' }}
+        // The rim's whole square takes the finger, its corners too: a tap there is no tap on the
+        // band beneath. Clipped to the square, as the turning picture's corners reach past it; the
+        // slider is a round layer of its own, for a round focus ring.
+        separateSlider
+        style={{ gridArea: '1 / 1', width: w - 150, overflow: 'hidden' }}
       >
         <img
           src={assetUrl(watch.rim)}
@@ -165,7 +172,7 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
       <button
         type="button"
         aria-label="Watch face"
-        onClick={() => machine.tapFace()}
+        {...tapFace}
         style={{
           gridArea: '1 / 1',
           position: 'relative',

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../ui/asset';
+import { useTap } from '../../ui/gestures/drag_or_tap';
 import { maskStyle } from '../../ui/mask';
 import { LoopingCarousel } from '../../controls/strip/looping_carousel';
 import type { FaceProps } from '../face_props';
@@ -55,18 +56,22 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
     };
   }, [aliens, dress]);
 
-  if (aliens.length === 0) return null;
-  const shown = aliens[Math.min(position, aliens.length) - 1];
+  const shown = aliens.at(Math.min(position, aliens.length) - 1);
+  // A press that wanders (a mouse drag too) is no tap.
+  const open = useTap(() => {
+    if (shown) onTransform(shown, dress.tab(shown));
+  });
+
+  if (!shown) return null;
   const picture = assetUrl(dress.picture(shown));
   const beam = assetUrl(beamPath);
   const stripWidth = screen.width / 2;
   const ticks = `url("data:image/svg+xml,${encodeURIComponent(tickSvg(dress.colour, itemExtent, stripHeight))}")`;
 
-  const open = () => onTransform(shown, dress.tab(shown));
 
   return (
     <div
-      onClick={open}
+      {...open}
       style={{ position: 'relative', width: '100%', height: screen.height / 2, overflow: 'hidden' }}
     >
       <button
