@@ -24,8 +24,8 @@ export interface DragOrTapOptions {
 }
 
 // The click that follows a drag is not a tap on whatever lies under the finger. It comes right
-// after the lift, before any new press, on the dragged element or around it; a new press or a key
-// clears the guard.
+// after the lift, before any new press, on what the press began on or around it (the captured
+// element); a new press or a key clears the guard.
 let swallowClickOn: Element | null = null;
 let guardInstalled = false;
 
@@ -57,12 +57,14 @@ function installClickGuard(): void {
 export function createDragOrTap(handlers: () => DragOrTapHandlers, options: DragOrTapOptions = {}) {
   const press = new DragOrTap(options.axis);
   let element: Element | null = null;
+  let pressedOn: Element | null = null;
   let stop: (() => void) | null = null;
 
   const finish = () => {
     stop?.();
     stop = null;
     element = null;
+    pressedOn = null;
   };
 
   const onMove = (e: PointerEvent) => {
@@ -91,7 +93,7 @@ export function createDragOrTap(handlers: () => DragOrTapHandlers, options: Drag
   const end = (e: PointerEvent, cancelled: boolean) => {
     const outcome = cancelled ? press.cancel(e.pointerId) : press.up(e.pointerId);
     if (outcome === 'ignored') return;
-    const dragged = element;
+    const dragged = pressedOn ?? element;
     finish();
     const h = handlers();
     if (outcome === 'tapped') h.tapped?.(e);
@@ -126,6 +128,7 @@ export function createDragOrTap(handlers: () => DragOrTapHandlers, options: Drag
       installClickGuard();
       finish();
       element = target;
+      pressedOn = e.target instanceof Element ? e.target : target;
       window.addEventListener('pointermove', onMove);
       window.addEventListener('pointerup', onEnd);
       window.addEventListener('pointercancel', onEnd);
