@@ -85,6 +85,7 @@ export const appBenchmarks: Record<string, Benchmark> = {
       result: `home ${u(r.home)} -> after x5 ${u(r.fifth)}; left: ${left.sounding} sounds, ${left.timers} timers, ${left.frames} frame callbacks, ${left.listeners - r.before.listeners} listeners`,
       budget: `<= ${memoryBudgetMb} MB in all, nothing left behind`,
       pass: r.pass,
+      details: Object.entries(r.listenersByType).map(([type, n]) => `  ${n} ${type} listeners at the end`),
     };
   },
 };
