@@ -48,7 +48,7 @@ export interface Descriptor {
   horns?: 'ram' | 'straight' | 'single' | 'antler' | 'curved';
   hornSize: number;
   crest?: 'spikes' | 'fin' | 'plume';
-  ears?: 'pointy' | 'round' | 'long';
+  ears?: 'pointy' | 'round' | 'long' | 'bat';
   antennae: boolean;
   wings?: 'bat' | 'feather' | 'insect' | 'jet';
   wingSize: number;

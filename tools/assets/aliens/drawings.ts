@@ -415,7 +415,7 @@ export const DRAWINGS: Record<string, Drawing> = {
     draw: {
       plan: 'winged',
       legs: 'two',
-      ears: 'long',
+      ears: 'bat',
       wings: 'bat',
       claws: true,
       palette: { base: '#6d5a7a', accent: '#e8a0b4', eye: '#ffe9a0', dark: '#20161f' },
@@ -427,6 +427,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       mouth: 'fangs',
       eyeSize: 1.2,
       belly: true,
+      headSize: 1.15,
     },
   },
   'classic/screelix:predator': {
@@ -561,7 +562,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       plan: 'winged',
       bulk: 0.9,
       legs: 'two',
-      ears: 'long',
+      ears: 'bat',
       wings: 'bat',
       tail: 'thick',
       tailLen: 1.6,

@@ -21,6 +21,16 @@ export function headBehind(c: Ctx, head: Circle): void {
           ellipse(ex + s * hr * 0.15, ey - hr * 0.2, hr * 0.35, hr * 0.35),
           s === 1 ? c.far : c.base,
         );
+      else if (d.ears === 'bat')
+        // broad upright ears, each nearly as tall as the head
+        c.art.part(
+          polygon([
+            [ex - s * hr * 0.45, ey + hr * 0.25],
+            [ex + s * hr * 0.3, ey - hr * 1.25],
+            [ex + s * hr * 0.45, ey + hr * 0.15],
+          ]),
+          s === 1 ? c.far : c.base,
+        );
       else {
         const len = d.ears === 'long' ? hr * 1.4 : hr * 0.8;
         c.art.part(
