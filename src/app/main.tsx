@@ -5,10 +5,10 @@ import '../ui/theme.css';
 import '../ui/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { boxStore } from '../boxstore';
-import { opfsBoxFiles } from '../boxstore/opfs_files';
+import { boxFileExtension, boxStore } from '../boxstore';
+import { chooseBoxFiles } from '../boxstore/browser_files';
 import { MyApp } from './my_app';
-import { browserHasStorage, startApp } from './startup';
+import { boxHome, browserHasStorage, startApp } from './startup';
 import { broadcastHandover } from './startup_handover';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { applyTheme } from '../ui/theme';
@@ -18,7 +18,8 @@ const root = createRoot(document.getElementById('root')!);
 
 void startApp({
   store: boxStore,
-  files: opfsBoxFiles,
+  // the private file system where it works, else IndexedDB
+  files: await chooseBoxFiles(`${boxHome}/appdata${boxFileExtension}`),
   // Loaded after storage is open: creating the manager starts its status query.
   startConsent: () => void import('../consent/consent').then(({ consenting }) => consenting.updateConsent()),
   app: () => <MyApp />,

@@ -43,7 +43,9 @@ const consentStarted = new WeakSet<() => void>();
 
 /** Where the page can keep files: a secure context with the private file system. */
 export const browserHasStorage = () =>
-  globalThis.isSecureContext === true && typeof globalThis.navigator?.storage?.getDirectory === 'function';
+  globalThis.isSecureContext === true &&
+  // the private file system, or IndexedDB where there is none (WebKitGTK, older iPhones)
+  (typeof globalThis.navigator?.storage?.getDirectory === 'function' || typeof globalThis.indexedDB === 'object');
 
 /**
  * Opens storage, then starts consent and shows the app; on failure shows what happened, with
