@@ -1,0 +1,46 @@
+// Firefox over WebDriver BiDi, launched by puppeteer-core from the system's Firefox ESR.
+import { existsSync } from 'node:fs';
+import puppeteer from 'puppeteer-core';
+import type { Engine, PointerStep } from './engine';
+
+export function firefoxPath(): string {
+  const path = process.env.FIREFOX_PATH ?? ['/usr/bin/firefox-esr', '/usr/bin/firefox'].find(existsSync);
+  if (!path) throw new Error('Firefox not found: apt-get install -y firefox-esr, or set FIREFOX_PATH');
+  return path;
+}
+
+export async function launchFirefox(viewport: { width: number; height: number }): Promise<Engine> {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: firefoxPath(),
+    headless: true,
+    protocol: 'webDriverBiDi',
+    extraPrefsFirefox: {
+      // the app's own permission prompts would otherwise be answered by nobody
+      'dom.webnotifications.enabled': false,
+    },
+  });
+  const page = await browser.newPage();
+  await page.setViewport(viewport);
+  return {
+    name: 'firefox',
+    backend: 'opfs',
+    goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+    reload: async () => void (await page.reload({ waitUntil: 'load' })),
+    evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+    async pointer(steps: readonly PointerStep[]) {
+      for (const step of steps) {
+        if ('move' in step) {
+          const [x, y] = step.move;
+          // puppeteer interpolates a move in steps; about one per 16 ms like a finger's events
+          await page.mouse.move(x, y, { steps: Math.max(1, Math.round((step.duration ?? 0) / 16)) });
+        } else if ('down' in step) await page.mouse.down();
+        else if ('up' in step) await page.mouse.up();
+        else await new Promise((r) => setTimeout(r, step.pause));
+      }
+    },
+    key: (key) => page.keyboard.press(key as Parameters<typeof page.keyboard.press>[0]),
+    screenshot: async (file) => void (await page.screenshot({ path: file as `${string}.png` })),
+    close: () => browser.close(),
+  };
+}

@@ -1,0 +1,270 @@
+// The smoke journeys, written once for every engine. They run in order in one browser profile: the
+// first answers the consent form, later ones build on the balance the earlier ones left.
+import { allQuorvexsList } from '../../src/catalogue/quorvexes';
+import type { QuorvexId } from '../../src/catalogue/quorvex_model';
+import type { App, Query } from './app';
+
+export interface Journey {
+  readonly name: string;
+  run(app: App, env: JourneyEnv): Promise<void>;
+}
+
+export interface JourneyEnv {
+  /** Stops and restarts the app's server, for a reload with the network gone. */
+  readonly server: { stop(): Promise<void>; start(): Promise<void> };
+}
+
+const models = allQuorvexsList;
+const model = (id: QuorvexId) => models.find((q) => q.id === id)!;
+
+const button = (name: string | RegExp, within?: Query): Query => ({ role: 'button', name, within });
+const heading = (name: string | RegExp): Query => ({ role: 'heading', name });
+const homeHeading = heading('QUORVEX Gallery');
+const consentForm: Query = { role: 'dialog', name: 'Your privacy' };
+
+function check(ok: boolean, message: string): void {
+  if (!ok) throw new Error(message);
+}
+
+/** Home is showing with the model at `index` centred in the carousel and at rest. */
+async function centred(app: App, index: number): Promise<void> {
+  const slide: Query = { role: 'group', name: `${index + 1} of ${models.length}` };
+  await app.see(slide, (s) => s.current === 'true', 'to be current');
+  const width = await app.run<number>('return innerWidth;');
+  await app.see(slide, (s) => Math.abs(s.box.x - width / 2) < 2, 'to rest in the middle');
+}
+
+/** From a fresh home (first model centred), steps to the model and opens its screen. */
+async function openModel(app: App, id: QuorvexId): Promise<void> {
+  const index = models.findIndex((q) => q.id === id);
+  const forward = index <= models.length - index;
+  const steps = forward ? index : models.length - index;
+  for (let k = 1; k <= steps; k++) {
+    await app.tap(button(forward ? 'Next model' : 'Previous model'));
+    await centred(app, (forward ? k : models.length - k) % models.length);
+  }
+  await app.tap(button(models[index].name, { role: 'group', name: `${index + 1} of ${models.length}` }));
+  await app.see(heading(models[index].name));
+}
+
+async function freshHome(app: App): Promise<void> {
+  await app.goto('');
+  await app.see(homeHeading);
+  await centred(app, 0);
+}
+
+/** The top page's back arrow. */
+const back = (app: App) => app.tap(button('Back'));
+
+/** The alien screen of `name` shows, opened on the tab `tab`. */
+async function opened(app: App, name: string, tab: string): Promise<void> {
+  await app.see(heading(name));
+  await app.see({ role: 'tab', name: tab }, (s) => s.selected, 'to be selected');
+}
+
+async function balance(app: App): Promise<number> {
+  const coins = await app.see(button(/^[\d,]+ coins$/));
+  return Number(coins.name.replace(/[^\d]/g, ''));
+}
+
+/** Points on a circle round `c` of radius `r`, from `from` degrees by `by` (clockwise on screen). */
+function arc(c: { x: number; y: number }, r: number, from: number, by: number): [number, number][] {
+  const steps = Math.max(2, Math.ceil(Math.abs(by) / 3));
+  return Array.from({ length: steps + 1 }, (_, k) => {
+    const a = ((from + (by * k) / steps) * Math.PI) / 180;
+    return [c.x + r * Math.cos(a), c.y + r * Math.sin(a)] as [number, number];
+  });
+}
+
+export const journeys: readonly Journey[] = [
+  {
+    name: 'starts on the box store backend it should, and asks for consent once',
+    async run(app) {
+      await app.goto('');
+      await app.see(homeHeading);
+      await app.see(consentForm);
+      await app.tap(button('Consent', consentForm));
+      await app.gone(consentForm);
+      // the database of the IndexedDB backend exists only where the app chose it
+      const backend = await app.run<string>(`
+        const names = indexedDB.databases ? (await indexedDB.databases()).map((d) => d.name) : [];
+        return names.includes('quorvex-box-files') ? 'idb' : 'opfs';`);
+      check(backend === app.engine.backend, `the box store is on ${backend}, not ${app.engine.backend}`);
+      await app.engine.reload();
+      await app.see(homeHeading);
+      await app.frames();
+      check((await app.state(consentForm)).length === 0, 'the consent form came back after an answer');
+    },
+  },
+  {
+    name: 'opens every model from home and comes back to the same card',
+    async run(app) {
+      await freshHome(app);
+      await app.shot('home');
+      for (const [i, q] of models.entries()) {
+        const slide: Query = { role: 'group', name: `${i + 1} of ${models.length}` };
+        await app.tap(button(q.name, slide));
+        await app.see(heading(q.name));
+        await app.see(button(`${q.aliens.length} / ${q.aliens.length}`));
+        await back(app);
+        await app.see(homeHeading);
+        await centred(app, i);
+        if (i < models.length - 1) {
+          await app.tap(button('Next model'));
+          await centred(app, i + 1);
+        }
+      }
+    },
+  },
+  {
+    name: 'bezel face (Classic): turned on, turned by a finger, transformed',
+    async run(app) {
+      const aliens = model('normal').face.aliens;
+      const bezel: Query = { role: 'slider', name: 'Bezel' };
+      await freshHome(app);
+      await openModel(app, 'normal');
+      await app.see(bezel, (s) => s.valueText === 'No alien selected');
+      await app.tap(button('Watch face'));
+      const on = await app.see(bezel, (s) => s.valueText === aliens[0].name, 'to show the first alien');
+      // a finger on the rim from 12 o'clock, clockwise past a few steps
+      const r = on.box.width / 2 - 12;
+      await app.drag(arc(on.box, r, -90, 70));
+      await app.shot('face-bezel-classic');
+      const turned = await app.see(
+        bezel,
+        (s) => !!s.valueText && s.valueText !== aliens[0].name && s.valueText !== 'No alien selected',
+        'to have moved on',
+      );
+      await app.tap(button('Watch face'));
+      await opened(app, turned.valueText!, 'Normal Form');
+      await back(app);
+      await app.see(bezel, (s) => s.valueText === turned.valueText, 'to keep its alien');
+    },
+  },
+  {
+    name: 'ring face (Kalmeria): opened, circled by a finger, transformed',
+    async run(app) {
+      const aliens = model('kalmeria').face.aliens;
+      const hologram = button('Hologram');
+      const ring: Query = { role: 'slider', name: 'Alien ring' };
+      await freshHome(app);
+      await openModel(app, 'kalmeria');
+      await app.tap(hologram);
+      await app.see(hologram, (s) => s.expanded === 'true', 'to be open');
+      const centre = (await app.see(ring)).box;
+      // alien 1 stands a step clockwise of the top; a finger on it turns it back up
+      const start = await app.see(button(aliens[1].name), (s) => s.hittable);
+      const from = (Math.atan2(start.box.y - centre.y, start.box.x - centre.x) * 180) / Math.PI;
+      const r = Math.hypot(start.box.x - centre.x, start.box.y - centre.y);
+      await app.drag(arc(centre, r, from, -20));
+      const rest = await app.see(ring, (s) => !!s.valueText && s.valueText !== aliens[0].name, 'to turn');
+      await app.see(button(rest.valueText!), (s) => s.current === 'true', 'to stand at the top');
+      await app.shot('face-ring-kalmeria');
+      await app.tap(button(rest.valueText!));
+      await opened(app, rest.valueText!, 'Normal Form');
+    },
+  },
+  {
+    name: 'projector face (Duovex): the strip dragged by a finger, transformed',
+    async run(app) {
+      const aliens = model('duovex').face.aliens;
+      const strip: Query = { role: 'slider', name: 'Alien selector' };
+      await freshHome(app);
+      await openModel(app, 'duovex');
+      const at = await app.see(strip, (s) => s.valueText === aliens[0].name);
+      const y = at.box.y;
+      await app.drag(Array.from({ length: 11 }, (_, i) => [at.box.x - 7 * i, y] as [number, number]));
+      const moved = await app.see(
+        strip,
+        (s) => s.gesture === 'idle' && !!s.valueText && s.valueText !== aliens[0].name,
+        'to settle on another alien',
+      );
+      await app.shot('face-projector-duovex');
+      await app.tap(button(`Transform into ${moved.valueText}`));
+      await opened(app, moved.valueText!, 'Normal Form');
+    },
+  },
+  {
+    name: "an alien's tabs and its picture's preview",
+    async run(app) {
+      const zenthar = model('ultimateForm');
+      const entry = zenthar.aliens[0];
+      await freshHome(app);
+      await openModel(app, 'ultimateForm');
+      await app.tap(button(`${zenthar.aliens.length} / ${zenthar.aliens.length}`));
+      await app.tap(button(entry.name, { role: 'dialog' }));
+      await opened(app, entry.name, 'Ultimate Form');
+      await app.shot('encyclopedia');
+      await app.tap({ role: 'tab', name: 'Normal Form' });
+      const panel: Query = { role: 'tabpanel', name: 'Normal Form' };
+      await app.see(panel);
+      await app.tap(button(`Enlarge ${entry.name}`, panel));
+      await app.see({ role: 'img', name: entry.name }, (s) => s.hittable, 'to be enlarged');
+      await app.shot('preview');
+      await back(app);
+      await app.see({ role: 'img', name: entry.name, within: panel }, (s) => s.hittable, 'to be back in its tab');
+    },
+  },
+  {
+    name: 'a game pair pays 100 coins, and the balance survives a reload',
+    async run(app) {
+      await freshHome(app);
+      await app.tap(button('Play Game'));
+      await app.tap(button(/^Easy/));
+      const card = (i: number) => button(`Card ${i}`, { role: 'group', name: 'Cards' });
+      await app.see(card(16));
+      // turn every card once; a card turned right after its twin matches at once
+      const seen = new Map<string, number>();
+      let pair: [number, number] | undefined;
+      let previous = '';
+      for (let i = 1; i <= 16 && !pair; i++) {
+        await app.tap(card(i));
+        const up = await app.see(card(i), (s) => !!s.description && s.description !== 'face down', 'to turn up');
+        if (up.description === 'matched') {
+          seen.delete(previous);
+          previous = '';
+          continue;
+        }
+        const twin = seen.get(up.description!);
+        if (twin !== undefined) pair = [twin, i];
+        else seen.set(up.description!, i);
+        previous = up.description!;
+      }
+      check(!!pair, 'no pair found on the board');
+      // the second card of the pair is face up now: its twin completes it
+      const before = await balance(app);
+      await app.tap(card(pair![0]));
+      await app.see(card(pair![0]), (s) => s.description === 'matched', 'to match');
+      const after = await app.until('the balance to grow by 100', async () =>
+        (await balance(app)) === before + 100 ? before + 100 : undefined,
+      );
+      await app.engine.reload();
+      await app.see(homeHeading);
+      const kept = await balance(app);
+      check(kept === after, `the balance after a reload is ${kept}, not ${after}`);
+    },
+  },
+  {
+    name: 'reloads with the network gone, from the service worker',
+    async run(app, env) {
+      await freshHome(app);
+      const coins = await balance(app);
+      const controlled = await app.run<boolean>(`
+        if (!('serviceWorker' in navigator)) return false;
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller)
+          await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+        return true;`);
+      check(controlled, 'this engine gives the page no service worker');
+      await env.server.stop();
+      try {
+        await app.engine.reload();
+        await app.see(homeHeading);
+        check((await balance(app)) === coins, 'the balance changed offline');
+        await openModel(app, 'normal');
+      } finally {
+        await env.server.start();
+      }
+    },
+  },
+];
