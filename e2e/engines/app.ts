@@ -33,6 +33,8 @@ const describe = (q: Query): string =>
 
 /** Long enough for a cold start on a loaded machine; every wait ends as soon as its condition holds. */
 const waitMs = Number(process.env.SMOKE_WAIT_MS ?? 20_000);
+/** How long a tap's effect may take before the tap counts as lost. */
+const reactionMs = 5_000;
 
 export class App {
   constructor(
@@ -58,8 +60,8 @@ export class App {
   }
 
   /** Polls `check` until it returns a value other than undefined, or fails with `what`. */
-  async until<T>(what: string, check: () => Promise<T | undefined>): Promise<T> {
-    const end = Date.now() + waitMs;
+  async until<T>(what: string, check: () => Promise<T | undefined>, ms = waitMs): Promise<T> {
+    const end = Date.now() + ms;
     let last: unknown;
     for (;;) {
       try {
@@ -69,31 +71,65 @@ export class App {
         // a page in the middle of a navigation has no document to ask
         last = error;
       }
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? ` (${String(last)})` : ''}`);
+      if (Date.now() > end)
+        throw new Error(`timed out waiting for ${what}${last ? ` (${String(last)})` : ''}`);
       await new Promise((r) => setTimeout(r, 50));
     }
   }
 
   /** Waits until a visible match satisfies `test` (default: any visible match) and returns it. */
   see(q: Query, test: (s: ElementState) => boolean = () => true, what = ''): Promise<ElementState> {
-    return this.until(`${describe(q)}${what ? ` ${what}` : ''}`, async () => (await this.state(q)).filter(test).pop());
+    return this.until(`${describe(q)}${what ? ` ${what}` : ''}`, async () =>
+      (await this.state(q)).filter(test).pop(),
+    );
   }
 
   /** Waits until nothing visible matches. */
   async gone(q: Query): Promise<void> {
-    await this.until(`${describe(q)} to go`, async () => ((await this.state(q)).length === 0 ? true : undefined));
+    await this.until(`${describe(q)} to go`, async () =>
+      (await this.state(q)).length === 0 ? true : undefined,
+    );
   }
 
   async goto(path = ''): Promise<void> {
     await this.engine.goto(new URL(path, this.origin).href);
   }
 
+  /**
+   * Taps the element, then waits for `effect` (a state that must follow). A tap that lands while
+   * the control is being rendered anew is lost, as a user's would be, and like a user the journey
+   * taps again: at most twice more, and only when nothing came of the tap before.
+   */
+  async tapFor<T>(q: Query, what: string, effect: () => Promise<T | undefined>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      await this.tap(q);
+      try {
+        return await this.until(what, effect, attempt < 3 ? reactionMs : waitMs);
+      } catch (error) {
+        if (attempt >= 3) throw error;
+        console.log(`    (tapped ${describe(q)} again: ${what} did not follow)`);
+      }
+    }
+  }
+
+  /** Taps the element until a visible match of `target` satisfies `test`, and returns that match. */
+  tapToSee(
+    q: Query,
+    target: Query,
+    test: (s: ElementState) => boolean = () => true,
+    what = '',
+  ): Promise<ElementState> {
+    return this.tapFor(q, `${describe(target)}${what ? ` ${what}` : ''}`, async () =>
+      (await this.state(target)).filter(test).pop(),
+    );
+  }
+
   /** Taps the element's centre once it can be hit there and stands still. */
   async tap(q: Query): Promise<void> {
     const spot = await this.until(`${describe(q)} to be tappable`, () =>
-      this.run<{ x: number; y: number } | null>(`return await h.stableSpot(${JSON.stringify(wire(q))});`).then(
-        (s) => s ?? undefined,
-      ),
+      this.run<{ x: number; y: number } | null>(
+        `return await h.stableSpot(${JSON.stringify(wire(q))});`,
+      ).then((s) => s ?? undefined),
     );
     await this.tapAt(spot.x, spot.y);
   }

@@ -26,10 +26,13 @@ function check(ok: boolean, message: string): void {
   if (!ok) throw new Error(message);
 }
 
+const slideOf = (index: number): Query => ({ role: 'group', name: `${index + 1} of ${models.length}` });
+const current = (s: { current: string | null }) => s.current === 'true';
+
 /** Home is showing with the model at `index` centred in the carousel and at rest. */
 async function centred(app: App, index: number): Promise<void> {
-  const slide: Query = { role: 'group', name: `${index + 1} of ${models.length}` };
-  await app.see(slide, (s) => s.current === 'true', 'to be current');
+  const slide = slideOf(index);
+  await app.see(slide, current, 'to be current');
   const width = await app.run<number>('return innerWidth;');
   await app.see(slide, (s) => Math.abs(s.box.x - width / 2) < 2, 'to rest in the middle');
 }
@@ -40,11 +43,14 @@ async function openModel(app: App, id: QuorvexId): Promise<void> {
   const forward = index <= models.length - index;
   const steps = forward ? index : models.length - index;
   for (let k = 1; k <= steps; k++) {
-    await app.tap(button(forward ? 'Next model' : 'Previous model'));
+    await app.tapToSee(
+      button(forward ? 'Next model' : 'Previous model'),
+      slideOf(forward ? k : models.length - k),
+      current,
+    );
     await centred(app, (forward ? k : models.length - k) % models.length);
   }
-  await app.tap(button(models[index].name, { role: 'group', name: `${index + 1} of ${models.length}` }));
-  await app.see(heading(models[index].name));
+  await app.tapToSee(button(models[index].name, slideOf(index)), heading(models[index].name));
 }
 
 async function freshHome(app: App): Promise<void> {
@@ -53,8 +59,8 @@ async function freshHome(app: App): Promise<void> {
   await centred(app, 0);
 }
 
-/** The top page's back arrow. */
-const back = (app: App) => app.tap(button('Back'));
+/** The top page's back arrow, until the page below shows its heading. */
+const back = (app: App, below: string | RegExp) => app.tapToSee(button('Back'), heading(below));
 
 /** The alien screen of `name` shows, opened on the tab `tab`. */
 async function opened(app: App, name: string, tab: string): Promise<void> {
@@ -83,8 +89,9 @@ export const journeys: readonly Journey[] = [
       await app.goto('');
       await app.see(homeHeading);
       await app.see(consentForm);
-      await app.tap(button('Consent', consentForm));
-      await app.gone(consentForm);
+      await app.tapFor(button('Consent', consentForm), 'the form to close', async () =>
+        (await app.state(consentForm)).length === 0 ? true : undefined,
+      );
       // the database of the IndexedDB backend exists only where the app chose it
       const backend = await app.run<string>(`
         const names = indexedDB.databases ? (await indexedDB.databases()).map((d) => d.name) : [];
@@ -102,15 +109,12 @@ export const journeys: readonly Journey[] = [
       await freshHome(app);
       await app.shot('home');
       for (const [i, q] of models.entries()) {
-        const slide: Query = { role: 'group', name: `${i + 1} of ${models.length}` };
-        await app.tap(button(q.name, slide));
-        await app.see(heading(q.name));
+        await app.tapToSee(button(q.name, slideOf(i)), heading(q.name));
         await app.see(button(`${q.aliens.length} / ${q.aliens.length}`));
-        await back(app);
-        await app.see(homeHeading);
+        await back(app, 'QUORVEX Gallery');
         await centred(app, i);
         if (i < models.length - 1) {
-          await app.tap(button('Next model'));
+          await app.tapToSee(button('Next model'), slideOf(i + 1), current);
           await centred(app, i + 1);
         }
       }
@@ -124,8 +128,12 @@ export const journeys: readonly Journey[] = [
       await freshHome(app);
       await openModel(app, 'normal');
       await app.see(bezel, (s) => s.valueText === 'No alien selected');
-      await app.tap(button('Watch face'));
-      const on = await app.see(bezel, (s) => s.valueText === aliens[0].name, 'to show the first alien');
+      const on = await app.tapToSee(
+        button('Watch face'),
+        bezel,
+        (s) => s.valueText === aliens[0].name,
+        'to show the first alien',
+      );
       // a finger on the rim from 12 o'clock, clockwise past a few steps
       const r = on.box.width / 2 - 12;
       await app.drag(arc(on.box, r, -90, 70));
@@ -135,9 +143,9 @@ export const journeys: readonly Journey[] = [
         (s) => !!s.valueText && s.valueText !== aliens[0].name && s.valueText !== 'No alien selected',
         'to have moved on',
       );
-      await app.tap(button('Watch face'));
+      await app.tapToSee(button('Watch face'), heading(turned.valueText!));
       await opened(app, turned.valueText!, 'Normal Form');
-      await back(app);
+      await back(app, 'Classic');
       await app.see(bezel, (s) => s.valueText === turned.valueText, 'to keep its alien');
     },
   },
@@ -149,8 +157,7 @@ export const journeys: readonly Journey[] = [
       const ring: Query = { role: 'slider', name: 'Alien ring' };
       await freshHome(app);
       await openModel(app, 'kalmeria');
-      await app.tap(hologram);
-      await app.see(hologram, (s) => s.expanded === 'true', 'to be open');
+      await app.tapToSee(hologram, hologram, (s) => s.expanded === 'true', 'to be open');
       const centre = (await app.see(ring)).box;
       // alien 1 stands a step clockwise of the top; a finger on it turns it back up
       const start = await app.see(button(aliens[1].name), (s) => s.hittable);
@@ -160,7 +167,7 @@ export const journeys: readonly Journey[] = [
       const rest = await app.see(ring, (s) => !!s.valueText && s.valueText !== aliens[0].name, 'to turn');
       await app.see(button(rest.valueText!), (s) => s.current === 'true', 'to stand at the top');
       await app.shot('face-ring-kalmeria');
-      await app.tap(button(rest.valueText!));
+      await app.tapToSee(button(rest.valueText!), heading(rest.valueText!));
       await opened(app, rest.valueText!, 'Normal Form');
     },
   },
@@ -180,7 +187,7 @@ export const journeys: readonly Journey[] = [
         'to settle on another alien',
       );
       await app.shot('face-projector-duovex');
-      await app.tap(button(`Transform into ${moved.valueText}`));
+      await app.tapToSee(button(`Transform into ${moved.valueText}`), heading(moved.valueText!));
       await opened(app, moved.valueText!, 'Normal Form');
     },
   },
@@ -191,35 +198,49 @@ export const journeys: readonly Journey[] = [
       const entry = zenthar.aliens[0];
       await freshHome(app);
       await openModel(app, 'ultimateForm');
-      await app.tap(button(`${zenthar.aliens.length} / ${zenthar.aliens.length}`));
-      await app.tap(button(entry.name, { role: 'dialog' }));
+      const sheet: Query = { role: 'dialog' };
+      await app.tapToSee(
+        button(`${zenthar.aliens.length} / ${zenthar.aliens.length}`),
+        button(entry.name, sheet),
+      );
+      await app.tapToSee(button(entry.name, sheet), heading(entry.name));
       await opened(app, entry.name, 'Ultimate Form');
       await app.shot('encyclopedia');
-      await app.tap({ role: 'tab', name: 'Normal Form' });
       const panel: Query = { role: 'tabpanel', name: 'Normal Form' };
-      await app.see(panel);
-      await app.tap(button(`Enlarge ${entry.name}`, panel));
-      await app.see({ role: 'img', name: entry.name }, (s) => s.hittable, 'to be enlarged');
+      await app.tapToSee({ role: 'tab', name: 'Normal Form' }, panel);
+      await app.tapToSee(
+        button(`Enlarge ${entry.name}`, panel),
+        heading(entry.name),
+        (s) => s.hittable,
+        'over the page',
+      );
       await app.shot('preview');
-      await back(app);
-      await app.see({ role: 'img', name: entry.name, within: panel }, (s) => s.hittable, 'to be back in its tab');
+      await back(app, entry.name);
+      await app.see(
+        { role: 'img', name: entry.name, within: panel },
+        (s) => s.hittable,
+        'to be back in its tab',
+      );
     },
   },
   {
     name: 'a game pair pays 100 coins, and the balance survives a reload',
     async run(app) {
       await freshHome(app);
-      await app.tap(button('Play Game'));
-      await app.tap(button(/^Easy/));
       const card = (i: number) => button(`Card ${i}`, { role: 'group', name: 'Cards' });
-      await app.see(card(16));
+      await app.tapToSee(button('Play Game'), button(/^Easy/));
+      await app.tapToSee(button(/^Easy/), card(16));
       // turn every card once; a card turned right after its twin matches at once
       const seen = new Map<string, number>();
       let pair: [number, number] | undefined;
       let previous = '';
       for (let i = 1; i <= 16 && !pair; i++) {
         await app.tap(card(i));
-        const up = await app.see(card(i), (s) => !!s.description && s.description !== 'face down', 'to turn up');
+        const up = await app.see(
+          card(i),
+          (s) => !!s.description && s.description !== 'face down',
+          'to turn up',
+        );
         if (up.description === 'matched') {
           seen.delete(previous);
           previous = '';
@@ -258,6 +279,10 @@ export const journeys: readonly Journey[] = [
       check(controlled, 'this engine gives the page no service worker');
       await env.server.stop();
       try {
+        const probe = await app.run<string>(
+          `return fetch('./offline-probe?' + Date.now()).then((r) => 'online ' + r.status + ' ' + r.type + ' ' + r.url, () => 'offline');`,
+        );
+        check(probe === 'offline', `the server still answers: ${probe}`);
         await app.engine.reload();
         await app.see(homeHeading);
         check((await balance(app)) === coins, 'the balance changed offline');

@@ -1,23 +1,26 @@
 // Runs the smoke journeys in Firefox ESR (WebDriver BiDi) and WebKitGTK (WebDriver classic).
-//   npx tsx e2e/engines/run.ts [firefox] [webkit]   (both when none is named)
+//   npx tsx e2e/engines/run.ts [firefox] [webkit] [chromium]   (Firefox and WebKit when none is named)
 // Env: E2E_PORT (the preview servers take the two ports above it), SMOKE_SHOTS=dir (screenshots),
 // SMOKE_BUILT=1 (reuse the build folder as it is), FIREFOX_PATH, WEBKIT_BROWSER_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { App } from './app';
 import type { Engine } from './engine';
-import { launchFirefox } from './firefox';
+import { launchChromium, launchFirefox } from './puppeteer';
 import { journeys, type JourneyEnv } from './journeys';
 import { launchWebKit } from './webkit';
 
 const launchers: Record<string, (viewport: { width: number; height: number }) => Promise<Engine>> = {
   firefox: launchFirefox,
   webkit: launchWebKit,
+  // only when named: Playwright runs the full journeys in Chromium; this is for comparing pictures
+  chromium: launchChromium,
 };
 
 const chosen = process.argv.slice(2);
-for (const name of chosen) if (!launchers[name]) throw new Error(`Unknown engine "${name}": firefox or webkit`);
-const engines = chosen.length ? chosen : Object.keys(launchers);
+for (const name of chosen)
+  if (!launchers[name]) throw new Error(`Unknown engine "${name}": firefox, webkit or chromium`);
+const engines = chosen.length ? chosen : ['firefox', 'webkit'];
 
 const basePort = Number(process.env.E2E_PORT ?? 4173) + 1;
 const outDir = `.e2e-dist/engines-${basePort}`;
@@ -39,6 +42,13 @@ function server(port: number): JourneyEnv['server'] & { origin: string } {
   return {
     origin,
     async start() {
+      if (
+        await fetch(origin).then(
+          () => true,
+          () => false,
+        )
+      )
+        throw new Error(`port ${port} is taken`);
       proc = spawn(
         'npx',
         ['vite', 'preview', '--bypass-lock', '--outDir', outDir, '--port', String(port), '--strictPort'],
@@ -47,7 +57,13 @@ function server(port: number): JourneyEnv['server'] & { origin: string } {
       const started = proc;
       for (;;) {
         if (started.exitCode !== null) throw new Error(`the preview server on ${port} ended at start`);
-        if (await fetch(origin).then((r) => r.ok, () => false)) return;
+        if (
+          await fetch(origin).then(
+            (r) => r.ok,
+            () => false,
+          )
+        )
+          return;
         await new Promise((r) => setTimeout(r, 100));
       }
     },
@@ -55,7 +71,8 @@ function server(port: number): JourneyEnv['server'] & { origin: string } {
       const p = proc;
       if (!p || p.exitCode !== null) return;
       const ended = new Promise((r) => p.once('exit', r));
-      process.kill(-p.pid!, 'SIGTERM');
+      // gone at once, open connections too, as when the network drops
+      process.kill(-p.pid!, 'SIGKILL');
       await ended;
       proc = null;
     },

@@ -15,7 +15,10 @@ const miniBrowsers = [
 
 export function miniBrowserPath(): string {
   const path = process.env.WEBKIT_BROWSER_PATH ?? miniBrowsers.find(existsSync);
-  if (!path) throw new Error('MiniBrowser not found: apt-get install -y webkit2gtk-driver, or set WEBKIT_BROWSER_PATH');
+  if (!path)
+    throw new Error(
+      'MiniBrowser not found: apt-get install -y webkit2gtk-driver, or set WEBKIT_BROWSER_PATH',
+    );
   return path;
 }
 
@@ -36,7 +39,9 @@ function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
     const proc = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
       stdio: ['ignore', 'pipe', 'ignore'],
     });
-    proc.once('error', (e) => reject(new Error(`Xvfb could not start (apt-get install -y xvfb): ${e.message}`)));
+    proc.once('error', (e) =>
+      reject(new Error(`Xvfb could not start (apt-get install -y xvfb): ${e.message}`)),
+    );
     proc.once('exit', (code) => reject(new Error(`Xvfb ended with ${code}`)));
     let out = '';
     proc.stdout!.on('data', (d) => {
@@ -75,14 +80,18 @@ export async function launchWebKit(viewport: { width: number; height: number }):
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = (await response.json()) as { value: T & { error?: string; message?: string } };
-    if (!response.ok) throw new Error(`WebDriver ${method} ${path}: ${json.value?.error} ${json.value?.message}`);
+    if (!response.ok)
+      throw new Error(`WebDriver ${method} ${path}: ${json.value?.error} ${json.value?.message}`);
     return json.value;
   };
   try {
     // the driver answers once it listens
-    for (let ready = false; !ready; ) {
+    for (let ready = false; !ready;) {
       if (driver.exitCode !== null) throw new Error('WebKitWebDriver ended at start');
-      ready = await send<{ ready: boolean }>('GET', '/status').then((s) => s.ready, () => false);
+      ready = await send<{ ready: boolean }>('GET', '/status').then(
+        (s) => s.ready,
+        () => false,
+      );
       if (!ready) await new Promise((r) => setTimeout(r, 50));
     }
   } catch (error) {
@@ -138,7 +147,14 @@ export async function launchWebKit(viewport: { width: number; height: number }):
     async key(key: string) {
       const value = keys[key] ?? key;
       await actions([
-        { type: 'key', id: 'keyboard', actions: [{ type: 'keyDown', value }, { type: 'keyUp', value }] },
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value },
+            { type: 'keyUp', value },
+          ],
+        },
       ]);
     },
     async screenshot(file: string) {

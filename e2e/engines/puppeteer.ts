@@ -1,6 +1,8 @@
-// Firefox over WebDriver BiDi, launched by puppeteer-core from the system's Firefox ESR.
+// Firefox over WebDriver BiDi, launched by puppeteer-core from the system's Firefox ESR; and the
+// system Chromium the same way, for comparing pictures (Playwright runs the full journeys there).
 import { existsSync } from 'node:fs';
 import puppeteer from 'puppeteer-core';
+import { chromiumArgs, chromiumPath } from '../../tools/chromium';
 import type { Engine, PointerStep } from './engine';
 
 export function firefoxPath(): string {
@@ -9,21 +11,33 @@ export function firefoxPath(): string {
   return path;
 }
 
-export async function launchFirefox(viewport: { width: number; height: number }): Promise<Engine> {
-  const browser = await puppeteer.launch({
-    browser: 'firefox',
-    executablePath: firefoxPath(),
-    headless: true,
-    protocol: 'webDriverBiDi',
-    extraPrefsFirefox: {
-      // the app's own permission prompts would otherwise be answered by nobody
-      'dom.webnotifications.enabled': false,
-    },
-  });
+export function launchFirefox(viewport: { width: number; height: number }): Promise<Engine> {
+  return launch('firefox', viewport);
+}
+
+export function launchChromium(viewport: { width: number; height: number }): Promise<Engine> {
+  return launch('chromium', viewport);
+}
+
+async function launch(
+  name: 'firefox' | 'chromium',
+  viewport: { width: number; height: number },
+): Promise<Engine> {
+  const browser = await puppeteer.launch(
+    name === 'firefox'
+      ? { browser: 'firefox', executablePath: firefoxPath(), headless: true, protocol: 'webDriverBiDi' }
+      : {
+          browser: 'chrome',
+          executablePath: chromiumPath(),
+          headless: true,
+          // as root Chromium runs only without its sandbox
+          args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+        },
+  );
   const page = await browser.newPage();
   await page.setViewport(viewport);
   return {
-    name: 'firefox',
+    name,
     backend: 'opfs',
     goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
     reload: async () => void (await page.reload({ waitUntil: 'load' })),
