@@ -5,7 +5,10 @@ import { MemoryDisk } from './memory_files';
 describe('box store against a model', () => {
   it.each([1, 2, 3, 42, 2024, 777])('agrees with the model under seed %i', async (seed) => {
     const disk = new MemoryDisk();
-    const { crashes, compactions } = await fuzzBox(seed, 400, { home: 'home', process: () => disk.process() });
+    const { crashes, compactions } = await fuzzBox(seed, 400, {
+      home: 'home',
+      process: () => disk.process(),
+    });
     // the seeds are pinned so that these paths are exercised
     expect(crashes).toBeGreaterThan(20);
     expect(compactions).toBeGreaterThan(0);

@@ -51,7 +51,8 @@ describe('IndexedDB files', () => {
     [
       'appends across chunk borders',
       async (h) => {
-        for (let at = 0; at < 3 * c + 7; at += 1000) await h.write(at, pattern(at, Math.min(1000, 3 * c + 7 - at)));
+        for (let at = 0; at < 3 * c + 7; at += 1000)
+          await h.write(at, pattern(at, Math.min(1000, 3 * c + 7 - at)));
       },
       pattern(0, 3 * c + 7),
     ],
@@ -114,7 +115,10 @@ describe('IndexedDB files', () => {
     await writeFile(files, 'h/box.qbx', pattern(0, 3 * c));
     await writeFile(files, 'h/box.qbxc', pattern(5, 10));
     await files.rename('h/box.qbxc', 'h/box.qbx');
-    expect([await files.exists('h/box.qbxc'), await readFile(files, 'h/box.qbx')]).toEqual([false, pattern(5, 10)]);
+    expect([await files.exists('h/box.qbxc'), await readFile(files, 'h/box.qbx')]).toEqual([
+      false,
+      pattern(5, 10),
+    ]);
     await expect(files.rename('h/missing', 'h/box.qbx')).rejects.toThrow('No such file');
     expect(await readFile(files, 'h/box.qbx')).toEqual(pattern(5, 10));
   });
@@ -184,18 +188,22 @@ describe('a box copied byte for byte between the browser backends', () => {
 });
 
 describe('box store on IndexedDB against a model', () => {
-  it.each([1, 42, 2024])('loses nothing acknowledged under seed %i, through failures and crashes', async (seed) => {
-    const idb = freshDatabase();
-    let last: FaultyFiles | undefined;
-    const { crashes, compactions } = await fuzzBox(seed, 400, {
-      home: 'home',
-      async process() {
-        await last?.ended;
-        last = new FaultyFiles(idb);
-        return last;
-      },
-    });
-    expect(crashes).toBeGreaterThan(20);
-    expect(compactions).toBeGreaterThan(0);
-  }, 120_000);
+  it.each([1, 42, 2024])(
+    'loses nothing acknowledged under seed %i, through failures and crashes',
+    async (seed) => {
+      const idb = freshDatabase();
+      let last: FaultyFiles | undefined;
+      const { crashes, compactions } = await fuzzBox(seed, 400, {
+        home: 'home',
+        async process() {
+          await last?.ended;
+          last = new FaultyFiles(idb);
+          return last;
+        },
+      });
+      expect(crashes).toBeGreaterThan(20);
+      expect(compactions).toBeGreaterThan(0);
+    },
+    120_000,
+  );
 });

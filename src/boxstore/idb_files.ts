@@ -73,7 +73,10 @@ export class IdbFiles implements BoxFiles {
    * Runs `body` in one transaction over both stores and resolves with its result once the
    * transaction has committed. `body` may await only requests of this transaction.
    */
-  async _run<T>(mode: IDBTransactionMode, body: (files: IDBObjectStore, chunks: IDBObjectStore) => Promise<T>) {
+  async _run<T>(
+    mode: IDBTransactionMode,
+    body: (files: IDBObjectStore, chunks: IDBObjectStore) => Promise<T>,
+  ) {
     const db = await this._open();
     const tx = db.transaction([filesStore, chunksStore], mode);
     const done = new Promise<void>((resolve, reject) => {
@@ -143,10 +146,11 @@ export class IdbFiles implements BoxFiles {
     return webLock(
       path,
       boxName,
-      () => this._run('readwrite', async (files, chunks) => {
-        chunks.delete(chunkRange(path, 0));
-        await request(files.put({ size: 0 } satisfies FileRecord, path));
-      }),
+      () =>
+        this._run('readwrite', async (files, chunks) => {
+          chunks.delete(chunkRange(path, 0));
+          await request(files.put({ size: 0 } satisfies FileRecord, path));
+        }),
       () => this.remove(path),
     );
   }

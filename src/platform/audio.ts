@@ -21,17 +21,30 @@ function audioContext(): Context {
   if (context) return context;
   const ctx = new AudioContext();
   context = ctx;
-  // Browsers keep a new context suspended until the user has touched the page.
-  if (ctx.state === 'suspended') {
-    const resume = () => {
-      void ctx.resume().catch(() => {});
-      for (const type of gestures) window.removeEventListener(type, resume, true);
-    };
-    for (const type of gestures) window.addEventListener(type, resume, true);
-  }
+  // Browsers start a context suspended until the user has touched the page; WebKit counts only
+  // some events as that touch (touchend and click, not touchstart or pointerdown) and puts a
+  // context back to "interrupted" after a call or a trip to the background. So every gesture
+  // tries to resume it until it runs, and it is tried again whenever it stops.
+  const resume = () => {
+    if (ctx.state !== 'running') void ctx.resume().catch(() => {});
+  };
+  const listen = () => {
+    for (const type of gestures) window.addEventListener(type, onGesture, true);
+  };
+  const onGesture = () => {
+    resume();
+    if (ctx.state === 'running')
+      for (const type of gestures) window.removeEventListener(type, onGesture, true);
+  };
+  ctx.addEventListener('statechange', () => {
+    if (ctx.state === 'running')
+      for (const type of gestures) window.removeEventListener(type, onGesture, true);
+    else if (ctx.state !== 'closed') listen();
+  });
+  if (ctx.state !== 'running') listen();
   return ctx;
 }
-const gestures = ['pointerdown', 'pointerup', 'keydown', 'click'] as const;
+const gestures = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
 
 /** Decoded once per asset, so a repeated click starts at once. */
 function decoded(ctx: Context, url: string): Promise<AudioBuffer> {

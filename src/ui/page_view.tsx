@@ -185,7 +185,17 @@ export function PageView({
           <div
             key={i}
             inert={i !== page}
-            style={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0, overflow: 'auto' }}
+            style={{
+              flex: '0 0 100%',
+              width: '100%',
+              height: '100%',
+              minWidth: 0,
+              overflowX: 'hidden',
+              overflowY: 'auto',
+              // engines with classic scrollbars (desktop Firefox) draw light ones unless told
+              scrollbarWidth: 'thin',
+              scrollbarColor: 'var(--md-sys-color-outline-variant) transparent',
+            }}
           >
             {child}
           </div>

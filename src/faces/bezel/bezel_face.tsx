@@ -196,8 +196,9 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
             gridArea: '1 / 1',
             position: 'relative',
             display: 'grid',
-            maxWidth: '100%',
-            maxHeight: '100%',
+            // a definite box: WebKit gives a canvas limited by percentages of a shrink-wrapped box no size
+            width: '100%',
+            height: '100%',
           }}
         >
           <GifView src={assetUrl(watch.animation)} controller={gif} />
