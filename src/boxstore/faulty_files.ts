@@ -69,6 +69,11 @@ export class FaultyFiles implements BoxFiles {
     await this._inner.rename(from, to);
   }
 
+  async list(directory: string): Promise<string[]> {
+    this._gate({ kind: 'list', path: directory });
+    return this._inner.list(directory);
+  }
+
   async open(path: string): Promise<BoxFileHandle> {
     this._gate({ kind: 'open', path });
     return new FaultyHandle(this, path, await this._inner.open(path));

@@ -135,6 +135,16 @@ export class IdbFiles implements BoxFiles {
     });
   }
 
+  list(directory: string): Promise<string[]> {
+    const prefix = directory === '' ? '' : `${directory.replace(/\/$/, '')}/`;
+    return this._run('readonly', async (files) => {
+      const keys = (await request(
+        files.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+      )) as string[];
+      return keys.map((k) => k.slice(prefix.length)).filter((name) => name !== '' && !name.includes('/'));
+    });
+  }
+
   async open(path: string): Promise<BoxFileHandle> {
     await this._run('readwrite', async (files) => {
       if ((await request(files.getKey(path))) === undefined) await request(files.put({ size: 0 }, path));
