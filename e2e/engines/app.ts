@@ -84,6 +84,19 @@ export class App {
     );
   }
 
+  /** Like `see`, once the match has stood still for two frames (not while its page slides in). */
+  still(q: Query, test: (s: ElementState) => boolean = () => true, what = ''): Promise<ElementState> {
+    return this.until(`${describe(q)}${what ? ` ${what}` : ''} to stand still`, async () => {
+      const before = (await this.state(q)).filter(test).pop();
+      await this.frames();
+      const after = (await this.state(q)).filter(test).pop();
+      if (!before || !after) return undefined;
+      return Math.abs(before.box.x - after.box.x) < 0.5 && Math.abs(before.box.y - after.box.y) < 0.5
+        ? after
+        : undefined;
+    });
+  }
+
   /** Waits until nothing visible matches. */
   async gone(q: Query): Promise<void> {
     await this.until(`${describe(q)} to go`, async () =>
@@ -107,7 +120,7 @@ export class App {
         return await this.until(what, effect, attempt < 3 ? reactionMs : waitMs);
       } catch (error) {
         if (attempt >= 3) throw error;
-        console.log(`    (tapped ${describe(q)} again: ${what} did not follow)`);
+        console.log(`    [${this.engine.name}] tapped ${describe(q)} again: ${what} did not follow`);
       }
     }
   }

@@ -158,7 +158,7 @@ export const journeys: readonly Journey[] = [
       await freshHome(app);
       await openModel(app, 'kalmeria');
       await app.tapToSee(hologram, hologram, (s) => s.expanded === 'true', 'to be open');
-      const centre = (await app.see(ring)).box;
+      const centre = (await app.still(ring)).box;
       // alien 1 stands a step clockwise of the top; a finger on it turns it back up
       const start = await app.see(button(aliens[1].name), (s) => s.hittable);
       const from = (Math.atan2(start.box.y - centre.y, start.box.x - centre.x) * 180) / Math.PI;
@@ -178,7 +178,7 @@ export const journeys: readonly Journey[] = [
       const strip: Query = { role: 'slider', name: 'Alien selector' };
       await freshHome(app);
       await openModel(app, 'duovex');
-      const at = await app.see(strip, (s) => s.valueText === aliens[0].name);
+      const at = await app.still(strip, (s) => s.valueText === aliens[0].name);
       const y = at.box.y;
       await app.drag(Array.from({ length: 11 }, (_, i) => [at.box.x - 7 * i, y] as [number, number]));
       const moved = await app.see(
