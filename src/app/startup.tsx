@@ -45,7 +45,8 @@ const consentStarted = new WeakSet<() => void>();
 export const browserHasStorage = () =>
   globalThis.isSecureContext === true &&
   // the private file system, or IndexedDB where there is none (WebKitGTK, older iPhones)
-  (typeof globalThis.navigator?.storage?.getDirectory === 'function' || typeof globalThis.indexedDB === 'object');
+  (typeof globalThis.navigator?.storage?.getDirectory === 'function' ||
+    typeof globalThis.indexedDB === 'object');
 
 /**
  * Opens storage, then starts consent and shows the app; on failure shows what happened, with
