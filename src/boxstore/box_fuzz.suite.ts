@@ -178,7 +178,10 @@ export async function fuzzBox(
       // made one by one: an add's key depends on the writes before it
       const write = randomWrite(rng, box!);
       writes.push(write);
-      promises.push(write.run(box!));
+      const written = write.run(box!);
+      // checked below, once all are settled; a batch may fail while a later one is being made
+      written.catch(() => {});
+      promises.push(written);
       if (i === compactAt) void box!.compact().catch(() => {});
     }
     const settled = await Promise.allSettled(promises);
