@@ -5,10 +5,12 @@ import '../ui/theme.css';
 import '../ui/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { boxFileExtension, boxStore } from '../boxstore';
-import { chooseBoxFiles } from '../boxstore/browser_files';
+import { boxStore } from '../boxstore';
+import { boxPaths } from '../boxstore/box_open';
+import { appBoxFiles } from '../boxstore/browser_files';
 import { MyApp } from './my_app';
-import { boxHome, browserHasStorage, startApp } from './startup';
+import { browserHasStorage, startApp } from './startup';
+import { appBoxName, boxHome } from './startup.rules';
 import { broadcastHandover } from './startup_handover';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { applyTheme } from '../ui/theme';
@@ -19,7 +21,7 @@ const root = createRoot(document.getElementById('root')!);
 void startApp({
   store: boxStore,
   // the private file system where it works, else IndexedDB
-  files: await chooseBoxFiles(`${boxHome}/appdata${boxFileExtension}`),
+  files: await appBoxFiles(boxPaths(boxHome, appBoxName.toLowerCase()).box),
   // Loaded after storage is open: creating the manager starts its status query.
   startConsent: () => void import('../consent/consent').then(({ consenting }) => consenting.updateConsent()),
   app: () => <MyApp />,

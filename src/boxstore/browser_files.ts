@@ -40,3 +40,11 @@ export async function chooseBoxFiles(
   if ((await privateFileSystemWorks()) && !(await holdsBox(backends.idb, boxPath))) return backends.opfs;
   return backends.idb;
 }
+
+let chosen: Promise<BoxFiles> | undefined;
+
+/** The app's backend, decided once a page: the early open and start-up must agree on it. */
+export function appBoxFiles(boxPath: string): Promise<BoxFiles> {
+  chosen ??= chooseBoxFiles(boxPath);
+  return chosen;
+}
