@@ -12,6 +12,31 @@ export async function answerConsentWhenAsked(page: Page): Promise<void> {
   await page.addLocatorHandler(page.getByRole('button', { name: 'Consent', exact: true }), (b) => b.click());
 }
 
+// Records what the app hands to the platform instead of opening real sheets and tabs.
+export async function recordPlatform(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[]; opened: string[] };
+    w.shared = [];
+    w.opened = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        w.shared.push(String(data.text));
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** Texts handed to the share sheet, and links handed to the URL opener, since the page loaded. */
+export const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+export const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
 export const homeHeading = (page: Page) => page.getByRole('heading', { name: 'QUORVEX Gallery' });
 
 export const balance = (page: Page, coins: number) =>
@@ -122,4 +147,34 @@ export async function tapPair(page: Page, [a, b]: [number, number]): Promise<voi
   await card(page, a).click();
   await card(page, b).click();
   await expect(card(page, a)).toHaveAccessibleDescription('matched');
+}
+
+/**
+ * From the home screen with the first model centred (and `recordPlatform` set up): what "Rate app"
+ * opens, the home screen's share text, and the share text of the first model's first alien.
+ */
+export async function captureStoreLinks(page: Page): Promise<{ rate: string; home: string; alien: string }> {
+  await page.getByRole('button', { name: 'Rate app' }).click();
+  await expect.poll(() => opened(page)).toHaveLength(1);
+  await page.getByRole('button', { name: 'Share app' }).click();
+  await expect.poll(() => shared(page)).toHaveLength(1);
+  await openModel(page, 0);
+  const count = models[0].aliens.length;
+  await page.getByRole('button', { name: `${count} / ${count}` }).click();
+  const entry = models[0].aliens[0];
+  await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
+  await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect.poll(() => shared(page)).toHaveLength(2);
+  const [rate] = await opened(page);
+  const [home, alien] = await shared(page);
+  return { rate, home, alien };
+}
+
+/** The exact share texts of the home screen and of the first model's first alien, ending with `link`. */
+export function storeTexts(link: string): { home: string; alien: string } {
+  return {
+    home: `Learn about 120+ Aliens &  Quorvexes from Kairo Universe. Try this app! ${link}`,
+    alien: `Learn about ${models[0].aliens[0].name} and 120+ more Aliens from Kairo Universe with this app! ${link}`,
+  };
 }

@@ -1,36 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
+import { opened, recordPlatform, shared } from './app_driver';
 
 const names = allQuorvexsList.map((q) => q.name);
 const zenthar = allQuorvexsList.find((q) => q.id === 'ultimateForm')!;
 const nullvane = allQuorvexsList.find((q) => q.id === 'nullvane')!;
 
-// Record what the app hands to the platform instead of opening real sheets and tabs.
-async function interceptPlatform(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { shared: string[]; opened: string[] };
-    w.shared = [];
-    w.opened = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        w.shared.push(String(data.text));
-        return Promise.resolve();
-      },
-    });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-
 test.beforeEach(async ({ page }) => {
-  await interceptPlatform(page);
+  await recordPlatform(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'QUORVEX Gallery' })).toBeVisible();
   // A fresh install asks for consent over the home screen.
@@ -103,9 +80,17 @@ test('a tap on a side card opens that model without centring it first', async ({
 test('a card tapped during a chevron step opens, and back finds one card centred that still steps', async ({
   page,
 }) => {
-  await page.getByRole('button', { name: 'Next model' }).click();
-  // Tap the card that was centred at once, while the step is still moving it (no waiting for it to rest).
-  await page.getByRole('button', { name: names[0], exact: true }).tap({ force: true });
+  const nextButton = await page.getByRole('button', { name: 'Next model' }).elementHandle();
+  const card = await page.getByRole('button', { name: names[0], exact: true }).elementHandle();
+  // The step and a tap on the card that was centred, in one task: the tap surely lands while the step
+  // is still moving the card, however slow the machine.
+  await page.evaluate(
+    ([step, tapped]) => {
+      (step as HTMLElement).click();
+      (tapped as HTMLElement).click();
+    },
+    [nextButton, card],
+  );
   const modelHeading = page.getByRole('heading', { name: names[0], exact: true });
   await expect(modelHeading).toBeVisible();
   await back(page);
