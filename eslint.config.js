@@ -93,5 +93,6 @@ export default tseslint.config(
     ignores: ['src/boxstore/opfs_*.ts', 'src/boxstore/**/*.browser.test.ts'],
     rules: pureLogicImports,
   },
+  { files: ['tools/**/*.mjs'], languageOptions: { globals: globals.node } },
   ...layerRules,
 );

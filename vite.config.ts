@@ -3,23 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
-
-// Only the app's own origin; no inline script, no eval, no inline style sheet. Style attributes set
-// from script (React's style props, Lit's style maps) go through the CSSOM, which the policy allows.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' blob: data:",
-  "media-src 'self' blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+import { contentSecurityPolicy } from './tools/csp.ts';
 
 // The dev server needs inline scripts for hot reload, so the policy is added to built pages only.
 function contentSecurityPolicyPlugin(): Plugin {
@@ -49,17 +33,20 @@ function launchSplashPlugin(): Plugin {
 const surface = '#10140f';
 
 export default defineConfig({
-  base: '/',
+  // Relative, so that dist/ works from any path of a host (the root or a sub-path, e.g. GitHub Pages).
+  // An absolute base can still be set: `npx vite build --base /quorvex/`.
+  base: './',
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
     launchSplashPlugin(),
     VitePWA({
-      // The new version waits until every window of the app is closed, so a running face is never
-      // interrupted; it is taken at the next start.
+      // A new version waits, so a running face is never interrupted: the home screen offers it, and it
+      // is taken on "Restart" or at the next start. The app registers the worker itself
+      // (src/platform/app_update.ts), after its first frame.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
-      includeAssets: ['icons/favicon.svg', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
+      injectRegister: false,
+      // The favicons and the touch icon are in the precache through globPatterns.
       manifest: {
         name: 'Quorvex Gallery',
         short_name: 'Quorvex',

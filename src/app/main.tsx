@@ -14,6 +14,7 @@ import { appBoxName, boxHome } from './startup.rules';
 import { broadcastHandover } from './startup_handover';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { applyTheme } from '../ui/theme';
+import { registerServiceWorker } from '../platform/app_update';
 
 applyTheme();
 const root = createRoot(document.getElementById('root')!);
@@ -30,4 +31,14 @@ void startApp({
   storageAvailable: browserHasStorage,
   handover: broadcastHandover(),
   persist: requestPersistentStorage,
-});
+})
+  .then(afterFirstFrame)
+  .then(registerServiceWorker);
+
+// The service worker's precache download would compete with the first render: it starts once the
+// first screen has been painted.
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
@@ -9,6 +9,8 @@ import { CoinsButton } from '../../coins/coins_button';
 import { StorageNotice } from '../../coins/storage_notice';
 import { shareThisApp } from './share_this_app';
 import { openStorePage } from '../../platform/url';
+import { appUpdate } from '../../platform/app_update';
+import { Snackbar } from '../../ui/snackbar';
 import { Icon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
 import { useScreen } from '../../ui/screen';
@@ -27,6 +29,7 @@ export function HomeScreen() {
   const { width } = useScreen();
   const [currentPage, setCurrentPage] = useState(0);
   const carousel = useRef<ModelCarouselHandle>(null);
+  const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
 
   // Fetch the next screens once the home screen is up, so a tap opens them without a wait.
   useEffect(() => {
@@ -45,7 +48,7 @@ export function HomeScreen() {
   const openGame = () => void loadMatchGame().then(({ MatchGame }) => nav.push(<MatchGame />));
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar
         title={<span style={{ fontSize: 20, fontWeight: 700 }}>QUORVEX Gallery</span>}
         actions={
@@ -122,6 +125,16 @@ export function HomeScreen() {
         </MdFab>
       </footer>
       <StorageNotice />
+      {/* Offered here only, with nothing pushed over home: never over a face or the game. Dialogs
+          open in the top layer, above it. */}
+      {updateReady && nav.depth === 1 && (
+        <Snackbar
+          message="A new version is ready"
+          action="Restart"
+          onAction={() => appUpdate.restart()}
+          bottom={88}
+        />
+      )}
     </div>
   );
 }
