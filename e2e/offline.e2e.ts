@@ -143,10 +143,11 @@ test('installable: a manifest for a dark standalone portrait app, with every ico
     expect(res.ok(), icon.src).toBe(true);
     expect(pngSize(await res.body()), icon.src).toBe(icon.sizes);
   }
-  const svg = await request.get(new URL('/icons/favicon.svg', page.url()).href);
+  // Relative, like every path of the build, so that it works under a sub-path too.
+  const svg = await request.get(new URL('icons/favicon.svg', page.url()).href);
   expect(svg.ok()).toBe(true);
   await expect(page.locator('link[rel="icon"][type="image/svg+xml"]')).toHaveAttribute(
     'href',
-    '/icons/favicon.svg',
+    './icons/favicon.svg',
   );
 });
