@@ -25,18 +25,27 @@ test('a whole Easy board pays 800 coins, kept after a reload', async ({ page }) 
 
   // First pass: turn every card once and note its alien (a twin right after its pair matches at once).
   const names = new Map<number, string>();
+  let faceUp: number | null = null;
   for (let i = 1; i <= 16; i++) {
+    faceUp = null;
     if (await isMatched(i)) continue;
     await card(i).click();
     const name = (await caption(page).textContent()) ?? '';
     if (name === '') continue;
     await expect(card(i)).toHaveAccessibleDescription(name);
     names.set(i, name);
+    faceUp = i;
+  }
+  const twinOf = (i: number) => [...names].find(([j, other]) => j !== i && other === names.get(i))![0];
+  // The last card turned stays face up: its twin alone makes a pair (whatever the deal put where).
+  if (faceUp !== null) {
+    await card(twinOf(faceUp)).click();
+    await expect(card(faceUp)).toHaveAccessibleDescription('matched');
   }
   // Second pass: tap each remaining pair.
-  for (const [i, name] of names) {
+  for (const [i] of names) {
     if (await isMatched(i)) continue;
-    const twin = [...names].find(([j, other]) => j !== i && other === name)![0];
+    const twin = twinOf(i);
     await card(i).click();
     await card(twin).click();
     // The last pair replaces the board with the congratulation card.
