@@ -145,7 +145,8 @@ export async function learnBoard(page: Page): Promise<{ pairs: [number, number][
 /** Taps a known pair; the pair matches and pays. */
 export async function tapPair(page: Page, [a, b]: [number, number]): Promise<void> {
   await card(page, a).click();
-  await card(page, b).click();
+  // The card learnBoard left face up may be b itself: then the first tap has made the pair.
+  if ((await card(page, a).getAttribute('aria-disabled')) !== 'true') await card(page, b).click();
   await expect(card(page, a)).toHaveAccessibleDescription('matched');
 }
 
