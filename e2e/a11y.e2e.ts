@@ -94,7 +94,7 @@ test.describe('every screen and face', () => {
       await expectAccessible(page, 'details');
 
       const count = model.aliens.length;
-      await page.getByRole('button', { name: `${count} / ${count}` }).click();
+      await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
       const sheet = page.getByRole('dialog');
       await expect(sheet).toBeVisible();
       await expectAccessible(page, 'aliens sheet');

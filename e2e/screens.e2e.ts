@@ -38,8 +38,8 @@ async function openModel(page: Page, index: number) {
 
 /** Waits until the top page has slid fully in. */
 async function arrived(page: Page) {
-  const strip = page.locator('[data-edge-swipe]');
-  await expect.poll(async () => (await strip.boundingBox())?.x).toBe(0);
+  const top = page.locator('[data-page]').last();
+  await expect.poll(async () => (await top.boundingBox())?.x).toBe(0);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
@@ -51,7 +51,9 @@ test('every model card opens its screen, and back finds the same card centred', 
     await page.getByRole('button', { name, exact: true }).click();
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     const count = allQuorvexsList[i].aliens.length;
-    await expect(page.getByRole('button', { name: `${count} / ${count}` })).toBeVisible();
+    // Read as words; shown as the count on both sides of a slash.
+    await expect(page.getByRole('button', { name: `Aliens, ${count} of ${count}` })).toBeVisible();
+    await expect(page.getByText(`${count} / ${count}`, { exact: true })).toBeVisible();
     await back(page);
     await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(0);
     await expectCentred(page, name);
@@ -151,7 +153,9 @@ test.describe('aliens sheet', () => {
   ] as const) {
     test(`Zenthar opens ${entry.name} on ${tab}`, async ({ page }) => {
       await openModel(page, 2);
-      await page.getByRole('button', { name: `${zenthar.aliens.length} / ${zenthar.aliens.length}` }).click();
+      await page
+        .getByRole('button', { name: `Aliens, ${zenthar.aliens.length} of ${zenthar.aliens.length}` })
+        .click();
       await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
       await expect(page.getByRole('dialog')).toBeHidden();
       await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
@@ -164,7 +168,7 @@ test.describe('aliens sheet', () => {
 
   test('Nullvane shows the variant pictures yet opens on Normal Form', async ({ page }) => {
     await openModel(page, allQuorvexsList.indexOf(nullvane));
-    await page.getByRole('button', { name: '1 / 1' }).click();
+    await page.getByRole('button', { name: 'Aliens, 1 of 1' }).click();
     const [entry] = nullvane.aliens;
     const cell = page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true });
     await expect(cell.locator('img')).toHaveAttribute('src', new RegExp(`${entry.nullvaneForm!.image}$`));
@@ -180,7 +184,9 @@ test.describe('aliens sheet', () => {
       'src',
       new RegExp(`${entry.nullvaneForm!.image}$`),
     );
-    // A double tap zooms to the most the viewer allows, another one back.
+    // A double tap zooms to the most the viewer allows, another one back (once the preview has slid
+    // in: a page takes no taps while it slides).
+    await arrived(page);
     const picture = page.getByRole('img', { name: entry.name }).last();
     const content = page.locator('.react-transform-component');
     const box = (await picture.boundingBox())!;
@@ -205,7 +211,7 @@ test('the alien page shares a text naming the entry', async ({ page }) => {
   await openModel(page, 0);
   const entry = allQuorvexsList[0].aliens[0];
   const count = allQuorvexsList[0].aliens.length;
-  await page.getByRole('button', { name: `${count} / ${count}` }).click();
+  await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
   // The facts below the picture are reached by scrolling the tab's page.
   await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();

@@ -3,7 +3,8 @@ import tollSvg from '@material-symbols/svg-400/rounded/toll.svg?raw';
 import { boxStore } from '../boxstore';
 import { Coins } from './coins';
 import { Icon } from '../ui/icons';
-import { MdDialog, MdFilledButton, MdTextButton } from '../ui/material';
+import { Dialog } from '../ui/dialog';
+import { MdTextButton } from '../ui/material';
 import { coinsDialogText, formatCoins } from './coins_button.rules';
 
 function subscribe(onChange: () => void): () => void {
@@ -37,13 +38,14 @@ export function CoinsButton() {
         {/* a very large balance is cut short rather than pushing the title off the bar */}
         <span style={labelStyle}>{text}</span>
       </MdTextButton>
-      <MdDialog open={open} onClosed={() => setOpen(false)} onCancel={() => setOpen(false)}>
-        <div slot="headline">Coins</div>
-        <div slot="content">{coinsDialogText(count)}</div>
-        <div slot="actions">
-          <MdFilledButton onClick={() => setOpen(false)}>Okay</MdFilledButton>
-        </div>
-      </MdDialog>
+      <Dialog
+        open={open}
+        headline="Coins"
+        actions={[{ label: 'Okay', value: 'okay', filled: true }]}
+        onClosed={() => setOpen(false)}
+      >
+        {coinsDialogText(count)}
+      </Dialog>
     </>
   );
 }

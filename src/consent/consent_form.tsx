@@ -4,7 +4,9 @@ import { renderInOwnRoot } from '../ui/own_root';
 import type { ConsentChoice, ConsentFormView } from '../platform/consent_service';
 
 interface ConsentDialogProps {
+  /** At the tap on an answer, before the dialog has closed. */
   onAnswer(choice: ConsentChoice): void;
+  /** Once the dialog has closed, answered or not. */
   onDismiss(): void;
   onGone(): void;
 }
@@ -20,10 +22,12 @@ export function ConsentDialog({ onAnswer, onDismiss, onGone }: ConsentDialogProp
         { label: 'Do not consent', value: 'doNotConsent' },
         { label: 'Consent', value: 'consent', primary: true },
       ]}
-      onClosed={(value) => {
-        setOpen(false);
+      onClosing={(value) => {
         if (value === 'consent' || value === 'doNotConsent') onAnswer(value);
-        else onDismiss();
+      }}
+      onClosed={() => {
+        setOpen(false);
+        onDismiss();
         onGone();
       }}
     >

@@ -16,12 +16,12 @@ function memoryStorage(initial: Record<string, string> = {}): Storage {
   };
 }
 
-/** A form view that answers (or dismisses) at once. */
+/** A form view that answers (or not) and closes at once. */
 function viewThat(act: 'consent' | 'doNotConsent' | 'dismiss'): ConsentFormView {
   return {
     show({ onAnswer, onDismiss }) {
-      if (act === 'dismiss') onDismiss();
-      else onAnswer(act);
+      if (act !== 'dismiss') onAnswer(act);
+      onDismiss();
     },
   };
 }
@@ -82,6 +82,28 @@ describe('web consent service', () => {
     expect(await show(service, form as { id: number })).toBeNull();
     expect(await service.getConsentStatus()).toBe(status);
     expect(storage.getItem(consentChoiceKey)).toBe(stored);
+  });
+
+  it('keeps the answer from the tap on, while the form is still closing', async () => {
+    const storage = memoryStorage();
+    let answer: ((choice: 'consent') => void) | undefined;
+    let dismissed = false;
+    const service = createWebConsentService({
+      storage: () => storage,
+      loadView: async () => ({
+        show({ onAnswer }) {
+          answer = onAnswer;
+        },
+      }),
+    });
+    await update(service, 'EEA');
+    const form = (await load(service)) as { id: number };
+    service.showForm(form, () => (dismissed = true));
+    await expect.poll(() => answer).toBeDefined();
+    answer!('consent');
+    expect(storage.getItem(consentChoiceKey)).toBe('consent');
+    expect(await service.getConsentStatus()).toBe('obtained');
+    expect(dismissed).toBe(false);
   });
 
   it('shows a loaded form only once', async () => {

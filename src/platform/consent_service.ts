@@ -5,7 +5,11 @@ export const consentChoiceKey = 'quorvex.consent.choice';
 
 export type ConsentChoice = 'consent' | 'doNotConsent';
 
-/** What the form view needs: it shows the dialog and reports an answer or a dismissal. */
+/**
+ * What the form view needs: it shows the dialog, reports the answer at the tap (it is stored then,
+ * so a reload during the closing animation does not ask again) and the dismissal once the form has
+ * gone, answered or not.
+ */
 export interface ConsentFormView {
   show(handlers: { onAnswer(choice: ConsentChoice): void; onDismiss(): void }): void;
 }
@@ -95,7 +99,6 @@ export function createWebConsentService(options: WebConsentOptions): ConsentServ
                 } catch (error) {
                   console.warn('consent: storing the answer failed', error);
                 }
-                finish(null);
               },
               onDismiss: () => finish(null),
             });

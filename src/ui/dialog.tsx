@@ -1,15 +1,16 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import type { MdDialog as MdDialogElement } from '@material/web/dialog/dialog.js';
 import { pushBack } from './back';
-import { MdDialog, MdFilledTonalButton, MdTextButton } from './material';
+import { MdDialog, MdFilledButton, MdFilledTonalButton, MdTextButton } from './material';
 import { prefersReducedMotion } from './motion_prefs';
 
 export interface DialogAction {
   readonly label: string;
   /** Reported to `onClosed` when this action closes the dialog. */
   readonly value: string;
-  /** The emphasised action (tonal button); the others are text buttons. */
+  /** The emphasised action (a tonal button, or a filled one with `filled`); the others are text buttons. */
   readonly primary?: boolean;
+  readonly filled?: boolean;
 }
 
 export interface DialogProps {
@@ -22,16 +23,25 @@ export interface DialogProps {
    * (Escape, a tap on the scrim, the system back action).
    */
   onClosed(value: string): void;
+  /**
+   * Runs as the dialog starts to close, at the tap, with the same value: what must not be lost
+   * if the app goes away during the closing animation is kept here.
+   */
+  onClosing?(value: string): void;
 }
 
 /** A Material 3 dialog with a headline, content and actions; it holds the system back action while open. */
-export function Dialog({ open, headline, children, actions, onClosed }: DialogProps) {
+export function Dialog({ open, headline, children, actions, onClosed, onClosing }: DialogProps) {
   const formId = useId();
   const ref = useRef<MdDialogElement | null>(null);
+  const releaseBack = useRef<(() => void) | null>(null);
 
+  // While open, the system back action closes the dialog (and nothing under it).
   useEffect(() => {
     if (!open) return;
-    return pushBack(() => void ref.current?.close?.(''));
+    const release = pushBack(() => void ref.current?.close?.(''));
+    releaseBack.current = release;
+    return release;
   }, [open]);
 
   return (
@@ -39,6 +49,11 @@ export function Dialog({ open, headline, children, actions, onClosed }: DialogPr
       ref={ref}
       open={open}
       quick={prefersReducedMotion()}
+      onClose={(e) => {
+        // Closing by an action or the scrim: the next back action is for what lies below.
+        releaseBack.current?.();
+        onClosing?.((e.target as MdDialogElement).returnValue);
+      }}
       onClosed={(e) => onClosed((e.target as MdDialogElement).returnValue)}
     >
       <div slot="headline">{headline}</div>
@@ -47,7 +62,11 @@ export function Dialog({ open, headline, children, actions, onClosed }: DialogPr
       </form>
       <div slot="actions">
         {actions.map((a) =>
-          a.primary ? (
+          a.filled ? (
+            <MdFilledButton key={a.value} form={formId} value={a.value}>
+              {a.label}
+            </MdFilledButton>
+          ) : a.primary ? (
             <MdFilledTonalButton key={a.value} form={formId} value={a.value}>
               {a.label}
             </MdFilledTonalButton>

@@ -161,11 +161,16 @@ export const MdFilledTonalIconButton = withFormAttribute(
   }),
 );
 
-export const MdFab = createComponent({
+const FabInner = createComponent({
   tagName: 'md-fab',
   elementClass: FabEl,
   react: React,
 });
+
+/** A FAB in primary-container colours, as Material 3 draws one by default; `variant` overrides it. */
+export function MdFab(props: React.ComponentProps<typeof FabInner>) {
+  return <FabInner variant="primary" {...props} />;
+}
 
 export const MdDialog = withLoad(
   createComponent({

@@ -122,6 +122,13 @@ describe('navigator', () => {
     await expect.poll(() => pageLayers().length).toBe(1);
   });
 
+  /** The element of the top page under (x, y) in the page's own coordinates, and the page's left. */
+  function underFinger(x: number, y = 400) {
+    const top = pageLayers().at(-1)!;
+    const box = top.getBoundingClientRect();
+    return { target: document.elementFromPoint(box.left + x, box.top + y)!, left: box.left, top };
+  }
+
   it.each([
     { to: 300, rest: true, pops: true, why: 'released past half-way' },
     { to: 120, rest: true, pops: false, why: 'released short of half-way at rest' },
@@ -130,26 +137,87 @@ describe('navigator', () => {
     const screen = await render(<Column />);
     await screen.getByRole('button', { name: 'Open from Home' }).click();
     await settled();
-    const strip = document.querySelector('[data-edge-swipe]')!;
-    const top = pageLayers()[1];
+    const { target, left, top } = underFinger(5);
     // Moves of 5 px, 5 ms apart: 1 px/ms, a fling unless the finger rests before it lifts.
     const finger = timedPointer({ pointerId: 7 });
-    finger.fire(strip, 'pointerdown', 5, 400);
+    finger.fire(target, 'pointerdown', left + 5, 400);
     for (let x = 5; x <= to; x += 5) {
       finger.wait(5);
-      finger.fire(strip, 'pointermove', x, 400);
+      finger.fire(target, 'pointermove', left + x, 400);
     }
-    await expect.poll(() => Math.round(top.getBoundingClientRect().left)).toBe(to - 5);
+    await expect.poll(() => Math.round(top.getBoundingClientRect().left - left)).toBe(to - 5);
     if (rest) finger.wait(150);
-    finger.fire(strip, 'pointermove', to, 400);
-    finger.fire(strip, 'pointerup', to, 400);
+    finger.fire(target, 'pointermove', left + to, 400);
+    finger.fire(target, 'pointerup', left + to, 400);
     if (pops) {
       await expect.poll(() => pageLayers().length).toBe(1);
       expect(backDepth()).toBe(0);
     } else {
       await settled();
-      expect(top.getBoundingClientRect().left).toBe(0);
+      expect(top.getBoundingClientRect().left).toBe(left);
       expect(backDepth()).toBe(1);
     }
+  });
+
+  it('leaves a tap at the very edge, and a finger moving down from it, to what lies there', async () => {
+    function Edge() {
+      const [log, setLog] = useState<string[]>([]);
+      const add = (what: string) => setLog((l) => [...l, what]);
+      return (
+        <div style={{ height: '100%' }}>
+          <button
+            style={{ position: 'absolute', left: 0, top: 300, width: 200, height: 200 }}
+            onClick={() => add('click')}
+            onPointerDown={() => add('down')}
+            onPointerCancel={() => add('cancel')}
+          >
+            edge
+          </button>
+          <p>{log.join(' ')}</p>
+        </div>
+      );
+    }
+    function EdgeColumn() {
+      return (
+        <div style={{ width: 400, height: 700 }}>
+          <NavigatorRoot home={<Opener />} />
+        </div>
+      );
+    }
+    function Opener() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.push(<Edge />)}>open</button>;
+    }
+    const screen = await render(<EdgeColumn />);
+    await screen.getByRole('button', { name: 'open' }).click();
+    await settled();
+    // A tap at x = 4 reaches the button under it.
+    await screen.getByRole('button', { name: 'edge' }).click({ position: { x: 4, y: 100 } });
+    await expect.element(screen.getByText('down click')).toBeVisible();
+
+    // Down the edge: not a swipe; the page stays where it is and the button keeps the finger.
+    const { target, left, top } = underFinger(4);
+    const finger = timedPointer({ pointerId: 8 });
+    finger.fire(target, 'pointerdown', left + 4, 400);
+    for (let y = 400; y <= 460; y += 5) {
+      finger.wait(5);
+      finger.fire(target, 'pointermove', left + 6, y);
+    }
+    finger.fire(target, 'pointerup', left + 6, 460);
+    expect(top.getBoundingClientRect().left).toBe(left);
+    await expect.element(screen.getByText('down click down')).toBeVisible();
+
+    // To the right: a swipe, and the button is told its gesture was taken over.
+    const swipe = timedPointer({ pointerId: 9 });
+    swipe.fire(target, 'pointerdown', left + 4, 400);
+    for (let x = 4; x <= 60; x += 4) {
+      swipe.wait(5);
+      swipe.fire(target, 'pointermove', left + x, 400);
+    }
+    await expect.element(screen.getByText('down click down down cancel')).toBeVisible();
+    swipe.wait(200);
+    swipe.fire(target, 'pointerup', left + 60, 400);
+    await settled();
+    expect(top.getBoundingClientRect().left).toBe(left);
   });
 });

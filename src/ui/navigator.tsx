@@ -6,11 +6,12 @@ import {
   useMemo,
   useRef,
   useState,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { endTimeOf, ignoreEarlyPresses } from './arrival';
 import { pushBack } from './back';
 import { releasePops } from './edge_swipe.rules';
+import { DragOrTap } from './gestures/drag_or_tap.rules';
 import { createVelocityTracker } from './gestures/velocity';
 import { prefersReducedMotion } from './motion_prefs';
 
@@ -104,6 +105,31 @@ function animateTo(el: HTMLElement, from: number, to: number, durationMs: number
   return animation;
 }
 
+// A page takes no press that began before its slide-in ended (or, without a slide, before its first
+// frame): a quick second tap meant for the page it covers must not press what it brings. The end is
+// read from the slide itself, so a tap made just after it counts even before the page has run any
+// script since.
+interface Hold {
+  readonly slide: Animation | null;
+  shownAt: number;
+}
+
+const holds = new WeakMap<HTMLElement, Hold>();
+
+/** Holds input to `el` until the slide it has just been given ends. */
+function holdInput(el: HTMLElement): void {
+  const hold: Hold = { slide: motions.get(el)?.animation ?? null, shownAt: Infinity };
+  holds.set(el, hold);
+  if (!hold.slide) requestAnimationFrame(() => (hold.shownAt = performance.now()));
+}
+
+function readyAt(el: HTMLElement): number {
+  const hold = holds.get(el);
+  if (!hold) return 0;
+  // A slide stopped by a newer move has handed the page to the finger.
+  return hold.slide ? endTimeOf(hold.slide) : hold.shownAt;
+}
+
 /** Where the page below sits while the page above it is at `top`. */
 const belowAt = (top: number) => -(1 - top) * parallax;
 
@@ -160,6 +186,8 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       const top = layers.current.get(entry.id);
       const below = elementBelow(entry.id);
       const done = top ? slide(top, below, 1, transitionMs * (1 - offsetOf(top))) : Promise.resolve();
+      // The page coming back takes input once it is in place; the leaving one is inert already.
+      if (below) holdInput(below);
       void done.then(() => {
         setStack((s) => s.filter((e) => e !== entry));
         entered.current.delete(entry.id);
@@ -202,6 +230,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       // A new page starts a full column to the right; its size is not read, so it is laid out once,
       // in the frame that paints it. Focus waits a frame too, as focusing would compute its style now.
       void slide(el, elementBelow(entry.id), 0, transitionMs, 1);
+      holdInput(el);
       requestAnimationFrame(() => {
         if (el.isConnected) el.focus({ preventScroll: true });
       });
@@ -211,11 +240,25 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   const live = stack.filter((e) => !e.leaving);
   const depth = live.length + 1;
   const nav = useMemo<Navigator>(() => ({ push, pop, depth }), [push, pop, depth]);
-  const activeId = live.length ? live[live.length - 1].id : 0;
+  const active = live.length ? live[live.length - 1] : null;
+  const activeId = active?.id ?? 0;
   // The page a pop uncovers becomes interactive once the slide is over: dropping `inert` restyles
   // its whole subtree, which would otherwise land in the slide's first frame.
   const activeAt = stack.findIndex((e) => e.id === activeId);
   const interactiveId = stack.some((e, i) => e.leaving && i > activeAt) ? -1 : activeId;
+
+  // The top page can be swiped away from its left edge.
+  useLayoutEffect(() => {
+    const el = active && layers.current.get(active.id);
+    if (!active || !el) return;
+    return attachEdgeSwipe(el, {
+      below: () => elementBelow(active.id),
+      onPop: () => {
+        active.release();
+        finishPop(active);
+      },
+    });
+  }, [active, elementBelow, finishPop]);
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -240,16 +283,6 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
             }}
           >
             {entry.page}
-            {entry.id === activeId && (
-              <EdgeSwipe
-                layer={() => layers.current.get(entry.id) ?? null}
-                below={() => elementBelow(entry.id)}
-                onPop={() => {
-                  entry.release();
-                  finishPop(entry);
-                }}
-              />
-            )}
           </Layer>
         ))}
       </div>
@@ -273,6 +306,8 @@ function Layer({ index, inert, style, layerRef, children }: LayerProps) {
     latestRef.current(node);
     setEl(node);
   }, []);
+  // Registered before the edge swipe's listeners, so a held page does not start a swipe either.
+  useLayoutEffect(() => (el ? ignoreEarlyPresses(el, () => readyAt(el)) : undefined), [el]);
   return (
     <PageIndexContext.Provider value={index}>
       <PageElementContext.Provider value={el}>
@@ -284,78 +319,136 @@ function Layer({ index, inert, style, layerRef, children }: LayerProps) {
   );
 }
 
-interface EdgeSwipeProps {
-  layer: () => HTMLElement | null;
+interface EdgeSwipeOptions {
   below: () => HTMLElement | null;
   onPop: () => void;
 }
 
-/** The strip at the left edge of the top page: the page follows the finger and pops on release. */
-function EdgeSwipe({ layer, below, onPop }: EdgeSwipeProps) {
-  const drag = useRef<{ pointerId: number; startX: number; width: number } | null>(null);
-  const velocity = useRef(createVelocityTracker());
+/**
+ * Lets a finger that goes down within `edgeWidth` of the page's left edge and moves to the right drag
+ * the page away, popping it on release past half-way or on a fling. Nothing lies over the edge: a
+ * tap there, or a finger that moves another way, goes to what is under it. Once the finger is a
+ * swipe, what it went down on gets a pointercancel, as when the system takes a gesture over.
+ */
+function attachEdgeSwipe(layer: HTMLElement, { below, onPop }: EdgeSwipeOptions): () => void {
+  interface Track {
+    readonly pointerId: number;
+    readonly x0: number;
+    readonly y0: number;
+    readonly target: EventTarget | null;
+    readonly width: number;
+    /** Where the page was when the swipe began (a page still settling back can be caught). */
+    base: number | null;
+  }
+  let track: Track | null = null;
+  let swallowClick = false;
+  // The gesture kit's rule and slop: a press becomes a swipe once it moves mainly sideways.
+  const press = new DragOrTap('horizontal');
+  const velocity = createVelocityTracker();
+  const ours = new WeakSet<Event>();
 
   const follow = (fraction: number) => {
-    const top = layer();
+    place(layer, fraction);
     const under = below();
-    if (!top) return;
-    place(top, fraction);
     if (under) place(under, belowAt(fraction));
   };
+  const stop = (e: Event) => {
+    e.stopImmediatePropagation();
+    e.stopPropagation();
+  };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const top = layer();
-    if (!top || drag.current) return;
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // not an active pointer (synthetic input): moves still arrive on the strip
-    }
-    drag.current = {
+  const onDown = (e: PointerEvent) => {
+    if (ours.has(e) || track || !e.isPrimary || e.button > 0) return;
+    swallowClick = false;
+    if (e.clientX - layer.getBoundingClientRect().left >= edgeWidth) return;
+    press.reset();
+    press.down(e.pointerId, e.clientX, e.clientY);
+    track = {
       pointerId: e.pointerId,
-      startX: e.clientX - offsetOf(top) * top.offsetWidth,
-      width: top.offsetWidth,
+      x0: e.clientX,
+      y0: e.clientY,
+      target: e.target,
+      width: layer.offsetWidth,
+      base: null,
     };
-    velocity.current.reset();
-    velocity.current.add(e.clientX, e.timeStamp);
-    follow(offsetOf(top));
+    velocity.reset();
+    velocity.add(e.clientX, e.timeStamp);
   };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    velocity.current.add(e.clientX, e.timeStamp);
-    follow(Math.min(1, Math.max(0, (e.clientX - d.startX) / d.width)));
+  const onMove = (e: PointerEvent) => {
+    const t = track;
+    if (!t || ours.has(e) || e.pointerId !== t.pointerId) return;
+    velocity.add(e.clientX, e.timeStamp);
+    if (t.base === null) {
+      const outcome = press.move(e.pointerId, e.clientX, e.clientY);
+      if (outcome === 'held') return;
+      // Up or down, or to the left: not a back swipe.
+      if (outcome !== 'dragStarted' || e.clientX < t.x0) {
+        press.reset();
+        track = null;
+        return;
+      }
+      t.base = offsetOf(layer);
+      try {
+        layer.setPointerCapture(e.pointerId);
+      } catch {
+        // not an active pointer (synthetic input): its moves still come through the page
+      }
+      const cancel = new PointerEvent('pointercancel', {
+        bubbles: true,
+        pointerId: e.pointerId,
+        pointerType: e.pointerType,
+        isPrimary: e.isPrimary,
+        clientX: e.clientX,
+        clientY: e.clientY,
+      });
+      ours.add(cancel);
+      t.target?.dispatchEvent(cancel);
+    }
+    stop(e);
+    follow(Math.min(1, Math.max(0, t.base + (e.clientX - t.x0) / t.width)));
   };
 
-  const end = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    const top = layer();
-    if (!top) return;
-    const fraction = offsetOf(top);
-    if (!cancelled && releasePops(fraction, velocity.current.velocity(), d.width)) onPop();
-    else void slide(top, below(), 0, transitionMs * fraction);
+  const onEnd = (e: PointerEvent) => {
+    const t = track;
+    if (!t || ours.has(e) || e.pointerId !== t.pointerId) return;
+    track = null;
+    press.reset();
+    if (t.base === null) return; // a tap, or never a swipe: not ours
+    stop(e);
+    swallowClick = e.type === 'pointerup';
+    const fraction = offsetOf(layer);
+    if (e.type === 'pointerup' && releasePops(fraction, velocity.velocity(e.timeStamp), t.width)) onPop();
+    else void slide(layer, below(), 0, transitionMs * fraction);
   };
 
-  return (
-    <div
-      aria-hidden="true"
-      data-edge-swipe=""
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => end(e, false)}
-      onPointerCancel={(e) => end(e, true)}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        bottom: 0,
-        width: edgeWidth,
-        touchAction: 'none',
-        zIndex: 10,
-      }}
-    />
-  );
+  // A mouse swipe still ends in a click; it must not press what the pointer went down on.
+  const onClick = (e: MouseEvent) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    e.preventDefault();
+    stop(e);
+  };
+
+  // Once a finger at the edge may be a swipe, the browser must not take it for a scroll.
+  const onTouchMove = (e: TouchEvent) => {
+    if (track && e.cancelable) e.preventDefault();
+  };
+
+  const capture = { capture: true };
+  const blocking = { capture: true, passive: false };
+  layer.addEventListener('pointerdown', onDown, capture);
+  layer.addEventListener('pointermove', onMove, capture);
+  layer.addEventListener('pointerup', onEnd, capture);
+  layer.addEventListener('pointercancel', onEnd, capture);
+  layer.addEventListener('click', onClick, capture);
+  layer.addEventListener('touchmove', onTouchMove, blocking);
+  return () => {
+    layer.removeEventListener('pointerdown', onDown, capture);
+    layer.removeEventListener('pointermove', onMove, capture);
+    layer.removeEventListener('pointerup', onEnd, capture);
+    layer.removeEventListener('pointercancel', onEnd, capture);
+    layer.removeEventListener('click', onClick, capture);
+    layer.removeEventListener('touchmove', onTouchMove, blocking);
+  };
 }

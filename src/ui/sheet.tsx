@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { endTimeOf, ignoreEarlyPresses } from './arrival';
 import { pushBack } from './back';
 import { releasePops } from './edge_swipe.rules';
 import { useDragOrTap } from './gestures/drag_or_tap';
@@ -46,6 +47,9 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
   const [present, setPresent] = useState(open);
   const panel = useRef<HTMLDivElement | null>(null);
   const scrim = useRef<HTMLDivElement | null>(null);
+  const frameRef = useRef<HTMLDivElement | null>(null);
+  // When the sheet is up: a second tap of the one that opened it must not land on the scrim.
+  const readyAt = useRef<() => number>(() => 0);
   const returnFocus = useRef<Element | null>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -64,11 +68,15 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
       returnFocus.current ??= document.activeElement;
       p.focus({ preventScroll: true });
       if (!reduced) {
-        p.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+        const rise = p.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
           duration: enterMs,
           easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)',
         });
         s.animate([{ opacity: 0 }, { opacity: scrimOpacity }], { duration: enterMs });
+        readyAt.current = () => endTimeOf(rise);
+      } else {
+        const shownAt = performance.now();
+        readyAt.current = () => shownAt;
       }
       return;
     }
@@ -90,6 +98,12 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
     s.animate([{ opacity: getComputedStyle(s).opacity }, { opacity: 0 }], { duration: exitMs });
     slide.finished.then(done, done);
   }, [open, present]);
+
+  useLayoutEffect(() => {
+    const el = frameRef.current;
+    if (!present || !el) return;
+    return ignoreEarlyPresses(el, () => readyAt.current());
+  }, [present]);
 
   // The system back action closes the sheet.
   useEffect(() => {
@@ -175,7 +189,7 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
       };
 
   return createPortal(
-    <div style={frame} onKeyDown={onKeyDown}>
+    <div ref={frameRef} style={frame} onKeyDown={onKeyDown}>
       <div
         ref={scrim}
         data-sheet-scrim=""

@@ -1,7 +1,18 @@
-import { Children, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Children,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { MdTabs as MdTabsElement } from '@material/web/tabs/tabs.js';
 import { MdPrimaryTab, MdTabs } from './material';
 import { curves, PageView, type PageViewHandle } from './page_view';
+import { useScreen } from './screen';
+import { minTabWidth, tabBarLayout, type TabBarLayout } from './tab_bar.rules';
 
 export interface TabSpec {
   readonly key: string;
@@ -21,6 +32,24 @@ export interface TabViewProps {
 }
 
 const tabSlideMs = 300;
+// The primary tab's label type (title small), to measure labels without laying anything out.
+const labelFont = '500 14px Roboto, sans-serif';
+const labelTracking = 0.1;
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+function labelWidth(label: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return label.length * 8;
+  measuring.font = labelFont;
+  return measuring.measureText(label).width + labelTracking * label.length;
+}
+
+function tabStyle(layout: TabBarLayout, i: number): CSSProperties {
+  if (layout.mode === 'equal') return { flex: '1 1 0', minWidth: 0 };
+  if (layout.mode === 'fill') return { flex: '1 1 auto', minWidth: minTabWidth };
+  return { flex: 'none', width: layout.widths[i] };
+}
 
 function indexOf(tabs: readonly TabSpec[], tab: string | number | undefined): number {
   if (typeof tab === 'number') return tab >= 0 && tab < tabs.length ? tab : 0;
@@ -28,9 +57,31 @@ function indexOf(tabs: readonly TabSpec[], tab: string | number | undefined): nu
   return i < 0 ? 0 : i;
 }
 
-/** A scrollable Material 3 tab bar over swipeable pages; the tab and the page stay in step. */
+/**
+ * A Material 3 tab bar over swipeable pages; the tab and the page stay in step. The bar spans the
+ * column: tabs that fit share it, and a bar that must scroll shows part of the tab at its edge.
+ */
 export function TabView({ tabs, children, initialTab, onTabChanged, tabBarStyle, style }: TabViewProps) {
   const id = useId();
+  const { width } = useScreen();
+  const labels = tabs.map((t) => t.label).join('\n');
+  // Measured again once the label font has loaded: the fallback font's widths differ.
+  const [fontLoaded, setFontLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    document.fonts?.load(labelFont).then(
+      () => live && setFontLoaded(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const layout = useMemo(
+    () => tabBarLayout(width, labels.split('\n').map(labelWidth)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- fontLoaded: the same labels measure anew
+    [width, labels, fontLoaded],
+  );
   const [index, setIndex] = useState(() => indexOf(tabs, initialTab));
   const current = useRef(index);
   const pages = useRef<PageViewHandle | null>(null);
@@ -67,7 +118,7 @@ export function TabView({ tabs, children, initialTab, onTabChanged, tabBarStyle,
             id={`${id}-tab-${i}`}
             aria-controls={`${id}-panel-${i}`}
             aria-selected={i === index ? 'true' : 'false'}
-            style={{ flex: 'none', minWidth: 90 }}
+            style={tabStyle(layout, i)}
           >
             {tab.label}
           </MdPrimaryTab>

@@ -13,6 +13,7 @@ import { useScreen } from '../../ui/screen';
 import { radians } from '../../controls/dial/angles.rules';
 import { BezelMachine, type BezelEffect, type BezelSound, type BezelState } from './bezel_face.rules';
 import { palette } from '../../catalogue/palette';
+import { hapticTick } from '../../platform/haptics';
 
 /** One watch built on the bezel face. */
 export interface BezelWatch {
@@ -33,14 +34,6 @@ export interface BezelWatch {
 }
 
 const faceBorder = palette.grey800;
-
-function vibrate(): void {
-  try {
-    navigator.vibrate?.(12);
-  } catch {
-    // no vibration motor, or not allowed here
-  }
-}
 
 /** A round watch on a band: tap to turn on, turn the bezel to choose, tap the face to transform. */
 export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: BezelWatch }) {
@@ -81,7 +74,7 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
             onTransform(aliens[effect.index], watch.tab);
             break;
           case 'selectionChanged':
-            vibrate();
+            hapticTick();
             break;
         }
       },

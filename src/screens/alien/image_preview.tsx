@@ -6,6 +6,7 @@ import { useScreen } from '../../ui/screen';
 import { AppBar, appBarHeight } from '../../ui/app_bar';
 import { createDoubleTapDetector, doubleTapTarget, maxZoom } from './image_preview.rules';
 import { flyBack, flyIn } from './picture_flight';
+import './image_preview.css';
 
 export interface ImagePreviewProps {
   image: string;
@@ -80,6 +81,9 @@ export function ImagePreview({ image, title }: ImagePreviewProps) {
           wheel={{ step: 0.2 }}
         >
           <TransformComponent
+            disableStyleInjection
+            wrapperClass="q-zoom-wrapper"
+            contentClass="q-zoom-content"
             wrapperStyle={{ width, height: bodyHeight }}
             contentStyle={{ width, height: bodyHeight }}
           >

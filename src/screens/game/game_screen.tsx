@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import tollSvg from '@material-symbols/svg-400/rounded/toll.svg?raw';
@@ -8,6 +8,7 @@ import { kalmeriaAliensList } from '../../catalogue/aliens/kalmeria_aliens';
 import { CoinsButton } from '../../coins/coins_button';
 import { Coins } from '../../coins/coins';
 import { AppBar, appBarHeight } from '../../ui/app_bar';
+import { Arrival } from '../../ui/arrival';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
 import { MdFilledButton, MdFilledTonalButton } from '../../ui/material';
@@ -16,13 +17,12 @@ import { useScreen } from '../../ui/screen';
 import { ChooseLevel } from './choose_level';
 import type { Level } from './level';
 import {
-  cardTapped,
-  coinsWon,
+  coinsCredited,
+  gameReducer,
   initialGameState,
   isMatched,
   isWon,
-  levelChosen,
-  playedAgain,
+  pendingAwards,
   type GameState,
 } from './match_game.rules';
 import { palette } from '../../catalogue/palette';
@@ -38,45 +38,55 @@ export function cellSize(level: Level, width: number, height: number): number {
   return Math.max(24, Math.floor(Math.min(byWidth, byHeight)));
 }
 
+const candidates = () => initialGameState([classicAliensList, starvaneAliensList, kalmeriaAliensList]);
+
 export function MatchGame() {
   const nav = useNavigator();
-  const [state, setState] = useState<GameState>(() =>
-    initialGameState([classicAliensList, starvaneAliensList, kalmeriaAliensList]),
-  );
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [state, dispatch] = useReducer(gameReducer, undefined, candidates);
 
-  const tap = (index: number) => {
-    const { state: next, effect } = cardTapped(state, index);
-    if (next !== state) setState(next);
-    if (effect.type === 'pairFound') {
-      // The award is written in the background; the board never waits for the file.
-      Coins.add(effect.award).then(
-        () => setSaveFailed(false),
+  // Each pair's award is paid once, from the state that found it; the board never waits for the file.
+  const paying = useRef(new Set<number>());
+  useEffect(() => {
+    for (const award of pendingAwards(state)) {
+      if (paying.current.has(award.id)) continue;
+      paying.current.add(award.id);
+      Coins.add(award.amount).then(
+        () => dispatch({ type: 'awardSettled', id: award.id, stored: true }),
         (error: unknown) => {
           console.error('[game] coins could not be saved', error);
-          setSaveFailed(true);
+          dispatch({ type: 'awardSettled', id: award.id, stored: false });
         },
       );
     }
-  };
+  }, [state]);
 
   let body;
+  let phase: string;
   if (isWon(state)) {
+    phase = 'won';
     body = (
       <Won
-        coins={coinsWon(state)}
-        onPlayAgain={() => setState(playedAgain(state))}
+        {...coinsCredited(state)}
+        onPlayAgain={() => dispatch({ type: 'playedAgain' })}
         onGoBack={() => nav.pop()}
       />
     );
   } else if (!state.level) {
+    phase = 'choosing';
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ChooseLevel onSelect={(level) => setState(levelChosen(state, level, Math.random))} />
+        <ChooseLevel onSelect={(level) => dispatch({ type: 'levelChosen', level, random: Math.random })} />
       </div>
     );
   } else {
-    body = <Board state={state} onTap={tap} saveFailed={saveFailed} />;
+    phase = 'playing';
+    body = (
+      <Board
+        state={state}
+        onTap={(index) => dispatch({ type: 'cardTapped', index })}
+        saveFailed={state.saveFailed}
+      />
+    );
   }
 
   return (
@@ -97,7 +107,10 @@ export function MatchGame() {
           </>
         }
       />
-      {body}
+      {/* What replaces the board, the card or the chooser ignores a second tap meant for what it replaced. */}
+      <Arrival key={phase} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Arrival>
     </div>
   );
 }
@@ -207,11 +220,13 @@ function Board({
 }
 
 function Won({
-  coins,
+  credited,
+  failed,
   onPlayAgain,
   onGoBack,
 }: {
-  coins: number;
+  credited: number;
+  failed: number;
   onPlayAgain: () => void;
   onGoBack: () => void;
 }) {
@@ -244,10 +259,15 @@ function Won({
             color: palette.greenAccent,
           }}
         >
-          <span style={{ fontSize: 50, fontWeight: 700 }}>{`+${coins}`}</span>
+          <span style={{ fontSize: 50, fontWeight: 700 }}>{`+${credited}`}</span>
           <span style={{ width: 10 }} />
           <Icon svg={tollSvg} size={50} />
         </div>
+        {failed > 0 && (
+          <div role="alert" style={{ color: 'var(--md-sys-color-error)', fontSize: 16, maxWidth: 260 }}>
+            {`${failed} coins could not be saved`}
+          </div>
+        )}
       </div>
       <div style={{ height: 20 }} />
       <MdFilledButton style={big} onClick={onPlayAgain}>

@@ -3,12 +3,16 @@ import { alien, type Alien } from '../../catalogue/alien_model';
 import { fullBoardPayout, gameLevels } from './level';
 import {
   cardTapped,
+  coinsCredited,
   coinsWon,
+  gameReducer,
   initialGameState,
   isMatched,
   isWon,
   levelChosen,
+  pendingAwards,
   playedAgain,
+  type GameAction,
   type GameState,
 } from './match_game.rules';
 
@@ -123,5 +127,72 @@ describe('match game rules', () => {
     expect(again.cardPool).toBe(first.cardPool);
     const second = levelChosen(again, easy, random);
     expect(new Set(second.board)).not.toEqual(new Set(first.board));
+  });
+});
+
+describe('game reducer', () => {
+  const dealt = (seed: number) =>
+    gameReducer(fresh(), { type: 'levelChosen', level: easy, random: seeded(seed) });
+  const taps = (indices: number[]): GameAction[] => indices.map((index) => ({ type: 'cardTapped', index }));
+  const run = (s: GameState, actions: GameAction[]) => actions.reduce(gameReducer, s);
+  /** Both cards of every pair, pair after pair, each tapped twice (a double tap on each card). */
+  const doubleTapsOfEveryPair = (s: GameState) => {
+    const seen = new Set<number>();
+    const out: number[] = [];
+    s.board.forEach((_, i) => {
+      if (seen.has(i)) return;
+      const twin = twinOf(s, i);
+      seen.add(i).add(twin);
+      out.push(i, i, twin, twin);
+    });
+    return out;
+  };
+
+  it('a burst of taps, each applied to the state the one before left, pays every pair once', () => {
+    const s = run(dealt(5), taps(doubleTapsOfEveryPair(dealt(5))));
+    expect(isWon(s)).toBe(true);
+    expect(s.awards.map((a) => a.amount)).toEqual(Array(8).fill(100));
+    expect(new Set(s.awards.map((a) => a.id)).size).toBe(8);
+    expect(pendingAwards(s)).toHaveLength(8);
+    expect(coinsCredited(s)).toEqual({ credited: 800, failed: 0 });
+  });
+
+  it('the card counts what the purse kept: failed awards are taken off and reported', () => {
+    let s = run(dealt(6), taps(doubleTapsOfEveryPair(dealt(6))));
+    const [first, second, ...rest] = s.awards;
+    s = gameReducer(s, { type: 'awardSettled', id: first.id, stored: false });
+    expect(s.saveFailed).toBe(true);
+    // A later award that is stored clears the board's warning.
+    s = gameReducer(s, { type: 'awardSettled', id: second.id, stored: true });
+    expect(s.saveFailed).toBe(false);
+    s = run(
+      s,
+      rest.map((a): GameAction => ({ type: 'awardSettled', id: a.id, stored: false })),
+    );
+    expect(coinsCredited(s)).toEqual({ credited: 100, failed: 700 });
+    expect(pendingAwards(s)).toEqual([]);
+    expect(s.saveFailed).toBe(true);
+  });
+
+  it('an award settling after "Play Again" changes nothing, and ids are never reused', () => {
+    const won = run(dealt(7), taps(doubleTapsOfEveryPair(dealt(7))));
+    const next = run(won, [{ type: 'playedAgain' }, { type: 'levelChosen', level: easy, random: seeded(9) }]);
+    expect(next.awards).toEqual([]);
+    expect(gameReducer(next, { type: 'awardSettled', id: won.awards[0].id, stored: false })).toBe(next);
+    const paired = run(next, taps([0, twinOf(next, 0)]));
+    expect(paired.awards[0].id).toBeGreaterThan(Math.max(...won.awards.map((a) => a.id)));
+  });
+
+  it.each<{ why: string; state: () => GameState; action: GameAction }>([
+    {
+      why: 'a second level choice while a board is dealt',
+      state: () => dealt(10),
+      action: { type: 'levelChosen', level: medium, random: seeded(1) },
+    },
+    { why: '"Play Again" before the board is won', state: () => dealt(11), action: { type: 'playedAgain' } },
+    { why: 'a tap before any level', state: fresh, action: { type: 'cardTapped', index: 0 } },
+  ])('ignores $why', ({ state, action }) => {
+    const s = state();
+    expect(gameReducer(s, action)).toBe(s);
   });
 });

@@ -13,6 +13,19 @@ export interface GameState {
   readonly cardPool: readonly Alien[];
   /** Cards in grid order, row by row; each chosen entry occurs exactly twice. */
   readonly board: readonly Alien[];
+  /** One award per pair found on this board, in the order found. */
+  readonly awards: readonly Award[];
+  /** Id of the next award; never reused, so a write that settles after "Play Again" finds nothing. */
+  readonly nextAwardId: number;
+  /** Whether the award settled last could not be saved. */
+  readonly saveFailed: boolean;
+}
+
+/** The coins owed for one pair: asked for at once, settled when the box has stored them (or not). */
+export interface Award {
+  readonly id: number;
+  readonly amount: number;
+  readonly status: 'pending' | 'credited' | 'failed';
 }
 
 /** What a tap asks the screen to do besides redrawing. */
@@ -21,7 +34,16 @@ export type TapEffect = { readonly type: 'none' } | { readonly type: 'pairFound'
 const noEffect: TapEffect = Object.freeze({ type: 'none' });
 
 export function initialGameState(candidates: readonly (readonly Alien[])[]): GameState {
-  return { level: null, faceUpIndex: null, matchedImages: [], cardPool: candidates.flat(), board: [] };
+  return {
+    level: null,
+    faceUpIndex: null,
+    matchedImages: [],
+    cardPool: candidates.flat(),
+    board: [],
+    awards: [],
+    nextAwardId: 1,
+    saveFailed: false,
+  };
 }
 
 /** Fisher-Yates on a copy: uniform for a uniform random source. */
@@ -70,9 +92,65 @@ export function isWon(state: GameState): boolean {
 
 /** Back to the chooser; the pool keeps its order and is shuffled again by the next choice. */
 export function playedAgain(state: GameState): GameState {
-  return { ...state, level: null, faceUpIndex: null, matchedImages: [], board: [] };
+  return {
+    ...state,
+    level: null,
+    faceUpIndex: null,
+    matchedImages: [],
+    board: [],
+    awards: [],
+    saveFailed: false,
+  };
 }
 
 export function coinsWon(state: GameState): number {
   return state.matchedImages.length * (state.level?.coinsPerPair ?? 0);
+}
+
+/** What the board has paid: awards stored or on their way (as the balance shows them), and those lost. */
+export function coinsCredited(state: GameState): { credited: number; failed: number } {
+  let credited = 0;
+  let failed = 0;
+  for (const a of state.awards) {
+    if (a.status === 'failed') failed += a.amount;
+    else credited += a.amount;
+  }
+  return { credited, failed };
+}
+
+/** Awards the screen has still to hand to the coin purse. */
+export const pendingAwards = (state: GameState): readonly Award[] =>
+  state.awards.filter((a) => a.status === 'pending');
+
+export type GameAction =
+  | { readonly type: 'levelChosen'; readonly level: Level; readonly random: RandomSource }
+  | { readonly type: 'cardTapped'; readonly index: number }
+  | { readonly type: 'playedAgain' }
+  | { readonly type: 'awardSettled'; readonly id: number; readonly stored: boolean };
+
+/**
+ * The game as one reducer: every tap is applied to the state left by the tap before it, however
+ * many arrive before a redraw, and a found pair leaves a pending award in the state for the screen
+ * to pay, once.
+ */
+export function gameReducer(state: GameState, action: GameAction): GameState {
+  switch (action.type) {
+    case 'levelChosen':
+      return state.level ? state : levelChosen(state, action.level, action.random);
+    case 'cardTapped': {
+      const { state: next, effect } = cardTapped(state, action.index);
+      if (effect.type !== 'pairFound') return next;
+      const award: Award = { id: next.nextAwardId, amount: effect.award, status: 'pending' };
+      return { ...next, awards: [...next.awards, award], nextAwardId: next.nextAwardId + 1 };
+    }
+    case 'playedAgain':
+      return isWon(state) ? playedAgain(state) : state;
+    case 'awardSettled': {
+      const i = state.awards.findIndex((a) => a.id === action.id && a.status === 'pending');
+      if (i < 0) return state;
+      const awards = [...state.awards];
+      awards[i] = { ...awards[i], status: action.stored ? 'credited' : 'failed' };
+      return { ...state, awards, saveFailed: !action.stored };
+    }
+  }
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { alien, type Alien, type AlienInit } from '../../catalogue/alien_model';
 import type { QuorvexId } from '../../catalogue/quorvex_model';
-import { aliensCountLabel, bulletLines, firstTabKey, gridRecord } from './quorvex_screen.rules';
+import {
+  aliensButtonName,
+  aliensCountLabel,
+  bulletLines,
+  firstTabKey,
+  gridRecord,
+} from './quorvex_screen.rules';
 
 const make = (name: string, init: Partial<AlienInit> = {}): Alien =>
   alien({
@@ -79,9 +85,10 @@ describe('texts', () => {
   });
 
   it.each([
-    [10, '10 / 10'],
-    [1, '1 / 1'],
-  ])('aliens label for %i', (n, label) => {
+    [10, '10 / 10', 'Aliens, 10 of 10'],
+    [1, '1 / 1', 'Aliens, 1 of 1'],
+  ])('aliens label for %i', (n, label, name) => {
     expect(aliensCountLabel(n)).toBe(label);
+    expect(aliensButtonName(n)).toBe(name);
   });
 });

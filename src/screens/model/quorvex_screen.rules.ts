@@ -11,6 +11,11 @@ export function aliensCountLabel(count: number): string {
   return `${count} / ${count}`;
 }
 
+/** What the aliens button is called for a screen reader: its visible label would be read "22 slash 22". */
+export function aliensButtonName(count: number): string {
+  return `Aliens, ${count} of ${count}`;
+}
+
 /** The record whose picture the aliens grid shows for `entry` under the model `id`. */
 export function gridRecord(id: QuorvexId, entry: Alien): Alien {
   const model = watchModel(id);

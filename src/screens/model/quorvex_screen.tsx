@@ -22,7 +22,13 @@ import { Sheet } from '../../ui/sheet';
 import { AlienScreen } from '../alien/alien_screen';
 import { AppBar } from '../../ui/app_bar';
 import '../screens.css';
-import { aliensCountLabel, bulletLines, firstTabKey, gridRecord } from './quorvex_screen.rules';
+import {
+  aliensButtonName,
+  aliensCountLabel,
+  bulletLines,
+  firstTabKey,
+  gridRecord,
+} from './quorvex_screen.rules';
 import { faceKept, modelPagesStart, reduceModelPages, type ModelPage } from './model_pages.rules';
 
 export interface QuorvexScreenProps {
@@ -77,7 +83,7 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
         title={quorvex.name}
         actions={
           <>
-            <MdFilledTonalButton onClick={() => setSheetOpen(true)} aria-label={aliensCountLabel(count)}>
+            <MdFilledTonalButton onClick={() => setSheetOpen(true)} aria-label={aliensButtonName(count)}>
               <span slot="icon" style={{ display: 'inline-flex' }}>
                 <Icon svg={groupsSvg} size={18} />
               </span>

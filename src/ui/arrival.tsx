@@ -1,0 +1,126 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { prefersReducedMotion } from './motion_prefs';
+
+/**
+ * How long something that has just appeared ignores presses. A second tap already on its way when a
+ * control is replaced (a double tap on the card that ends the game) must not press the new control
+ * under the finger, which nobody has seen yet.
+ */
+export const arrivalMs = 300;
+
+const fadeMs = 200;
+
+/**
+ * Makes `el` ignore every pointer press that began before `readyAt()` (a time on the
+ * `performance.now()` clock), and every press that began on something else: its pointer events, and
+ * the click it ends in, are stopped before they reach anything inside. A press is judged by when it
+ * began (the event's own time stamp), not by when the page got round to handling it, so a busy page
+ * does not let an early tap through. A tap's click comes after its finger has lifted and lands on
+ * whatever is under it by then: a click here with no press of its own here is the second tap of a
+ * double tap, arriving on what replaced the control it was meant for. Clicks from keys and from
+ * script pass. Returns the remover.
+ */
+export function ignoreEarlyPresses(el: HTMLElement, readyAt: () => number): () => void {
+  // Pointers pressed early, stopped until they lift; pointers pressed here in time; pointers whose
+  // press here has ended, so that their click may follow. A click names its pointer where the
+  // browser makes it a PointerEvent; elsewhere the last press stands for it.
+  const ignored = new Set<number>();
+  const pressed = new Set<number>();
+  const clickDue = new Set<number>();
+  let lastDue = false;
+
+  const stop = (e: Event) => {
+    e.stopImmediatePropagation();
+    e.stopPropagation();
+  };
+  const onDown = (e: PointerEvent) => {
+    if (!e.isTrusted) return;
+    clickDue.delete(e.pointerId);
+    lastDue = false;
+    if (e.timeStamp < readyAt()) {
+      ignored.add(e.pointerId);
+      stop(e);
+    } else {
+      pressed.add(e.pointerId);
+    }
+  };
+  const onMove = (e: PointerEvent) => {
+    if (e.isTrusted && ignored.has(e.pointerId)) stop(e);
+  };
+  const onEnd = (e: PointerEvent) => {
+    if (!e.isTrusted) return;
+    if (pressed.delete(e.pointerId)) {
+      if (e.type === 'pointerup') clickDue.add(e.pointerId);
+      lastDue = e.type === 'pointerup';
+      return;
+    }
+    ignored.delete(e.pointerId);
+    stop(e);
+  };
+  const onClick = (e: MouseEvent) => {
+    if (!e.isTrusted || e.detail === 0) return; // script, or a key press
+    const id = e instanceof PointerEvent && e.pointerId > 0 ? e.pointerId : null;
+    const due = id === null ? lastDue : clickDue.delete(id);
+    lastDue = false;
+    if (due) return;
+    e.preventDefault();
+    stop(e);
+  };
+
+  const options = { capture: true };
+  el.addEventListener('pointerdown', onDown, options);
+  el.addEventListener('pointermove', onMove, options);
+  el.addEventListener('pointerup', onEnd, options);
+  el.addEventListener('pointercancel', onEnd, options);
+  el.addEventListener('click', onClick, options);
+  return () => {
+    el.removeEventListener('pointerdown', onDown, options);
+    el.removeEventListener('pointermove', onMove, options);
+    el.removeEventListener('pointerup', onEnd, options);
+    el.removeEventListener('pointercancel', onEnd, options);
+    el.removeEventListener('click', onClick, options);
+  };
+}
+
+/**
+ * When `animation` ends, on the `performance.now()` clock (the document timeline's): Infinity while it
+ * waits to start, 0 once something stopped it.
+ */
+export function endTimeOf(animation: Animation): number {
+  if (animation.playState === 'idle') return 0;
+  if (animation.startTime === null) return Infinity;
+  return Number(animation.startTime) + Number(animation.effect?.getComputedTiming().endTime ?? 0);
+}
+
+export interface ArrivalProps {
+  children: ReactNode;
+  style?: CSSProperties;
+}
+
+/**
+ * Content that replaces other content in place (give it a new `key` each time): it fades in and
+ * ignores presses for its first `arrivalMs`, marked disabled meanwhile.
+ */
+export function Arrival({ children, style }: ArrivalProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [arriving, setArriving] = useState(true);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const readyAt = performance.now() + arrivalMs;
+    if (!prefersReducedMotion()) {
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' });
+    }
+    const timer = setTimeout(() => setArriving(false), arrivalMs);
+    const release = ignoreEarlyPresses(el, () => readyAt);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, []);
+  return (
+    <div ref={ref} aria-disabled={arriving || undefined} style={style}>
+      {children}
+    </div>
+  );
+}
