@@ -72,6 +72,12 @@ export async function openModel(page: Page, index: number): Promise<void> {
   await stepCarousel(page, 0, index);
   await slide(page, index).getByRole('button', { name: models[index].name, exact: true }).click();
   await expect(page.getByRole('heading', { name: models[index].name, exact: true })).toBeVisible();
+  await pageAtRest(page);
+}
+
+/** The top page has slid in: it takes no input while it slides. */
+export async function pageAtRest(page: Page): Promise<void> {
+  await expect.poll(async () => (await page.locator('[data-page]').last().boundingBox())?.x).toBe(0);
 }
 
 /** From a fresh start, opens the model with this id, stepping the carousel the short way round. */

@@ -82,14 +82,19 @@ export function ignoreEarlyPresses(el: HTMLElement, readyAt: () => number): () =
   };
 }
 
+/** Share of an easing-out slide after which what moves is within half a pixel of its place. */
+const inPlaceShare = 0.9;
+
 /**
- * When `animation` ends, on the `performance.now()` clock (the document timeline's): Infinity while it
- * waits to start, 0 once something stopped it.
+ * When what `animation` slides in is in place to the eye (its last tenth moves it by less than half a
+ * pixel), on the `performance.now()` clock (the document timeline's): Infinity while it waits to
+ * start, 0 once something stopped it.
  */
-export function endTimeOf(animation: Animation): number {
+export function inPlaceTimeOf(animation: Animation): number {
   if (animation.playState === 'idle') return 0;
   if (animation.startTime === null) return Infinity;
-  return Number(animation.startTime) + Number(animation.effect?.getComputedTiming().endTime ?? 0);
+  const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
+  return Number(animation.startTime) + end * inPlaceShare;
 }
 
 export interface ArrivalProps {

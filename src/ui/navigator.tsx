@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { endTimeOf, ignoreEarlyPresses } from './arrival';
+import { inPlaceTimeOf, ignoreEarlyPresses } from './arrival';
 import { pushBack } from './back';
 import { releasePops } from './edge_swipe.rules';
 import { DragOrTap } from './gestures/drag_or_tap.rules';
@@ -105,10 +105,10 @@ function animateTo(el: HTMLElement, from: number, to: number, durationMs: number
   return animation;
 }
 
-// A page takes no press that began before its slide-in ended (or, without a slide, before its first
-// frame): a quick second tap meant for the page it covers must not press what it brings. The end is
-// read from the slide itself, so a tap made just after it counts even before the page has run any
-// script since.
+// A page takes no press that began before its slide-in put it in place (or, without a slide, before
+// its first frame): a quick second tap meant for the page it covers must not press what it brings.
+// The time is read from the slide itself, so a tap made just after it counts even before the page
+// has run any script since.
 interface Hold {
   readonly slide: Animation | null;
   shownAt: number;
@@ -127,7 +127,7 @@ function readyAt(el: HTMLElement): number {
   const hold = holds.get(el);
   if (!hold) return 0;
   // A slide stopped by a newer move has handed the page to the finger.
-  return hold.slide ? endTimeOf(hold.slide) : hold.shownAt;
+  return hold.slide ? inPlaceTimeOf(hold.slide) : hold.shownAt;
 }
 
 /** Where the page below sits while the page above it is at `top`. */

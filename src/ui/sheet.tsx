@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { endTimeOf, ignoreEarlyPresses } from './arrival';
+import { inPlaceTimeOf, ignoreEarlyPresses } from './arrival';
 import { pushBack } from './back';
 import { releasePops } from './edge_swipe.rules';
 import { useDragOrTap } from './gestures/drag_or_tap';
@@ -73,7 +73,7 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
           easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)',
         });
         s.animate([{ opacity: 0 }, { opacity: scrimOpacity }], { duration: enterMs });
-        readyAt.current = () => endTimeOf(rise);
+        readyAt.current = () => inPlaceTimeOf(rise);
       } else {
         const shownAt = performance.now();
         readyAt.current = () => shownAt;
