@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { MdDialog as MdDialogElement } from '@material/web/dialog/dialog.js';
 import { pushBack } from './back';
 import { MdDialog, MdFilledButton, MdFilledTonalButton, MdTextButton } from './material';
@@ -36,8 +36,8 @@ export function Dialog({ open, headline, children, actions, onClosed, onClosing 
   const ref = useRef<MdDialogElement | null>(null);
   const releaseBack = useRef<(() => void) | null>(null);
 
-  // While open, the system back action closes the dialog (and nothing under it).
-  useEffect(() => {
+  // While open (from its first frame), the system back action closes the dialog and nothing under it.
+  useLayoutEffect(() => {
     if (!open) return;
     const release = pushBack(() => void ref.current?.close?.(''));
     releaseBack.current = release;

@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -105,8 +104,8 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
     return ignoreEarlyPresses(el, () => readyAt.current());
   }, [present]);
 
-  // The system back action closes the sheet.
-  useEffect(() => {
+  // The system back action closes the sheet, from the first frame that shows it.
+  useLayoutEffect(() => {
     if (!open) return;
     return pushBack(() => onCloseRef.current());
   }, [open]);
