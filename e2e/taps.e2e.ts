@@ -11,6 +11,7 @@ import {
   learnBoard,
   modelById,
   openModel,
+  pageAtRest,
   tapPair,
 } from './app_driver';
 
@@ -262,6 +263,7 @@ test.describe('the memory game', () => {
   test('a double tap on what a control turns into presses only the control', async ({ page }) => {
     await start(page);
     await page.getByRole('button', { name: 'Play Game' }).tap();
+    await pageAtRest(page);
     const levelBoxes = await Promise.all(
       ['Easy', 'Medium', 'Hard'].map(
         async (l) => (await page.getByRole('button', { name: new RegExp(`^${l}`) }).boundingBox())!,
