@@ -190,6 +190,7 @@ test('system back closes what is open before it pops a page', async ({ page }) =
 
   // The aliens sheet of a model screen.
   await page.getByRole('button', { name: classic.name, exact: true }).tap();
+  await pageAtRest(page);
   const count = classic.aliens.length;
   await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).tap();
   const sheet = page.getByRole('dialog', { name: `${classic.name} aliens` });
