@@ -167,7 +167,7 @@ export async function captureStoreLinks(page: Page): Promise<{ rate: string; hom
   await expect.poll(() => shared(page)).toHaveLength(1);
   await openModel(page, 0);
   const count = models[0].aliens.length;
-  await page.getByRole('button', { name: `${count} / ${count}` }).click();
+  await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
   const entry = models[0].aliens[0];
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
   await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
