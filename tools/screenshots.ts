@@ -37,6 +37,8 @@ try {
   const page = await context.newPage();
   await page.goto(`http://localhost:${port}/`);
   await page.getByRole('button', { name: 'Consent', exact: true }).click();
+  // The form's closing runs inside its shadow root, out of sight of the document's animations.
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
   await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await shoot(page, 'home');
