@@ -45,6 +45,28 @@ const centre = async (locator: ReturnType<Page['getByRole']>): Promise<Point> =>
 const inside = (p: Point, box: { x: number; y: number; width: number; height: number }) =>
   p.x > box.x && p.x < box.x + box.width && p.y > box.y && p.y < box.y + box.height;
 
+/** The number of the card face up on the board, if any. */
+async function faceUpCard(page: Page): Promise<number | undefined> {
+  const name = (await page.getByRole('status', { name: 'Face-up card' }).textContent()) ?? '';
+  if (name === '') return undefined;
+  for (let i = 1; i <= 16; i++) {
+    if ((await card(page, i).getAttribute('aria-describedby')) === null) continue;
+    const description = await card(page, i).evaluate(
+      (b) => document.getElementById(b.getAttribute('aria-describedby')!)?.textContent,
+    );
+    if (description === name) return i;
+  }
+  return undefined;
+}
+
+/** Taps the board's last pair, which replaces the board with the win card. */
+async function finishBoard(page: Page, [a, b]: [number, number]): Promise<void> {
+  await card(page, a).tap();
+  // The card learnBoard left face up may be b itself: then the first tap has won the board.
+  if (!(await page.getByText('Congradulations!').isVisible())) await card(page, b).tap();
+  await expect(page.getByText('Congradulations!')).toBeVisible();
+}
+
 /** The top page has slid in and come to rest. */
 async function settled(page: Page) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -277,9 +299,7 @@ test.describe('the memory game', () => {
     await expect(page.getByRole('button', { name: /^Card \d+$/ })).toHaveCount(16);
     let board = await learnBoard(page);
     for (const pair of board.pairs.slice(0, -1)) await tapPair(page, pair);
-    const [a, b] = board.pairs.at(-1)!;
-    await card(page, a).tap();
-    await card(page, b).tap();
+    await finishBoard(page, board.pairs.at(-1)!);
     const playAgain = page.getByRole('button', { name: 'Play Again' });
     await expect(playAgain).toBeEnabled();
     const againBox = (await playAgain.boundingBox())!;
@@ -299,16 +319,35 @@ test.describe('the memory game', () => {
     await expect(page.getByRole('button', { name: /^Card \d+$/ })).toHaveCount(0);
     await expect(easy).toBeVisible();
 
-    // A second board: its final card is double tapped where "Play Again" will appear.
-    await easy.tap();
-    await expect(page.getByRole('button', { name: /^Card \d+$/ })).toHaveCount(16);
-    board = await learnBoard(page);
-    const centres = await Promise.all(Array.from({ length: 16 }, (_, i) => centre(card(page, i + 1))));
+    // A further board: its final card is double tapped where "Play Again" will appear. Deals are
+    // random, and learning a board may match the cards that lie there: deal again until one is left.
+    let last: [number, number] | undefined;
+    let centres: Point[] = [];
     const underAgain = (n: number) => inside(centres[n - 1], againBox);
-    const last = board.pairs.find(([x, y]) => underAgain(x) || underAgain(y));
-    test.skip(!last, 'the board left no unmatched card under "Play Again"');
-    for (const pair of board.pairs.filter((p) => p !== last)) await tapPair(page, pair);
-    const [first, final] = underAgain(last![1]) ? last! : [last![1], last![0]];
+    for (let deal = 0; deal < 6 && !last; deal++) {
+      if (deal > 0) {
+        // Finish this one; its last pair replaces the board with the card.
+        for (const pair of board.pairs.slice(0, -1)) await tapPair(page, pair);
+        await finishBoard(page, board.pairs.at(-1)!);
+        await expect(playAgain).toBeEnabled();
+        await playAgain.tap();
+        await expect(easy).toBeEnabled();
+      }
+      await easy.tap();
+      await expect(page.getByRole('button', { name: /^Card \d+$/ })).toHaveCount(16);
+      board = await learnBoard(page);
+      centres = await Promise.all(Array.from({ length: 16 }, (_, i) => centre(card(page, i + 1))));
+      // The card learnBoard left face up cannot be the one double tapped: its twin would win at once.
+      const up = await faceUpCard(page);
+      for (const [x, y] of board.pairs) {
+        if (underAgain(y) && y !== up) last = [x, y];
+        else if (underAgain(x) && x !== up) last = [y, x];
+        if (last) break;
+      }
+    }
+    expect(last, 'a deal that leaves an unmatched card under "Play Again"').toBeDefined();
+    const [first, final] = last!;
+    for (const pair of board.pairs.filter(([x]) => x !== first && x !== final)) await tapPair(page, pair);
     await card(page, first).tap();
     await quickTaps(cdp, [centres[final - 1], centres[final - 1]]);
     await expect(playAgain).toBeEnabled();
