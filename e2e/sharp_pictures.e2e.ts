@@ -38,6 +38,8 @@ test('the alien page, its preview at full zoom and the sheet show sharp pictures
   await panel.getByRole('button', { name: `Enlarge ${entry.name}` }).click();
   const preview = page.getByRole('img', { name: entry.name }).last();
   await expect(page.getByRole('heading', { name: entry.name, exact: true }).last()).toBeVisible();
+  // A page takes no input until it has slid in.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   // the most the viewer zooms, reached as a phone user does: two fingers spreading apart
   const content = page.locator('.react-transform-component');
   const box = (await content.boundingBox())!;
