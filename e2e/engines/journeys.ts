@@ -110,7 +110,7 @@ export const journeys: readonly Journey[] = [
       await app.shot('home');
       for (const [i, q] of models.entries()) {
         await app.tapToSee(button(q.name, slideOf(i)), heading(q.name));
-        await app.see(button(`${q.aliens.length} / ${q.aliens.length}`));
+        await app.see(button(`Aliens, ${q.aliens.length} of ${q.aliens.length}`));
         await back(app, 'QUORVEX Gallery');
         await centred(app, i);
         if (i < models.length - 1) {
@@ -200,7 +200,7 @@ export const journeys: readonly Journey[] = [
       await openModel(app, 'ultimateForm');
       const sheet: Query = { role: 'dialog' };
       await app.tapToSee(
-        button(`${zenthar.aliens.length} / ${zenthar.aliens.length}`),
+        button(`Aliens, ${zenthar.aliens.length} of ${zenthar.aliens.length}`),
         button(entry.name, sheet),
       );
       await app.tapToSee(button(entry.name, sheet), heading(entry.name));

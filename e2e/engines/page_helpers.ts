@@ -106,6 +106,8 @@ window.__smoke ??= (() => {
         found[found.length - 1].scrollIntoView({ block: 'center', inline: 'nearest' });
         target = found.filter(hittable).pop();
       }
+      // Content that has just replaced other content takes no press yet, and says so.
+      if (target && target.closest('[aria-disabled="true"]')) return null;
       return target ? centre(target) : null;
     },
     /** The spot, once it stands still over two frames (not while a page or sheet slides). */

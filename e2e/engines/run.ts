@@ -107,8 +107,20 @@ async function runEngine(name: string, port: number): Promise<string[]> {
   return failures;
 }
 
+// On CI an engine whose run failed gets one more whole run in a fresh browser (WebKitGTK's page process
+// has been seen to die mid-run); a pass then is reported as flaky, not hidden.
+async function runOnceMore(name: string, port: number): Promise<string[]> {
+  const first = await runEngine(name, port);
+  if (first.length === 0 || !process.env.CI) return first;
+  console.log(`  [${name}] failed; running it once more in a fresh browser`);
+  const second = await runEngine(name, port);
+  if (second.length === 0)
+    console.log(`  flaky [${name}], passed only on its second run:\n    ${first.join('\n    ')}`);
+  return second;
+}
+
 const started = Date.now();
-const results = await Promise.all(engines.map((name, i) => runEngine(name, basePort + i)));
+const results = await Promise.all(engines.map((name, i) => runOnceMore(name, basePort + i)));
 const failures = results.flat();
 const seconds = ((Date.now() - started) / 1000).toFixed(0);
 if (failures.length) {
