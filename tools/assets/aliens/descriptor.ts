@@ -3,6 +3,7 @@
 // silhouettes can be confused.
 
 import type { Palette } from './palette';
+import type { ArmTool } from './parts/machine';
 
 export const PLANS = [
   'biped',
@@ -79,6 +80,28 @@ export interface Descriptor {
   armBlades: boolean;
   /** Tank treads instead of feet. */
   treads: boolean;
+  /** Tools fitted in place of the near and far hands (machines). */
+  armTools?: { near?: ArmTool; far?: ArmTool };
+  /** Seams and rivet heads across the body. */
+  rivets?: boolean;
+  /** A furnace glowing through a grille in the chest. */
+  grille?: boolean;
+  /** Smokestacks rising from the shoulders. */
+  smokestacks?: boolean;
+  /** A periscope on the crown of the head. */
+  periscope?: boolean;
+  /** Cogs at the joints of jointed limbs. */
+  gearJoints?: boolean;
+  /** Coil springs for legs. */
+  springLegs?: boolean;
+  /** A junk backpack on the back. */
+  backpack?: boolean;
+  /** A clock dial on the face. */
+  clockFace?: boolean;
+  /** A pendulum behind glass in the chest. */
+  pendulum?: boolean;
+  /** Colour of the near arm and far leg of a patchwork body. */
+  patchwork?: string;
   halo: boolean;
   hood: boolean;
   mane: boolean;

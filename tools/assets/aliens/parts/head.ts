@@ -5,6 +5,7 @@ import { closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
 import { type Circle, type Ctx, INK } from './art';
 import { flame } from './effects';
+import { clockDial } from './machine';
 import { spike, spikes } from './spikes';
 
 /** Everything drawn behind the head; call before the neck. */
@@ -187,6 +188,7 @@ export function headFront(c: Ctx, head: Circle): void {
     default:
       c.art.part(ellipse(hx, hy, hr, hr * 0.95), f, { crack: true });
   }
+  if (d.clockFace) clockDial(c, head);
   face(c, head);
 }
 

@@ -3,6 +3,7 @@
 import { type Node3, closedCurve, ellipse, polygon, tube } from '../geometry';
 import { type Ctx, type Shape, joined } from './art';
 import { flame } from './effects';
+import { cog } from './machine';
 
 export type LimbStyle = 'organic' | 'angular' | 'segmented';
 
@@ -26,7 +27,8 @@ export function limb(c: Ctx, joints: Node3[], fill: string, style: LimbStyle = '
       });
     }
     for (let i = 1; i < joints.length - 1; i++)
-      c.art.part(ellipse(joints[i][0], joints[i][1], joints[i][2] * 0.9, joints[i][2] * 0.9), c.accent);
+      if (c.d.gearJoints) cog(c, joints[i][0], joints[i][1], joints[i][2] * 1.15, c.accent);
+      else c.art.part(ellipse(joints[i][0], joints[i][1], joints[i][2] * 0.9, joints[i][2] * 0.9), c.accent);
     return;
   }
   // angular: faceted prisms joint to joint

@@ -10,6 +10,16 @@ import { aura, flame, ragged } from '../parts/effects';
 import { headBehind, headFront } from '../parts/head';
 import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
 import { backSpikes, shard, spike, spikes } from '../parts/spikes';
+import {
+  armTool,
+  backpack,
+  grille,
+  pendulumCase,
+  periscope,
+  rivets,
+  smokestack,
+  spring,
+} from '../parts/machine';
 import { stripes } from '../parts/surface';
 
 interface Point {
@@ -67,7 +77,7 @@ export function biped(c: Ctx): void {
   if (d.arms >= 2) arm(c, f, { side: 1, drop: 0, scale: 1, fill: c.far });
   if (d.arms === 4) arm(c, f, { side: 1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.far });
   if (d.treads) treads(c, f);
-  else if (d.legs === 'two' && d.plan !== 'insectoid') leg(c, f, 1, c.far);
+  else if (d.legs === 'two' && d.plan !== 'insectoid') leg(c, f, 1, d.patchwork ?? c.far);
   if (d.plan === 'insectoid') insectLegs(c, f);
   if (d.plan === 'insectoid') insectBody(c, f);
   else torso(c, f);
@@ -76,7 +86,7 @@ export function biped(c: Ctx): void {
   if (d.armor >= 1) armour(c, f);
   neckAndHead(c, f);
   if (d.arms === 4) arm(c, f, { side: -1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.base });
-  if (d.arms >= 2) arm(c, f, { side: -1, drop: 0, scale: 1, fill: c.base });
+  if (d.arms >= 2) arm(c, f, { side: -1, drop: 0, scale: 1, fill: d.patchwork ?? c.base });
 }
 
 /** Everything behind the far arm: auras, wings, tails, shells, back spikes. */
@@ -116,6 +126,10 @@ function backLayer(c: Ctx, f: Frame): void {
     c.art.part(ellipse(s.x - W * 0.45, (s.y + hip.y) / 2, W * 0.65, T * 0.62, -10 + d.hunch * 20), c.accent, {
       detail: '',
     });
+  if (d.smokestacks)
+    for (const side of [1, -1])
+      smokestack(c, s.x + side * W * 0.5 - 15, s.y + 30, T * 0.55 + head.r * 0.4, W * 0.13);
+  if (d.backpack) backpack(c, s.x - W * 0.85, s.y + T * 0.22, W, T * 0.75);
   if (d.windKey) windKey(c, s.x - W * 0.55, (s.y + hip.y) / 2 - 10, { length: W * 0.55 });
   if (d.tail) tails(c, { x: hip.x - W * 0.35, y: hip.y - 10, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
   if (d.backFin)
@@ -208,6 +222,26 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
     );
     return;
   }
+  const tool = upper ? d.armTools?.[side === 1 ? 'far' : 'near'] : undefined;
+  if (tool) {
+    // the forearm ends at the wrist and the tool carries on along it
+    const [, el, wr] = joints;
+    limb(
+      c,
+      [joints[0], el, [wr[0] - (wr[0] - el[0]) * 0.2, wr[1] - (wr[1] - el[1]) * 0.2, wr[2]]],
+      fill,
+      f.style,
+    );
+    const ang = raise
+      ? -Math.PI / 2 + 0.3
+      : tool === 'cannon'
+        ? -0.12
+        : tool === 'anvil'
+          ? 0
+          : Math.PI / 2 - side * 0.25;
+    armTool(c, tool, wr[0], wr[1], lr * scale * (tool === 'anvil' ? d.handSize * 0.8 : 1), ang);
+    return;
+  }
   limb(c, joints, fill, f.style);
   const [ex, ey] = joints[joints.length - 1];
   if (d.armBlades) {
@@ -266,16 +300,18 @@ function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {
   const bx = hip.x + side * W * 0.26;
   const kneeFwd = 20 + d.hunch * 50;
   const foot: Pt = [hip.x + side * W * 0.3 * spread + (side === 1 ? 25 : 0), GROUND - 24];
-  limb(
-    c,
-    [
-      [bx, hip.y, lr * 1.25],
-      [bx + kneeFwd + side * 10 * spread, hip.y + L * 0.5, lr * 1.05],
-      [foot[0], foot[1], lr * 0.85],
-    ],
-    fill,
-    f.style,
-  );
+  if (d.springLegs) spring(c, [bx, hip.y], [foot[0], GROUND - lr * 1.1], lr, fill);
+  else
+    limb(
+      c,
+      [
+        [bx, hip.y, lr * 1.25],
+        [bx + kneeFwd + side * 10 * spread, hip.y + L * 0.5, lr * 1.05],
+        [foot[0], foot[1], lr * 0.85],
+      ],
+      fill,
+      f.style,
+    );
   if (d.plan === 'mechanical')
     c.art.part(
       polygon([
@@ -375,6 +411,11 @@ function torso(c: Ctx, f: Frame): void {
   if (d.belly)
     detail += `<ellipse cx="${fmt(s.x + W * 0.15)}" cy="${fmt((s.y + hip.y) / 2 + 10)}" rx="${fmt(W * 0.4)}" ry="${fmt(T * 0.38)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`;
   if (d.stripes) detail += stripes(c, (s.x + hip.x) / 2, (s.y + hip.y) / 2, { width: W, curved: false });
+  if (d.rivets) detail += rivets((s.x + hip.x) / 2, s.y, hip.y, W * 0.65, c.base);
+  if (d.patchwork)
+    detail += `<rect x="${fmt(s.x - W * 0.55)}" y="${fmt(s.y + T * 0.5)}" width="${fmt(W * 0.4)}" height="${fmt(T * 0.3)}" fill="${d.patchwork}" stroke="${INK}" stroke-width="7" transform="rotate(-8 ${fmt(s.x)} ${fmt(s.y + T * 0.6)})"/>`;
+  if (d.grille) detail += grille(s.x + W * 0.05, s.y + T * 0.66, W * 0.75, T * 0.36);
+  if (d.pendulum) detail += pendulumCase(s.x + W * 0.04, s.y + T * 0.68, W * 0.56, T * 0.56, '#bfe6f0');
   if (d.plan === 'crystal')
     detail += `<path d="M${fmt(s.x)} ${fmt(s.y - 20)}L${fmt(hip.x + W * 0.3)} ${fmt(hip.y)}L${fmt(hip.x + W * 0.8)} ${fmt(s.y)}Z" fill="${highlight(c.base, 0.2)}" opacity="0.7"/>`;
   c.art.part(shape, c.base, { crack: true, detail });
@@ -534,6 +575,7 @@ function neckAndHead(c: Ctx, f: Frame): void {
       c.base,
     );
   headFront(c, head);
+  if (d.periscope) periscope(c, head);
   // a helmet over the brow of full armour
   if (d.armor >= 2 && d.head !== 'none')
     c.art.part(
