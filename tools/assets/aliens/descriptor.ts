@@ -17,7 +17,8 @@ export const PLANS = [
 ] as const;
 export type Plan = (typeof PLANS)[number];
 
-export type HeadShape = 'round' | 'long' | 'square' | 'dome' | 'snout' | 'flat' | 'beak' | 'skull' | 'none';
+export type HeadShape =
+  'round' | 'long' | 'square' | 'dome' | 'snout' | 'flat' | 'beak' | 'skull' | 'none' | 'snowflake' | 'bell';
 export type Torso = 'v' | 'pear' | 'barrel' | 'slim';
 export type Pose = 'stand' | 'raise' | 'wide' | 'fists';
 
@@ -41,7 +42,7 @@ export interface Descriptor {
   stance: 'upright' | 'crawl';
   neck: number;
   eyes: 1 | 2 | 3;
-  eyeStyle: 'round' | 'slit' | 'visor' | 'hollow' | 'compound';
+  eyeStyle: 'round' | 'slit' | 'visor' | 'hollow' | 'compound' | 'sleepy';
   mouth: 'grin' | 'fangs' | 'none' | 'mandibles' | 'tusks' | 'frown';
   pose: Pose;
   /** 0 upright to 1 hunched forward. */
@@ -140,6 +141,36 @@ export interface Descriptor {
   hoodSize: number;
   /** Length of the back spikes against the body (long quills). */
   spikeSize: number;
+  /** A halo in rainbow bands, or a crackling corona, instead of the rayed ring. */
+  haloStyle?: 'rainbow' | 'corona';
+  /** A glowing core in the middle of the body, in this colour. */
+  core?: string;
+  /** Tentacles of fire: orange with a yellow heart, flaring out. */
+  fieryTendrils?: boolean;
+  /** Root tendrils spreading over the ground from a blob's base. */
+  roots?: boolean;
+  /** Glowing spots on the gills under a mushroom cap, in this colour. */
+  gills?: string;
+  /** A rough rock shell split open on glittering crystals (geodes). */
+  geode?: boolean;
+  /** Colour of claws; bone by default. Gem-tipped claws take the accent. */
+  clawColor?: string;
+  /** A floating triangular prism for a crystal's body. */
+  prism?: boolean;
+  /** Arms as rippling ribbons of light, in this colour. */
+  ribbonArms?: string;
+  /** A serpent tail coiling round the body, in this colour, marked with lightning. */
+  coilTail?: string;
+  /** Crystal shards standing on both shoulders, with sparks inside. */
+  shoulderShards?: boolean;
+  /** Six-sided crystal hands. */
+  hexHands?: boolean;
+  /** A skirt of icy mist below a legless body. */
+  mistSkirt?: boolean;
+  /** A blob built as a heap of foam bubbles with a frothing skirt. */
+  foam?: boolean;
+  /** Quartz tubes hanging round the body like a wind chime; how many. */
+  chimes?: number;
 }
 
 export type DescriptorPatch = Partial<Omit<Descriptor, 'palette'>> & { palette?: Partial<Palette> };

@@ -1,9 +1,10 @@
 // Wings, tails, manes, haloes and the clockwork key: what grows from a body.
 
-import { type Node3, type Pt, closedCurve, ellipse, fmt, lerp, polygon, tube } from '../geometry';
+import { type Node3, type Pt, closedCurve, ellipse, lerp, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
 import type { Circle, Ctx } from './art';
 import { flame } from './effects';
+import { ring, styledHalo } from './haloes';
 import { spike, spikes } from './spikes';
 
 /** A pair of wings rooted at (rootX, rootY) between the shoulders. */
@@ -179,6 +180,10 @@ export function mane(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
 
 /** A ring with short rays behind a head or round a body. */
 export function halo(c: Ctx, { cx: x, cy: y, r }: Circle): void {
+  if (c.d.haloStyle) {
+    styledHalo(c, { cx: x, cy: y, r });
+    return;
+  }
   const col = mix(c.accent, '#fff2b0', 0.35);
   spikes(
     c,
@@ -194,23 +199,7 @@ export function halo(c: Ctx, { cx: x, cy: y, r }: Circle): void {
     }),
     col,
   );
-  const w = r * 0.16;
-  const R = r + w;
-  const q = r - w;
-  const d =
-    `M${fmt(x + R)} ${fmt(y)}A${fmt(R)} ${fmt(R)} 0 1 0 ${fmt(x - R)} ${fmt(y)}A${fmt(R)} ${fmt(R)} 0 1 0 ${fmt(x + R)} ${fmt(y)}Z` +
-    `M${fmt(x + q)} ${fmt(y)}A${fmt(q)} ${fmt(q)} 0 1 1 ${fmt(x - q)} ${fmt(y)}A${fmt(q)} ${fmt(q)} 0 1 1 ${fmt(x + q)} ${fmt(y)}Z`;
-  c.art.part(
-    {
-      d,
-      pts: [
-        [x - R, y - R],
-        [x + R, y + R],
-      ],
-    },
-    col,
-    { lw: c.lw * 0.8 },
-  );
+  c.art.part(ring(x, y, r, r * 0.16), col, { lw: c.lw * 0.8 });
 }
 
 /** A clockwork wind-up key standing out from the back at (x, y). */

@@ -325,7 +325,14 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
     return out;
   }
   for (const [x, y, r] of spots) {
-    if (d.eyeStyle === 'hollow') {
+    if (d.eyeStyle === 'sleepy') {
+      // heavy lids down over half the eye
+      out.push(
+        `<path d="M${fmt(x - r)} ${fmt(y)}A${fmt(r)} ${fmt(r)} 0 0 0 ${fmt(x + r)} ${fmt(y)}Z" fill="#fbfbf4" stroke="${INK}" stroke-width="${fmt(lw * 0.8)}" stroke-linejoin="round"/>`,
+        `<circle cx="${fmt(x + r * 0.2)}" cy="${fmt(y + r * 0.3)}" r="${fmt(r * 0.38)}" fill="${INK}"/>`,
+        `<path d="M${fmt(x - r * 1.15)} ${fmt(y - r * 0.05)}Q${fmt(x)} ${fmt(y - r * 0.3)} ${fmt(x + r * 1.15)} ${fmt(y + r * 0.05)}" fill="none" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linecap="round"/>`,
+      );
+    } else if (d.eyeStyle === 'hollow') {
       out.push(
         `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r * 1.05)}" ry="${fmt(r * 1.2)}" fill="#0b0b14" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
       );

@@ -78,7 +78,7 @@ export function claw(c: Ctx, { x, y, r: size, angle: dir }: Grip): void {
       [tx + Math.cos(a + 1.2) * size * 0.5, ty + Math.sin(a + 1.2) * size * 0.5, 0],
     ]);
   });
-  c.art.part(joined(claws), '#f3ecd8', { lw: c.lw * 0.6, unit: size * 0.64 });
+  c.art.part(joined(claws), c.d.clawColor ?? '#f3ecd8', { lw: c.lw * 0.6, unit: size * 0.64 });
 }
 
 /** A hand in the plan's style: a mitten, a crystal, or a machine's clamp. */

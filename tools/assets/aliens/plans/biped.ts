@@ -7,6 +7,7 @@ import { highlight, mix, shade } from '../palette';
 import { type Circle, type Ctx, GROUND, INK, type Shape, emblemAt } from '../parts/art';
 import { halo, mane, tails, wings, windKey } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
+import { geodeShell } from '../parts/crystals';
 import { headBehind, headFront } from '../parts/head';
 import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
 import { backSpikes, shard, spike, spikes } from '../parts/spikes';
@@ -81,6 +82,15 @@ export function biped(c: Ctx): void {
   if (d.plan === 'insectoid') insectLegs(c, f);
   if (d.plan === 'insectoid') insectBody(c, f);
   else torso(c, f);
+  // a geode's shell rides over the back, its split open to the viewer
+  if (d.shell && d.geode)
+    geodeShell(
+      c,
+      f.shoulder.x - f.width * 0.45,
+      f.shoulder.y + f.torsoHeight * 0.12,
+      f.width * 0.85,
+      f.torsoHeight * 0.62,
+    );
   if (d.legs === 'none' && !d.treads) lowerBody(c, f);
   if (d.legs === 'two' && d.plan !== 'insectoid' && !d.treads) leg(c, f, -1, c.base);
   if (d.armor >= 1) armour(c, f);
@@ -122,7 +132,7 @@ function backLayer(c: Ctx, f: Frame): void {
       );
     }
   }
-  if (d.shell)
+  if (d.shell && !d.geode)
     c.art.part(ellipse(s.x - W * 0.45, (s.y + hip.y) / 2, W * 0.65, T * 0.62, -10 + d.hunch * 20), c.accent, {
       detail: '',
     });

@@ -5,6 +5,7 @@ import { type Pt, closedCurve, ellipse, fmt, radial, tube } from '../geometry';
 import { highlight, mix, shade } from '../palette';
 import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
 import { halo, singleTail, wings } from '../parts/appendages';
+import { coreGlow, fieryTendril, gillSpots, roots } from '../parts/blobs';
 import { aura, flame } from '../parts/effects';
 import { face, horns } from '../parts/head';
 import { shieldShape } from '../parts/limbs';
@@ -66,6 +67,17 @@ export function blob(c: Ctx): void {
       const bx = cx - radius * stretchX * 0.6 + t * radius * stretchX * 1.2;
       const by = cy + radius * stretchY * 0.6;
       const end = floats ? GROUND - 10 - (i % 2) * 40 : GROUND - 20;
+      if (d.fieryTendrils) {
+        // flaring out and down like tongues of flame
+        const s = t - 0.5;
+        fieryTendril(c, [
+          [bx, by, 34],
+          [bx + s * 170 + 35, by + (end - by) * 0.4, 27],
+          [bx + s * 330 - 25, by + (end - by) * 0.75, 16],
+          [bx + s * 430 + 15, end, 0],
+        ]);
+        continue;
+      }
       const fill = d.tentacles ? (i % 2 ? c.far : c.base) : mix(c.base, '#ffffff', 0.25);
       c.art.part(
         tube([
@@ -143,9 +155,14 @@ export function blob(c: Ctx): void {
         : '') +
       (d.stripes
         ? `<circle cx="${fmt(cx - 80)}" cy="${fmt(cy - radius * 0.2)}" r="${fmt(radius * 0.15)}" fill="${shade(c.base, 0.35)}"/><circle cx="${fmt(cx + 100)}" cy="${fmt(cy + radius * 0.1)}" r="${fmt(radius * 0.1)}" fill="${shade(c.base, 0.35)}"/><circle cx="${fmt(cx - 30)}" cy="${fmt(cy + radius * 0.35)}" r="${fmt(radius * 0.08)}" fill="${shade(c.base, 0.35)}"/>`
-        : ''),
+        : '') +
+      (d.core ? coreGlow(c, cx - radius * 0.08, cy + radius * stretchY * 0.12, radius * 0.2) : ''),
   });
-  emblemAt(c, cx - radius * stretchX * 0.35, cy + radius * stretchY * 0.35, Math.min(100, radius * 0.4));
+  // a core takes the middle of the body: the emblem moves down to the right
+  if (d.core)
+    emblemAt(c, cx + radius * stretchX * 0.42, cy + radius * stretchY * 0.5, Math.min(90, radius * 0.35));
+  else emblemAt(c, cx - radius * stretchX * 0.35, cy + radius * stretchY * 0.35, Math.min(100, radius * 0.4));
+  if (d.roots) roots(c, cx + 10, radius * stretchX * 1.1);
   if (d.arms > 0)
     c.art.part(
       tube([
@@ -174,6 +191,23 @@ export function blob(c: Ctx): void {
   const h = c.head;
   if (d.cap) {
     const top = cy - radius * stretchY * 0.75;
+    if (d.gills) {
+      const [l, r]: Pt[] = [
+        [cx - radius * stretchX * 1.22, top + radius * 0.27],
+        [cx + radius * stretchX * 1.22, top + radius * 0.27],
+      ];
+      c.art.part(
+        closedCurve([
+          l,
+          [cx, top + radius * 0.05],
+          r,
+          [cx + radius * stretchX * 0.7, top + radius * 0.5],
+          [cx - radius * stretchX * 0.7, top + radius * 0.5],
+        ]),
+        shade(c.accent, 0.3),
+        { detail: gillSpots(c, [l[0] + 40, l[1] + 12], [r[0] - 40, r[1] + 12], radius * 0.15) },
+      );
+    }
     c.art.part(
       closedCurve([
         [cx - radius * stretchX * 1.35, top + radius * 0.28],
@@ -209,7 +243,8 @@ export function blob(c: Ctx): void {
         c.accent,
       );
   const fr = Math.min(radius * stretchX, radius * stretchY) * 0.48;
-  const fy = cy - radius * stretchY * 0.4;
+  // gills under a cap take the top of the face: the face sits lower
+  const fy = cy - radius * stretchY * 0.4 + (d.gills ? radius * 0.2 : 0);
   if (!d.stalkEyes) face(c, { cx: h.cx, cy: fy + radius * 0.1, r: fr });
   else face(c, { cx: h.cx, cy: fy + radius * 0.15, r: fr }, { mouthOnly: true });
 }
