@@ -161,8 +161,8 @@ export interface Descriptor {
   ribbonArms?: string;
   /** A serpent tail coiling round the body, in this colour, marked with lightning. */
   coilTail?: string;
-  /** Crystal shards standing on both shoulders, with sparks inside. */
-  shoulderShards?: boolean;
+  /** Crystal shards standing on both shoulders: glassy with sparks caught inside, or plain ice. */
+  shoulderShards?: 'sparks' | 'ice';
   /** Six-sided crystal hands. */
   hexHands?: boolean;
   /** A skirt of icy mist below a legless body. */

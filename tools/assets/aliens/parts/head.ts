@@ -4,6 +4,7 @@
 import { closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
 import { type Circle, type Ctx, INK } from './art';
+import { bellHead, snowflakeHead } from './crystals';
 import { flame } from './effects';
 import { clockDial } from './machine';
 import { spike, spikes } from './spikes';
@@ -126,6 +127,12 @@ export function headFront(c: Ctx, head: Circle): void {
   const f = c.base;
   switch (d.head) {
     case 'none':
+      break;
+    case 'snowflake':
+      snowflakeHead(c, head);
+      break;
+    case 'bell':
+      bellHead(c, head);
       break;
     case 'long':
       c.art.part(ellipse(hx, hy - hr * 0.15, hr * 0.82, hr * 1.25, 12), f, { crack: true });

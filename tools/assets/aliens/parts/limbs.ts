@@ -2,6 +2,7 @@
 
 import { type Node3, closedCurve, ellipse, polygon, tube } from '../geometry';
 import { type Ctx, type Shape, joined } from './art';
+import { hexHand } from './crystals';
 import { flame } from './effects';
 import { cog } from './machine';
 
@@ -88,7 +89,8 @@ export function hand(
   fill: string,
 ): void {
   if (c.d.flames === 'hands') flame(c, { x, baseY: y - r * 0.4, height: r * 2.2, halfWidth: r * 1.3 });
-  if (c.d.plan === 'mechanical') {
+  if (c.d.hexHands) hexHand(c, x, y, r, fill);
+  else if (c.d.plan === 'mechanical') {
     c.art.part(
       polygon([
         [x - r, y - r * 0.8],

@@ -7,7 +7,15 @@ import { highlight, mix, shade } from '../palette';
 import { type Circle, type Ctx, GROUND, INK, type Shape, emblemAt } from '../parts/art';
 import { halo, mane, tails, wings, windKey } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
-import { geodeShell } from '../parts/crystals';
+import {
+  type Coil,
+  coilTail,
+  geodeShell,
+  mistSkirt,
+  prismBody,
+  ribbonArm,
+  shoulderShards,
+} from '../parts/crystals';
 import { headBehind, headFront } from '../parts/head';
 import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
 import { backSpikes, shard, spike, spikes } from '../parts/spikes';
@@ -81,7 +89,12 @@ export function biped(c: Ctx): void {
   else if (d.legs === 'two' && d.plan !== 'insectoid') leg(c, f, 1, d.patchwork ?? c.far);
   if (d.plan === 'insectoid') insectLegs(c, f);
   if (d.plan === 'insectoid') insectBody(c, f);
+  else if (d.prism) prism(c, f);
   else torso(c, f);
+  if (d.coilTail) coilTail(c, coilOf(f), 'front');
+  if (d.shoulderShards)
+    for (const side of [1, -1] as const)
+      shoulderShards(c, f.shoulder.x + side * f.width * 0.5, f.shoulder.y + 4, side, 110 * d.bulk);
   // a geode's shell rides over the back, its split open to the viewer
   if (d.shell && d.geode)
     geodeShell(
@@ -91,7 +104,7 @@ export function biped(c: Ctx): void {
       f.width * 0.85,
       f.torsoHeight * 0.62,
     );
-  if (d.legs === 'none' && !d.treads) lowerBody(c, f);
+  if (d.legs === 'none' && !d.treads && !d.prism) lowerBody(c, f);
   if (d.legs === 'two' && d.plan !== 'insectoid' && !d.treads) leg(c, f, -1, c.base);
   if (d.armor >= 1) armour(c, f);
   neckAndHead(c, f);
@@ -141,6 +154,7 @@ function backLayer(c: Ctx, f: Frame): void {
       smokestack(c, s.x + side * W * 0.5 - 15, s.y + 30, T * 0.55 + head.r * 0.4, W * 0.13);
   if (d.backpack) backpack(c, s.x - W * 0.85, s.y + T * 0.22, W, T * 0.75);
   if (d.windKey) windKey(c, s.x - W * 0.55, (s.y + hip.y) / 2 - 10, { length: W * 0.55 });
+  if (d.coilTail) coilTail(c, coilOf(f), 'back');
   if (d.tail) tails(c, { x: hip.x - W * 0.35, y: hip.y - 10, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
   if (d.backFin)
     c.art.part(
@@ -194,6 +208,10 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
   const upper = drop === 0;
   const ax = s.x + side * W * 0.58;
   const ay = s.y + 26 + drop;
+  if (d.ribbonArms) {
+    ribbonArm(c, ax, ay, side, armL * 1.25);
+    return;
+  }
   const raise = d.pose === 'raise' && side === 1 && upper;
   const out = d.pose === 'wide' ? 1.7 : 1;
   let joints: Node3[];
@@ -432,6 +450,19 @@ function torso(c: Ctx, f: Frame): void {
   emblemAt(c, s.x + W * 0.08, s.y + T * 0.28, Math.max(62, Math.min(96, W * 0.5)));
 }
 
+/** A floating prism in place of torso and lower body. */
+function prism(c: Ctx, f: Frame): void {
+  const { shoulder: s, hip, width: W, torsoHeight: T } = f;
+  prismBody(c, { sx: s.x, sy: s.y, hx: hip.x, hy: hip.y, w: W });
+  emblemAt(c, s.x - W * 0.12, s.y + T * 0.28, Math.max(62, Math.min(96, W * 0.5)));
+}
+
+/** Where a tail winds round the body. */
+function coilOf(f: Frame): Coil {
+  const { shoulder: s, hip, width: W, torsoHeight: T } = f;
+  return { cx: (s.x + hip.x) / 2, yLow: hip.y, yHigh: s.y + T * 0.5, rx: W * 0.62, r: 30 };
+}
+
 /** Outline of the torso from the shoulders down to the hip, by torso type and plan. */
 function torsoShape(c: Ctx, shoulder: Point, hip: Point, W: number): Shape {
   const d = c.d;
@@ -486,7 +517,8 @@ function torsoShape(c: Ctx, shoulder: Point, hip: Point, W: number): Shape {
 function lowerBody(c: Ctx, f: Frame): void {
   const d = c.d;
   const { hip, width: W } = f;
-  if (d.tentacles === 'lower') {
+  if (d.mistSkirt) mistSkirt(c, hip.x, hip.y, W);
+  else if (d.tentacles === 'lower') {
     const n = Math.max(4, d.tentacleCount);
     for (let i = 0; i < n; i++) {
       const t = i / (n - 1);
