@@ -18,7 +18,18 @@ export const PLANS = [
 export type Plan = (typeof PLANS)[number];
 
 export type HeadShape =
-  'round' | 'long' | 'square' | 'dome' | 'snout' | 'flat' | 'beak' | 'skull' | 'none' | 'snowflake' | 'bell';
+  | 'round'
+  | 'long'
+  | 'square'
+  | 'dome'
+  | 'snout'
+  | 'flat'
+  | 'beak'
+  | 'skull'
+  | 'none'
+  | 'snowflake'
+  | 'bell'
+  | 'diamond';
 export type Torso = 'v' | 'pear' | 'barrel' | 'slim';
 export type Pose = 'stand' | 'raise' | 'wide' | 'fists';
 
@@ -41,7 +52,7 @@ export interface Descriptor {
   /** Upright or crawling insect; a quadruped's long neck. */
   stance: 'upright' | 'crawl';
   neck: number;
-  eyes: 1 | 2 | 3;
+  eyes: 1 | 2 | 3 | 6;
   eyeStyle: 'round' | 'slit' | 'visor' | 'hollow' | 'compound' | 'sleepy';
   mouth: 'grin' | 'fangs' | 'none' | 'mandibles' | 'tusks' | 'frown';
   pose: Pose;
@@ -54,7 +65,7 @@ export interface Descriptor {
   antennae: boolean;
   wings?: 'bat' | 'feather' | 'insect' | 'jet';
   wingSize: number;
-  tail?: 'thin' | 'thick' | 'club' | 'flame' | 'fin' | 'stinger';
+  tail?: 'thin' | 'thick' | 'club' | 'flame' | 'fin' | 'stinger' | 'lily' | 'stardust';
   tailLen: number;
   backSpikes: number;
   tentacles?: 'head' | 'lower' | 'back' | 'arms';
@@ -110,7 +121,47 @@ export interface Descriptor {
   /** Eyes on stalks above the head (blobs and slugs). */
   stalkEyes: boolean;
   blobShape: 'mound' | 'tall' | 'sphere' | 'drop' | 'cloud';
-  serpentCurve: 'ess' | 'coil' | 'lean' | 'slither';
+  /** 'stack': two rings wound one on the other, each ring's near side drawn over its far side. */
+  serpentCurve: 'ess' | 'coil' | 'lean' | 'slither' | 'stack';
+  /** Lightning crackling across a serpent's hood. */
+  hoodCrackle?: boolean;
+  /** A scalloped fin ridge along a serpent's whole back, this high against the body. */
+  ridge?: number;
+  /** Pairs of webbed fins along a serpent's sides. */
+  sideFins?: number;
+  /** Feathery gill frills behind the head. */
+  gillFrills?: boolean;
+  /** Twisting vine lines round the body. */
+  vines?: boolean;
+  /** Colour of the flowers set in a mane. */
+  flowers?: string;
+  /** Colour of the fangs, white by default. */
+  fangColor?: string;
+  fangSize?: number;
+  /** Drops of venom under the fangs, in the fang colour. */
+  drip?: boolean;
+  /** A see-through glowing body: a soft halo and the spine showing inside. */
+  translucent?: boolean;
+  /** Two long glowing whiskers trailing back from the snout. */
+  whiskers?: boolean;
+  /** Colour of each head's crest, the main head first. */
+  crestColors?: string[];
+  /** Stars scattered over the skin. */
+  stars?: boolean;
+  /** Stingers at the tip of an upright insect's abdomen, in place of a tail. */
+  stingers?: number;
+  /** Small copies of the being splitting off from it. */
+  copies?: number;
+  /** Eight spider legs in place of an upright insect's four. */
+  spiderLegs?: boolean;
+  /** A lace pattern over the abdomen. */
+  lace?: boolean;
+  /** Spinneret nozzles with trailing silk in place of hands. */
+  spinnerets?: boolean;
+  /** A broad plate over a beetle's head, its horn rising from the plate. */
+  headShield?: boolean;
+  /** Gems set in a shell. */
+  jewels?: number;
   /** A shield on the near arm. */
   shield: boolean;
   /** Jagged energy spikes flaring from the body (charged forms). */

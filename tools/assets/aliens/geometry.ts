@@ -38,8 +38,8 @@ export function hashOf(s: string): number {
   return h >>> 0;
 }
 
-/** Catmull-Rom resampling of an open polyline of nodes. */
-function sampleOpen(nodes: readonly Node3[], per = 8): Node3[] {
+/** Catmull-Rom resampling of an open polyline of nodes, `per` samples a joint. */
+export function sampleOpen(nodes: readonly Node3[], per = 8): Node3[] {
   if (nodes.length < 2) return [...nodes];
   const out: Node3[] = [];
   for (let i = 0; i < nodes.length - 1; i++) {

@@ -2,7 +2,7 @@
 
 import { type Node3, type Pt, closedCurve, ellipse, lerp, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
-import type { Circle, Ctx } from './art';
+import { type Circle, type Ctx, type Shape, joined } from './art';
 import { flame } from './effects';
 import { ring, styledHalo } from './haloes';
 import { spike, spikes } from './spikes';
@@ -176,6 +176,45 @@ export function mane(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
     pts.push([hx - hr * 0.25 + Math.cos(a) * hr * k, hy + hr * 0.15 + Math.sin(a) * hr * k * 0.95]);
   }
   c.art.part(closedCurve(pts, 0.5), c.accent);
+  if (c.d.flowers) {
+    // blooms set round the ruff, on its tips
+    const blooms: Shape[] = [];
+    const hearts: Shape[] = [];
+    for (let i = 0; i < 7; i++) {
+      const a = Math.PI * (0.55 + i * 0.27);
+      const fx = hx - hr * 0.25 + Math.cos(a) * hr * 1.45;
+      const fy = hy + hr * 0.15 + Math.sin(a) * hr * 1.4;
+      for (let k = 0; k < 5; k++) {
+        const b = (k / 5) * Math.PI * 2 + i;
+        // a petal as four points keeps the many blooms light
+        const [px, py, ux, uy] = [
+          fx + Math.cos(b) * hr * 0.17,
+          fy + Math.sin(b) * hr * 0.17,
+          Math.cos(b),
+          Math.sin(b),
+        ];
+        const [l, w] = [hr * 0.18, hr * 0.11];
+        blooms.push(
+          closedCurve([
+            [px + ux * l, py + uy * l],
+            [px - uy * w, py + ux * w],
+            [px - ux * l, py - uy * l],
+            [px + uy * w, py - ux * w],
+          ]),
+        );
+      }
+      hearts.push(
+        closedCurve([
+          [fx + hr * 0.09, fy],
+          [fx, fy + hr * 0.09],
+          [fx - hr * 0.09, fy],
+          [fx, fy - hr * 0.09],
+        ]),
+      );
+    }
+    c.art.part(joined(blooms), c.d.flowers, { lw: c.lw * 0.6, unit: hr * 0.3 });
+    c.art.part(joined(hearts), '#ffd84a', { lw: c.lw * 0.5, flat: true });
+  }
 }
 
 /** A ring with short rays behind a head or round a body. */

@@ -10,7 +10,7 @@ import { clockDial } from './machine';
 import { spike, spikes } from './spikes';
 
 /** Everything drawn behind the head; call before the neck. */
-export function headBehind(c: Ctx, head: Circle): void {
+export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
   const d = c.d;
   const { cx: hx, cy: hy, r: hr } = head;
   if (d.horns) horns(c, head);
@@ -54,7 +54,7 @@ export function headBehind(c: Ctx, head: Circle): void {
         [hx + hr * 0.1, hy - hr * 1.3],
         [hx + hr * 0.4, hy - hr * 0.7],
       ]),
-      c.accent,
+      crestFill,
     );
   if (d.crest === 'spikes')
     spikes(
@@ -177,6 +177,24 @@ export function headFront(c: Ctx, head: Circle): void {
       );
       c.art.part(ellipse(hx, hy, hr * 0.95, hr * 0.95), f, { crack: true });
       break;
+    case 'diamond':
+      // a viper's head: wide at the jaw hinge, narrowing to the snout
+      c.art.part(
+        closedCurve(
+          [
+            [hx - hr * 1.05, hy + hr * 0.05],
+            [hx - hr * 0.25, hy - hr * 0.72],
+            [hx + hr * 0.7, hy - hr * 0.42],
+            [hx + hr * 1.4, hy + hr * 0.12],
+            [hx + hr * 0.7, hy + hr * 0.6],
+            [hx - hr * 0.25, hy + hr * 0.82],
+          ],
+          0.35,
+        ),
+        f,
+        { crack: true },
+      );
+      break;
     case 'skull':
       c.art.part(
         polygon([
@@ -200,8 +218,8 @@ export function headFront(c: Ctx, head: Circle): void {
 }
 
 /** Both halves of a head, for plans with nothing to draw between them. */
-export function wholeHead(c: Ctx, head: Circle): void {
-  headBehind(c, head);
+export function wholeHead(c: Ctx, head: Circle, crestFill?: string): void {
+  headBehind(c, head, crestFill);
   headFront(c, head);
 }
 
@@ -313,16 +331,22 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
   const spots: [number, number, number][] =
     d.eyes === 1
       ? [[ex, ey, hr * 0.4 * k]]
-      : d.eyes === 3
-        ? [
-            [ex - hr * 0.32, ey + hr * 0.05, hr * 0.19 * k],
-            [ex + hr * 0.22, ey + hr * 0.05, hr * 0.17 * k],
-            [ex - hr * 0.05, ey - hr * 0.36, hr * 0.15 * k],
-          ]
-        : [
-            [ex - hr * 0.3 * Math.max(1, k * 0.9), ey, hr * 0.27 * k],
-            [ex + hr * 0.33 * Math.max(1, k * 0.9), ey, hr * 0.23 * k],
-          ];
+      : d.eyes === 6
+        ? // two rows of three, the upper row smaller
+          [0, 1, 2].flatMap((i): [number, number, number][] => [
+            [ex - hr * 0.42 + i * hr * 0.34, ey + hr * 0.08, hr * 0.15 * k],
+            [ex - hr * 0.3 + i * hr * 0.3, ey - hr * 0.3, hr * 0.11 * k],
+          ])
+        : d.eyes === 3
+          ? [
+              [ex - hr * 0.32, ey + hr * 0.05, hr * 0.19 * k],
+              [ex + hr * 0.22, ey + hr * 0.05, hr * 0.17 * k],
+              [ex - hr * 0.05, ey - hr * 0.36, hr * 0.15 * k],
+            ]
+          : [
+              [ex - hr * 0.3 * Math.max(1, k * 0.9), ey, hr * 0.27 * k],
+              [ex + hr * 0.33 * Math.max(1, k * 0.9), ey, hr * 0.23 * k],
+            ];
   const out: string[] = [];
   if (d.eyeStyle === 'visor') {
     out.push(
@@ -382,7 +406,7 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
     // a brow gives the face its attitude
     const [x0, y0, r0] = spots[0];
     const [x1, y1, r1] = spots[spots.length - 1];
-    if (d.eyes !== 3)
+    if (d.eyes !== 3 && d.eyes !== 6)
       out.push(
         `<path d="M${fmt(x0 - r0 * 1.1)} ${fmt(y0 - r0 * 1.45)}L${fmt(x1 + r1 * 1.1)} ${fmt(y1 - r1 * 1.1)}" stroke="${INK}" stroke-width="${fmt(lw * 1.3)}" stroke-linecap="round"/>`,
       );
@@ -412,13 +436,22 @@ function mouth(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[]
       out.push(
         `<path d="M${fmt(mx - mw)} ${fmt(my - hr * 0.1)}Q${fmt(mx)} ${fmt(my + hr * 0.35)} ${fmt(mx + mw)} ${fmt(my - hr * 0.15)}Z" fill="#3a0f1c" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
       );
-      const big = d.mouth === 'tusks' ? 2.2 : 1;
+      const big = (d.mouth === 'tusks' ? 2.2 : 1) * (d.fangSize ?? 1);
+      const fang = d.fangColor ?? '#fbf6e6';
       for (const t of [0.3, 0.7]) {
         const tx = mx - mw + t * 2 * mw;
         const ty = my - hr * 0.1 - (t - 0.5) * hr * 0.05;
         out.push(
-          `<path d="M${fmt(tx - hr * 0.07 * big)} ${fmt(ty)}L${fmt(tx)} ${fmt(ty + hr * 0.22 * big)}L${fmt(tx + hr * 0.07 * big)} ${fmt(ty)}Z" fill="#fbf6e6" stroke="${INK}" stroke-width="${fmt(lw * 0.6)}" stroke-linejoin="round"/>`,
+          `<path d="M${fmt(tx - hr * 0.07 * big)} ${fmt(ty)}L${fmt(tx)} ${fmt(ty + hr * 0.22 * big)}L${fmt(tx + hr * 0.07 * big)} ${fmt(ty)}Z" fill="${fang}" stroke="${INK}" stroke-width="${fmt(lw * 0.6)}" stroke-linejoin="round"/>`,
         );
+        if (d.drip) {
+          // a drop of venom falling from the fang's tip
+          const dy = ty + hr * 0.22 * big + hr * 0.1;
+          const dr = hr * 0.075 * Math.max(1, big * 0.8);
+          out.push(
+            `<path d="M${fmt(tx)} ${fmt(dy - dr * 2.2)}Q${fmt(tx + dr * 1.1)} ${fmt(dy - dr * 0.4)} ${fmt(tx + dr)} ${fmt(dy)}A${fmt(dr)} ${fmt(dr)} 0 0 1 ${fmt(tx - dr)} ${fmt(dy)}Q${fmt(tx - dr * 1.1)} ${fmt(dy - dr * 0.4)} ${fmt(tx)} ${fmt(dy - dr * 2.2)}Z" fill="${fang}" stroke="${INK}" stroke-width="${fmt(lw * 0.6)}"/>`,
+          );
+        }
       }
       break;
     }
@@ -434,4 +467,27 @@ function mouth(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[]
       break;
   }
   return out;
+}
+
+/** Two long whiskers trailing back from the snout, each with a glowing tip. */
+export function whiskers(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
+  const col = mix(c.accent, '#ffffff', 0.3);
+  for (const s of [0, 1]) {
+    // from the corners of the mouth, dipping under the jaw and streaming back
+    const bx = hx + hr * (0.75 - s * 0.2);
+    const by = hy + hr * 0.5;
+    const tx = bx - hr * (2.4 + s * 0.7);
+    const ty = by + hr * (1.2 + s * 0.8);
+    c.art.part(
+      tube([
+        [bx, by, 7],
+        [bx + hr * 0.2, by + hr * 0.6, 6],
+        [bx - hr * 0.8, by + hr * (0.9 + s * 0.3), 5],
+        [tx, ty, 3],
+      ]),
+      col,
+      { lw: c.lw * 0.55, flat: true },
+    );
+    c.art.part(ellipse(tx, ty, 15, 15), '#fffbd0', { lw: c.lw * 0.55, flat: true });
+  }
 }

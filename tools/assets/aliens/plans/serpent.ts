@@ -1,19 +1,41 @@
 // Serpents: one long tapering body along a curve chosen per being (an S,
 // a coil, a lean or a slither), the head at its raised end.
 
-import { type Node3, closedCurve, ellipse, fmt, tube } from '../geometry';
+import { type Node3, closedCurve, ellipse, fmt, sampleOpen, tube } from '../geometry';
 import { shade } from '../palette';
 import type { Descriptor } from '../descriptor';
 import { type Ctx, GROUND, emblemAt } from '../parts/art';
 import { mane, wings } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
-import { headBehind, headFront, wholeHead } from '../parts/head';
+import { backAt, gills, lilyPad, ridge, sideFin } from '../parts/fins';
+import { headBehind, headFront, wholeHead, whiskers } from '../parts/head';
 import { hand, limb } from '../parts/limbs';
 import { shard, spike, spikes } from '../parts/spikes';
+import { bodyHalo, crackle, glassSpine, sparks, starSkin, stardust, vineTwists } from '../parts/skin';
+import { mix } from '../palette';
 
 /** Centreline of the body from tail tip to neck, for a body of radius r rising to height. */
 function serpentPath(d: Descriptor, r: number, height: number): Node3[] {
   switch (d.serpentCurve) {
+    case 'stack':
+      // two rings wound on the ground, one on the other, and the neck rising from the top one
+      return [
+        [250, GROUND - 22, 6],
+        [380, GROUND - r * 0.85, r * 0.7],
+        [560, GROUND - r, r * 0.9],
+        [705, GROUND - r * 1.45, r],
+        [600, GROUND - r * 2.05, r],
+        [400, GROUND - r * 2.05, r],
+        [300, GROUND - r * 2.35, r],
+        [420, GROUND - r * 2.8, r * 0.95],
+        [570, GROUND - r * 2.9, r * 0.95],
+        [660, GROUND - r * 3.35, r * 0.92],
+        [560, GROUND - r * 3.85, r * 0.9],
+        [450, GROUND - r * 3.9, r * 0.88],
+        [480, GROUND - height * 0.68, r * 0.8],
+        [520, GROUND - height * 0.84, r * 0.75],
+        [545, GROUND - height * 0.95, r * 0.7],
+      ];
     case 'coil':
       // a wound spiral on the ground and a straight rising neck
       return [
@@ -75,6 +97,9 @@ export function serpent(c: Ctx): void {
   const hy = last[1] - hr * 0.9;
   c.head = { cx: hx, cy: hy, r: hr };
   const mid = nodes[Math.floor(nodes.length / 2)];
+  // the body as the tube draws it, for what follows its length
+  const samples = sampleOpen(nodes);
+  if (d.translucent) bodyHalo(c, nodes, mix(c.base, '#ffffff', 0.4));
   if (d.aura) aura(c, { cx: mid[0], cy: mid[1], width: r * 3.2, height: height * 0.5 });
   if (d.ragged) ragged(c, { cx: mid[0] - r, cy: mid[1] - 40, width: r * 2.4, height: height * 0.55 });
   if (d.wings) wings(c, mid[0] - 20, mid[1] - 60);
@@ -92,7 +117,7 @@ export function serpent(c: Ctx): void {
       );
     }
   }
-  if (d.backSpikes > 0)
+  if (d.backSpikes > 0 && d.serpentCurve !== 'stack')
     spikes(
       c,
       Array.from({ length: d.backSpikes }, (_, i) => {
@@ -110,7 +135,10 @@ export function serpent(c: Ctx): void {
         length: 110,
         width: 20,
       });
+  if (d.ridge) ridge(c, samples, d.ridge);
   const [ex, ey] = [nodes[0][0], nodes[0][1]];
+  if (d.tail === 'lily') lilyPad(c, ex - 40, ey + 8, 120, d.flowers ?? '#f7a8d0');
+  else if (d.tail === 'stardust') stardust(c, ex, ey, c.rnd);
   if (d.tail === 'club') c.art.part(ellipse(ex, ey - 20, 40, 36), c.accent);
   else if (d.tail === 'flame') flame(c, { x: ex, baseY: ey, height: 100, halfWidth: 40 });
   else if (d.tail === 'fin')
@@ -142,10 +170,24 @@ export function serpent(c: Ctx): void {
       extra.push({ x: tx + 40, y: ty - hr * 0.6 });
     }
   }
+  const bandColor = d.stripeColor ?? shade(c.base, 0.4);
+  // the near sides of a stacked coil's rings, as joints from turn to turn, back to front: the
+  // lower ring, the neck, the upper ring (it hides the neck's root)
+  const fronts: [number, number][] =
+    d.serpentCurve === 'stack'
+      ? [
+          [0, 3],
+          [11, nodes.length - 1],
+          [6, 9],
+        ]
+      : [];
   c.art.part(tube(nodes), c.base, {
     crack: true,
     detail:
-      (d.stripes ? bands(nodes, d.stripeColor ?? shade(c.base, 0.4)) : '') +
+      (d.translucent ? glassSpine(samples, c.base) : '') +
+      (d.vines ? vineTwists(samples, shade(c.base, 0.45)) : '') +
+      (d.stars ? starSkin(samples, c.rnd) : '') +
+      (d.stripes ? bands(nodes, bandColor, undefined, fronts.length ? 1 : 1.15) : '') +
       (d.spots
         ? nodes
             .slice(1)
@@ -156,6 +198,23 @@ export function serpent(c: Ctx): void {
             .join('')
         : ''),
   });
+  for (const [a, b] of fronts) {
+    const near = nodes.slice(a, b + 1);
+    c.art.part(tube(near), c.base, { crack: true, detail: d.stripes ? bands(near, bandColor) : '' });
+  }
+  if (d.backSpikes > 0 && d.serpentCurve === 'stack') {
+    // the spine of a stacked coil shows along the top of its upper ring
+    spikes(
+      c,
+      Array.from({ length: d.backSpikes }, (_, k) => {
+        const i = Math.round(50 + (k / Math.max(1, d.backSpikes - 1)) * 22);
+        const [x, y] = backAt(samples, i, 0.7);
+        const [bx, by] = backAt(samples, i, 2);
+        return { x, y, angle: Math.atan2(by - y, bx - x), length: 80, width: 20 };
+      }),
+      c.accent,
+    );
+  }
   const em = nodes[Math.max(2, nodes.length - 5)];
   emblemAt(c, em[0] + r * 0.15, em[1], Math.min(80, r * 1.1));
   if (d.arms > 0) {
@@ -175,11 +234,18 @@ export function serpent(c: Ctx): void {
       hand(c, { x: ax + side * 30 + 60, y: ay + 130, r: 20 * d.limb }, side === 1 ? c.far : c.base);
     }
   }
-  for (const h of extra) {
-    wholeHead(c, { cx: h.x, cy: h.y, r: hr * 0.85 });
-  }
+  extra.forEach((h, i) => wholeHead(c, { cx: h.x, cy: h.y, r: hr * 0.85 }, d.crestColors?.[i + 1]));
+  if (d.sideFins)
+    for (let k = 0; k < d.sideFins; k++)
+      sideFin(
+        c,
+        samples,
+        Math.round(samples.length * (0.3 + (k * 0.4) / Math.max(1, d.sideFins - 1))),
+        c.accent,
+      );
   if (d.mane) mane(c, c.head);
-  headBehind(c, c.head);
+  if (d.gillFrills) gills(c, c.head);
+  headBehind(c, c.head, d.crestColors?.[0]);
   if (d.hood) {
     // a cobra hood flaring round the neck below the head
     const nx = (prev[0] + last[0]) / 2;
@@ -196,18 +262,32 @@ export function serpent(c: Ctx): void {
       ]),
       c.accent,
       {
-        detail: `<path d="M${fmt(nx - hr * 0.6)} ${fmt(ny)}Q${fmt(nx)} ${fmt(ny + hr)} ${fmt(nx + hr * 0.6)} ${fmt(ny)}" stroke="${shade(c.accent, 0.4)}" stroke-width="10" fill="none"/>`,
+        detail:
+          `<path d="M${fmt(nx - hr * 0.6)} ${fmt(ny)}Q${fmt(nx)} ${fmt(ny + hr)} ${fmt(nx + hr * 0.6)} ${fmt(ny)}" stroke="${shade(c.accent, 0.4)}" stroke-width="10" fill="none"/>` +
+          (d.hoodCrackle ? crackle(nx, ny + hr * 0.9, hr * 1.9, d.stripeColor ?? '#ffe14a', c.rnd) : ''),
       },
     );
+    if (d.hoodCrackle)
+      sparks(
+        c,
+        [
+          [nx - hr * 1.6, ny - hr * 0.25],
+          [nx + hr * 1.45, ny - hr * 0.35],
+          [nx - hr * 1.35, ny + hr * 1.1],
+        ],
+        d.stripeColor ?? '#ffe14a',
+      );
   }
   c.art.part(tube([prev, last, [hx - 10, hy + hr * 0.4, hr * 0.6]]), c.base);
   headFront(c, c.head);
+  if (d.whiskers) whiskers(c, c.head);
 }
 
 /** Rings across the body between its joints, each square to the body there. */
-function bands(nodes: Node3[], col: string): string {
+function bands(nodes: Node3[], col: string, keep: (i: number) => boolean = () => true, reach = 1.15): string {
   let out = '';
   for (let i = 1; i < nodes.length; i++) {
+    if (!keep(i)) continue;
     const [ax, ay] = nodes[i - 1];
     const [bx, by, r] = nodes[i];
     for (const t of [0.5]) {
@@ -216,7 +296,7 @@ function bands(nodes: Node3[], col: string): string {
       const l = Math.hypot(bx - ax, by - ay) || 1;
       const nx = -(by - ay) / l;
       const ny = (bx - ax) / l;
-      const w = r * 1.15;
+      const w = r * reach;
       out += `<path d="M${fmt(x + nx * w)} ${fmt(y + ny * w)}L${fmt(x - nx * w)} ${fmt(y - ny * w)}" stroke="${col}" stroke-width="${fmt(r * 0.34)}"/>`;
     }
   }
