@@ -53,19 +53,23 @@ export interface Descriptor {
   stance: 'upright' | 'crawl';
   neck: number;
   eyes: 1 | 2 | 3 | 6;
-  eyeStyle: 'round' | 'slit' | 'visor' | 'hollow' | 'compound' | 'sleepy';
-  mouth: 'grin' | 'fangs' | 'none' | 'mandibles' | 'tusks' | 'frown';
+  /** 'glow': lit eyes in the eye colour with a soft halo (lanterns, moonlit wolves). */
+  eyeStyle: 'round' | 'slit' | 'visor' | 'hollow' | 'compound' | 'sleepy' | 'glow';
+  /** 'gravel': a row of uneven pebble teeth. */
+  mouth: 'grin' | 'fangs' | 'none' | 'mandibles' | 'tusks' | 'frown' | 'gravel';
   pose: Pose;
   /** 0 upright to 1 hunched forward. */
   hunch: number;
   horns?: 'ram' | 'straight' | 'single' | 'antler' | 'curved';
   hornSize: number;
-  crest?: 'spikes' | 'fin' | 'plume';
+  /** 'fronds': fern leaves unfurling from the crown. */
+  crest?: 'spikes' | 'fin' | 'plume' | 'fronds';
   ears?: 'pointy' | 'round' | 'long' | 'bat';
   antennae: boolean;
   wings?: 'bat' | 'feather' | 'insect' | 'jet';
   wingSize: number;
-  tail?: 'thin' | 'thick' | 'club' | 'flame' | 'fin' | 'stinger' | 'lily' | 'stardust';
+  /** 'plume': a bushy brush of fur. */
+  tail?: 'thin' | 'thick' | 'club' | 'flame' | 'fin' | 'stinger' | 'lily' | 'stardust' | 'plume';
   tailLen: number;
   backSpikes: number;
   tentacles?: 'head' | 'lower' | 'back' | 'arms';
@@ -117,6 +121,61 @@ export interface Descriptor {
   halo: boolean;
   hood: boolean;
   mane: boolean;
+  // Features of bipeds and quadrupeds; each is off unless set.
+  /** Colour of the horns (flame horns); pale bone by default. */
+  hornColor?: string;
+  /** Spikes or thorns along the top of the tail. */
+  tailSpikes?: number;
+  /** A tuft of quills at the tail's tip. */
+  tailTuft?: boolean;
+  /** Quills standing out one by one round the back, banded light and dark. */
+  quills?: number;
+  /** A fringe of long fur hanging from the body, its tips in this colour (frost, wool). */
+  shaggy?: string;
+  /** Twisted vine strands over the body and legs, in this colour. */
+  vineCoat?: string;
+  /** Bark plates on the legs, in this colour. */
+  barkLegs?: string;
+  /** Armour plates on the knees. */
+  kneePlates?: boolean;
+  /** A hump over the shoulders of a quadruped, about 0.3 to 0.6. */
+  hump?: number;
+  /** Length of a trunk against the default. */
+  trunkLen?: number;
+  /** Number of tusks, in pairs; two by default. */
+  tuskCount?: number;
+  /** Colour of caps on the tusk tips. */
+  tuskCap?: string;
+  /** A crescent mark on the brow, in this colour. */
+  browMark?: string;
+  /** Small flowers among the mane, in this colour. */
+  maneFlowers?: string;
+  /** A round gong plate for a chest, in this colour. */
+  gong?: string;
+  /** Knees bowed out, feet drawn in. */
+  bandy?: boolean;
+  /** Thickness of the arms against the legs. */
+  armThick?: number;
+  /** Forearms swelling to heavy clubs. */
+  clubArms?: boolean;
+  /** A lumpy, uneven outline of the torso. */
+  lumpy?: boolean;
+  /** Drips hanging from the torso and arms. */
+  drips?: boolean;
+  /** Bubbles rising from the shoulders. */
+  bubbles?: boolean;
+  /** Wisps of smoke trailing from the hands. */
+  wisps?: boolean;
+  /** A hood drawn over the head, swirling in its folds. */
+  cowl?: boolean;
+  /** Fans of leaves on the shoulders. */
+  shoulderFans?: boolean;
+  /** Root toes spreading from the feet. */
+  rootToes?: boolean;
+  /** Long fingers curling at their tips, in place of a mitten hand. */
+  curlFingers?: boolean;
+  /** A single candle flame on a wick in place of a crown of fire. */
+  wick?: boolean;
   handSize: number;
   /** Eyes on stalks above the head (blobs and slugs). */
   stalkEyes: boolean;
@@ -194,7 +253,7 @@ export interface Descriptor {
   spikeSize: number;
   /** A halo in rainbow bands, or a crackling corona, instead of the rayed ring. */
   haloStyle?: 'rainbow' | 'corona';
-  /** A glowing core in the middle of the body, in this colour. */
+  /** A glowing core in the middle of the body (a biped's chest), in this colour. */
   core?: string;
   /** Tentacles of fire: orange with a yellow heart, flaring out. */
   fieryTendrils?: boolean;

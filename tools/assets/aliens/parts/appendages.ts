@@ -1,6 +1,6 @@
 // Wings, tails, manes, haloes and the clockwork key: what grows from a body.
 
-import { type Node3, type Pt, closedCurve, ellipse, lerp, polygon, tube } from '../geometry';
+import { type Node3, type Pt, closedCurve, ellipse, fmt, lerp, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
 import { type Circle, type Ctx, type Shape, joined } from './art';
 import { flame } from './effects';
@@ -119,6 +119,10 @@ function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): voi
     );
     return;
   }
+  if (d.tail === 'plume') {
+    plumeTail(c, { x, y, dirX, thickness }, L);
+    return;
+  }
   const nodes: Node3[] = [
     [x, y, r],
     [x + dirX * L * 0.4, y + L * 0.25, r * 0.85],
@@ -127,6 +131,19 @@ function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): voi
   ];
   c.art.part(tube(nodes), fill, { crack: true });
   const [ex, ey] = [nodes[3][0], nodes[3][1]];
+  if (d.tailSpikes) tailSpikes(c, nodes, d.tailSpikes, r);
+  if (d.tailTuft)
+    spikes(
+      c,
+      [-2, -1, 0, 1, 2].map((i) => ({
+        x: ex,
+        y: ey,
+        angle: Math.atan2(ey - nodes[2][1], ex - nodes[2][0]) + i * 0.32,
+        length: 70 + (2 - Math.abs(i)) * 14,
+        width: 9,
+      })),
+      c.accent,
+    );
   if (d.tail === 'club') {
     c.art.part(ellipse(ex, ey, r * 1.4, r * 1.2), c.accent);
     for (let i = 0; i < 4; i++)
@@ -148,6 +165,71 @@ function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): voi
       c.accent,
     );
   }
+}
+
+/** Spikes standing up along the top of a tail through the nodes, smaller towards the tip. */
+function tailSpikes(c: Ctx, nodes: Node3[], n: number, r: number): void {
+  const at = (t: number): Node3 => {
+    const u = t * (nodes.length - 1);
+    const i = Math.min(nodes.length - 2, Math.floor(u));
+    const k = u - i;
+    const [a, b] = [nodes[i], nodes[i + 1]];
+    return [lerp(a[0], b[0], k), lerp(a[1], b[1], k), lerp(a[2], b[2], k)];
+  };
+  const rays = [];
+  for (let i = 0; i < n; i++) {
+    const t = 0.15 + (i / Math.max(1, n - 1)) * 0.75;
+    const [px, py, pr] = at(t);
+    const [qx, qy] = at(Math.min(1, t + 0.05));
+    // the normal on the upper side of the tail
+    let nx = -(qy - py);
+    let ny = qx - px;
+    if (ny > 0) [nx, ny] = [-nx, -ny];
+    const l = Math.hypot(nx, ny) || 1;
+    rays.push({
+      x: px + (nx / l) * pr * 0.6,
+      y: py + (ny / l) * pr * 0.6,
+      angle: Math.atan2(ny, nx),
+      length: r * 1.3 * (1 - t * 0.45),
+      width: Math.max(6, r * 0.45 * (1 - t * 0.4)),
+    });
+  }
+  spikes(c, rays, c.accent);
+}
+
+/** A bushy tail: a full brush of fur with tufts cut into its edges and a pale tip. */
+function plumeTail(c: Ctx, { x, y, dirX, thickness }: TailRoot, L: number): void {
+  const r = 30 * thickness;
+  const nodes: Node3[] = [
+    [x, y, r * 0.6],
+    [x + dirX * L * 0.35, y + L * 0.12, r * 1.45],
+    [x + dirX * L * 0.7, y + L * 0.05, r * 1.75],
+    [x + dirX * L * 0.95, y - L * 0.25, r * 1.0],
+  ];
+  const shape = tube(nodes);
+  // short strokes from the edges inwards read as tufts of fur
+  let tufts = '';
+  for (let i = 1; i < nodes.length; i++) {
+    const [ax, ay, ar] = nodes[i - 1];
+    const [bx, by, br] = nodes[i];
+    for (const t of [0.3, 0.75]) {
+      const px = lerp(ax, bx, t);
+      const py = lerp(ay, by, t);
+      const pr = lerp(ar, br, t);
+      const l = Math.hypot(bx - ax, by - ay) || 1;
+      const nx = -(by - ay) / l;
+      const ny = (bx - ax) / l;
+      for (const s of [1, -1])
+        tufts += `M${fmt(px + nx * pr * s)} ${fmt(py + ny * pr * s)}l${fmt(-nx * pr * 0.45 * s + dirX * 12)} ${fmt(-ny * pr * 0.45 * s)}`;
+    }
+  }
+  const [tx, ty] = nodes[3];
+  c.art.part(shape, c.base, {
+    crack: true,
+    detail:
+      `<circle cx="${fmt(tx)}" cy="${fmt(ty)}" r="${fmt(r * 1.25)}" fill="${mix(c.base, '#ffffff', 0.55)}"/>` +
+      `<path d="${tufts}" stroke="${shade(c.base, 0.4)}" stroke-width="7" stroke-linecap="round" fill="none"/>`,
+  });
 }
 
 /** The descriptor's tail, or a fan of them, each a little longer than the last. */

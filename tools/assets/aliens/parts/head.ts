@@ -3,9 +3,10 @@
 
 import { closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
-import { type Circle, type Ctx, INK } from './art';
+import { type Circle, type Ctx, INK, joined } from './art';
 import { bellHead, snowflakeHead } from './crystals';
 import { flame } from './effects';
+import { crescent, frondShape } from './growths';
 import { clockDial } from './machine';
 import { spike, spikes } from './spikes';
 
@@ -100,7 +101,50 @@ export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
       c.art.part(ellipse(tx, ty, 17, 17), c.accent);
     }
   }
-  if (d.flames === 'head')
+  if (d.crest === 'fronds')
+    // fern fronds unrolling from the crown, the outer ones bending away
+    c.art.part(
+      joined(
+        [-0.95, -0.5, -0.05, 0.4, 0.85].map((t) =>
+          frondShape(
+            [hx + t * hr * 0.55, hy - hr * 0.7],
+            -Math.PI / 2 + t * 0.9,
+            hr * (2.1 - Math.abs(t) * 0.5),
+            hr * 0.3,
+            t < 0 ? -1.0 : 1.0,
+          ),
+        ),
+      ),
+      c.accent,
+      { lw: c.lw * 0.7, unit: hr * 0.45 },
+    );
+  if (d.flames === 'head' && d.wick) {
+    // a candle's wick with one tall flickering flame
+    const wx = hx - hr * 0.05;
+    const top = hy - hr * (d.head === 'long' ? 1.45 : 1.05);
+    c.art.part(
+      tube([
+        [wx, top + hr * 0.25, hr * 0.08],
+        [wx + hr * 0.05, top - hr * 0.2, hr * 0.06],
+      ]),
+      '#2a2230',
+      { lw: c.lw * 0.6 },
+    );
+    // a candle flame: a teardrop leaning as if in a draught, a yellow heart inside
+    const fx = wx + hr * 0.05;
+    const fy = top - hr * 0.1;
+    const drop = (k: number) =>
+      closedCurve([
+        [fx, fy],
+        [fx + hr * 0.42 * k, fy - hr * 0.45 * k],
+        [fx + hr * 0.2 * k, fy - hr * 1.2 * k],
+        [fx + hr * 0.3 * k, fy - hr * 1.95 * k],
+        [fx - hr * 0.22 * k, fy - hr * 1.1 * k],
+        [fx - hr * 0.4 * k, fy - hr * 0.4 * k],
+      ]);
+    c.art.part(drop(1), '#ff8a1f', { lw: c.lw * 0.7 });
+    c.art.part(drop(0.55), '#ffe15a', { flat: true, lw: c.lw * 0.3 });
+  } else if (d.flames === 'head')
     flame(c, { x: hx - hr * 0.1, baseY: hy - hr * 0.5, height: hr * 1.9, halfWidth: hr * 1.0 });
   if (d.tentacles === 'head') {
     const n = Math.max(3, d.tentacleCount);
@@ -125,6 +169,11 @@ export function headFront(c: Ctx, head: Circle): void {
   const d = c.d;
   const { cx: hx, cy: hy, r: hr } = head;
   const f = c.base;
+  if (d.cowl) {
+    cowl(c, head);
+    face(c, head);
+    return;
+  }
   switch (d.head) {
     case 'none':
       break;
@@ -214,7 +263,36 @@ export function headFront(c: Ctx, head: Circle): void {
       c.art.part(ellipse(hx, hy, hr, hr * 0.95), f, { crack: true });
   }
   if (d.clockFace) clockDial(c, head);
+  if (d.browMark) c.art.raw(crescent(hx + hr * 0.12, hy - hr * 0.62, hr * 0.2, d.browMark, c.lw * 0.4));
   face(c, head);
+}
+
+/** A hood round the head with a shadowed opening for the face, smog swirling in its folds. */
+function cowl(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
+  const swirl = mix(c.base, '#c9cfe0', 0.35);
+  const spiral = (x: number, y: number, r: number) =>
+    `<path d="M${fmt(x + r)} ${fmt(y)}A${fmt(r)} ${fmt(r)} 0 1 0 ${fmt(x)} ${fmt(y + r)}A${fmt(r * 0.6)} ${fmt(r * 0.6)} 0 1 0 ${fmt(x + r * 0.2)} ${fmt(y - r * 0.3)}" stroke="${swirl}" stroke-width="${fmt(hr * 0.09)}" fill="none" stroke-linecap="round"/>`;
+  c.art.part(
+    closedCurve([
+      [hx - hr * 1.05, hy - hr * 2.0],
+      [hx + hr * 0.55, hy - hr * 1.4],
+      [hx + hr * 1.35, hy - hr * 0.3],
+      [hx + hr * 1.25, hy + hr * 0.95],
+      [hx + hr * 0.3, hy + hr * 1.6],
+      [hx - hr * 1.25, hy + hr * 1.45],
+      [hx - hr * 1.5, hy + hr * 0.1],
+    ]),
+    c.base,
+    {
+      crack: true,
+      detail:
+        spiral(hx - hr * 0.75, hy - hr * 0.95, hr * 0.35) + spiral(hx - hr * 0.7, hy + hr * 0.7, hr * 0.28),
+    },
+  );
+  c.art.part(ellipse(hx + hr * 0.28, hy + hr * 0.02, hr * 0.8, hr * 0.9, 8), '#0d0a14', {
+    flat: true,
+    lw: c.lw * 0.8,
+  });
 }
 
 /** Both halves of a head, for plans with nothing to draw between them. */
@@ -226,7 +304,7 @@ export function wholeHead(c: Ctx, head: Circle, crestFill?: string): void {
 export function horns(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
   const d = c.d;
   const s = d.hornSize;
-  const col = mix(c.d.palette.accent, '#f4ead2', 0.5);
+  const col = d.hornColor ?? mix(c.d.palette.accent, '#f4ead2', 0.5);
   if (d.horns === 'single') {
     // a rhino's horn stands on the snout, anyone else's on the brow
     const snout = d.head === 'snout';
@@ -377,6 +455,12 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
       out.push(
         `<ellipse cx="${fmt(x + r * 0.25)}" cy="${fmt(y - r * 0.2)}" rx="${fmt(r * 0.18)}" ry="${fmt(r * 0.45)}" fill="${INK}"/>`,
       );
+    } else if (d.eyeStyle === 'glow') {
+      out.push(
+        `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(r * 1.75)}" fill="${eyeCol}" opacity=".3"/>`,
+        `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r)}" ry="${fmt(r * 1.1)}" fill="${eyeCol}" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
+        `<ellipse cx="${fmt(x + r * 0.1)}" cy="${fmt(y)}" rx="${fmt(r * 0.42)}" ry="${fmt(r * 0.5)}" fill="${mix(eyeCol, '#ffffff', 0.75)}"/>`,
+      );
     } else if (d.eyeStyle === 'compound') {
       out.push(
         `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r * 1.25)}" ry="${fmt(r * 1.05)}" fill="${eyeCol}" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
@@ -453,6 +537,25 @@ function mouth(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[]
           );
         }
       }
+      break;
+    }
+    case 'gravel': {
+      out.push(
+        `<path d="M${fmt(mx - mw)} ${fmt(my - hr * 0.12)}Q${fmt(mx)} ${fmt(my + hr * 0.42)} ${fmt(mx + mw)} ${fmt(my - hr * 0.16)}Z" fill="#2a0f16" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
+      );
+      // uneven pebbles along the upper and lower jaw
+      const pebbles = [
+        [-0.75, -0.06, 0.16, '#9a948c'],
+        [-0.32, -0.04, 0.18, '#bdb6aa'],
+        [0.12, -0.06, 0.15, '#8a847e'],
+        [0.55, -0.1, 0.16, '#b0a99c'],
+        [-0.42, 0.24, 0.13, '#a39d92'],
+        [0.12, 0.28, 0.14, '#c4bdb0'],
+      ] as const;
+      for (const [px, py, pr, col] of pebbles)
+        out.push(
+          `<ellipse cx="${fmt(mx + px * mw)}" cy="${fmt(my + py * hr)}" rx="${fmt(pr * hr)}" ry="${fmt(pr * hr * 0.8)}" transform="rotate(${Math.round(px * 40)} ${fmt(mx + px * mw)} ${fmt(my + py * hr)})" fill="${col}" stroke="${INK}" stroke-width="${fmt(lw * 0.6)}"/>`,
+        );
       break;
     }
     case 'mandibles':

@@ -29,6 +29,17 @@ import {
   smokestack,
   spring,
 } from '../parts/machine';
+import {
+  bubbles,
+  core,
+  curlingFingers,
+  drips,
+  gong,
+  leafFan,
+  quills,
+  rootToes,
+  wisps,
+} from '../parts/growths';
 import { stripes } from '../parts/surface';
 
 interface Point {
@@ -90,7 +101,17 @@ export function biped(c: Ctx): void {
   if (d.plan === 'insectoid') insectLegs(c, f);
   if (d.plan === 'insectoid') insectBody(c, f);
   else if (d.prism) prism(c, f);
-  else torso(c, f);
+  else {
+    // drips hang from under the torso's edge, which hides where they start
+    if (d.drips)
+      drips(
+        c,
+        [-0.55, 0, 0.27, 0.52].map((t) => [f.hip.x + t * f.width, f.hip.y - 5] as Pt),
+        f.limbR * 1.4,
+        c.base,
+      );
+    torso(c, f);
+  }
   if (d.coilTail) coilTail(c, coilOf(f), 'front');
   if (d.shoulderShards)
     for (const side of [1, -1] as const)
@@ -107,6 +128,7 @@ export function biped(c: Ctx): void {
   if (d.legs === 'none' && !d.treads && !d.prism) lowerBody(c, f);
   if (d.legs === 'two' && d.plan !== 'insectoid' && !d.treads) leg(c, f, -1, c.base);
   if (d.armor >= 1) armour(c, f);
+  onTheBody(c, f);
   neckAndHead(c, f);
   if (d.arms === 4) arm(c, f, { side: -1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.base });
   if (d.arms >= 2) arm(c, f, { side: -1, drop: 0, scale: 1, fill: d.patchwork ?? c.base });
@@ -191,6 +213,37 @@ function backLayer(c: Ctx, f: Frame): void {
     backSpikes(c, roots, Math.PI * 1.05 + d.hunch * 0.4, 70 * (0.8 + d.bulk * 0.3) * d.spikeSize, c.accent);
   }
   if (d.flames === 'back') flame(c, { x: s.x - W * 0.4, baseY: s.y + 40, height: 200, halfWidth: 80 });
+  if (d.quills) {
+    // from the crown over the back to the rump, each standing out from the middle of the body
+    const roots: Pt[] = [];
+    const top: Pt = [head.cx - head.r * 0.2, head.cy - head.r * 0.55];
+    const low: Pt = [hip.x - W * 0.45, hip.y - 15];
+    for (let i = 0; i < d.quills; i++) {
+      const t = i / Math.max(1, d.quills - 1);
+      const bow = Math.sin(t * Math.PI) * W * 0.55;
+      roots.push([top[0] + (low[0] - top[0]) * t - bow, top[1] + (low[1] - top[1]) * t - bow * 0.2]);
+    }
+    quills(c, roots, [s.x + W * 0.1, (s.y + hip.y) / 2], 170 * d.spikeSize, c.accent);
+  }
+  if (d.shoulderFans)
+    leafFan(c, [s.x + W * 0.55, s.y + 10], -Math.PI * 0.62, Math.PI * 0.02, W * 1.05, shade(c.accent, 0.12));
+}
+
+/** What sits on the front of the body: a chest plate or core, bubbles, a near leaf fan. */
+function onTheBody(c: Ctx, f: Frame): void {
+  const d = c.d;
+  const { shoulder: s, width: W, torsoHeight: T } = f;
+  if (d.gong) {
+    const r = W * 0.42;
+    gong(c, s.x + W * 0.1, s.y + T * 0.45, r, d.gong);
+    emblemAt(c, s.x + W * 0.1, s.y + T * 0.45, r * 0.75);
+  }
+  if (d.core) core(c, s.x + W * 0.1, s.y + T * 0.64, Math.min(46, W * 0.2), d.core);
+  if (d.bubbles)
+    for (const side of [1, -1])
+      bubbles(c, s.x + side * W * 0.62, s.y + 4, f.limbR * 1.3, mix(c.base, '#8a8098', 0.35));
+  if (d.shoulderFans)
+    leafFan(c, [s.x - W * 0.5, s.y + 10], -Math.PI * 1.02, -Math.PI * 0.4, W * 1.05, c.accent);
 }
 
 interface ArmAt {
@@ -204,7 +257,8 @@ interface ArmAt {
 
 function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
   const d = c.d;
-  const { shoulder: s, width: W, limbR: lr, armLength: armL } = f;
+  const { shoulder: s, width: W, armLength: armL } = f;
+  const lr = f.limbR * (d.armThick ?? 1);
   const upper = drop === 0;
   const ax = s.x + side * W * 0.58;
   const ay = s.y + 26 + drop;
@@ -250,6 +304,8 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
     );
     return;
   }
+  // a club arm swells from the elbow to a heavy fist
+  if (d.clubArms) joints = joints.map(([x, y, r], i) => [x, y, r * [0.85, 1.2, 1.75][i]] as Node3);
   const tool = upper ? d.armTools?.[side === 1 ? 'far' : 'near'] : undefined;
   if (tool) {
     // the forearm ends at the wrist and the tool carries on along it
@@ -272,6 +328,7 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
   }
   limb(c, joints, fill, f.style);
   const [ex, ey] = joints[joints.length - 1];
+  if (d.wisps) wisps(c, ex, ey + lr * 0.6, lr * 2.4, side);
   if (d.armBlades) {
     const elbow = joints[1];
     const ang = Math.atan2(ey - elbow[1], ex - elbow[0]);
@@ -309,6 +366,10 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
     spike(c, { x: ex, y: ey, angle: Math.PI * 0.6, length: 110, width: 14 }, c.accent);
     return;
   }
+  if (d.curlFingers) {
+    curlingFingers(c, ex, ey, lr * 1.1 * scale, raise ? -Math.PI / 2 : Math.PI / 2 - side * 0.2, fill);
+    return;
+  }
   hand(
     c,
     {
@@ -326,8 +387,9 @@ function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {
   const { hip, width: W, legLength: L, limbR: lr } = f;
   const spread = d.pose === 'wide' ? 1.8 : 1;
   const bx = hip.x + side * W * 0.26;
-  const kneeFwd = 20 + d.hunch * 50;
-  const foot: Pt = [hip.x + side * W * 0.3 * spread + (side === 1 ? 25 : 0), GROUND - 24];
+  // bandy legs bow out at the knee and come in again at the feet
+  const kneeFwd = 20 + d.hunch * 50 + (d.bandy ? side * W * 0.22 : 0);
+  const foot: Pt = [hip.x + side * W * (d.bandy ? 0.2 : 0.3) * spread + (side === 1 ? 25 : 0), GROUND - 24];
   if (d.springLegs) spring(c, [bx, hip.y], [foot[0], GROUND - lr * 1.1], lr, fill);
   else
     limb(
@@ -360,6 +422,7 @@ function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {
       ]),
       fill,
     );
+  else if (d.rootToes) rootToes(c, foot[0] + lr * 0.4, GROUND, lr, mix(fill, '#6b4a2a', 0.45));
   else c.art.part(ellipse(foot[0] + lr * 0.7, GROUND - lr * 0.6, lr * 1.6, lr * 0.7), fill);
   if (d.claws) claw(c, { x: foot[0] + lr * 1.7, y: GROUND - lr * 0.5, angle: 0.1, r: lr * 0.75 });
 }
@@ -434,7 +497,9 @@ function torso(c: Ctx, f: Frame): void {
   const bird = d.arms === 0 && d.wings !== undefined;
   const shape = bird
     ? ellipse((s.x + hip.x) / 2 + 10, (s.y + hip.y) / 2 + 10, W * 0.55, (hip.y - s.y) * 0.62, 14)
-    : torsoShape(c, s, hip, W);
+    : d.lumpy
+      ? lumpy(torsoShape(c, s, hip, W), W)
+      : torsoShape(c, s, hip, W);
   let detail = '';
   if (d.belly)
     detail += `<ellipse cx="${fmt(s.x + W * 0.15)}" cy="${fmt((s.y + hip.y) / 2 + 10)}" rx="${fmt(W * 0.4)}" ry="${fmt(T * 0.38)}" fill="${mix(c.base, '#fff6da', 0.45)}"/>`;
@@ -447,7 +512,24 @@ function torso(c: Ctx, f: Frame): void {
   if (d.plan === 'crystal')
     detail += `<path d="M${fmt(s.x)} ${fmt(s.y - 20)}L${fmt(hip.x + W * 0.3)} ${fmt(hip.y)}L${fmt(hip.x + W * 0.8)} ${fmt(s.y)}Z" fill="${highlight(c.base, 0.2)}" opacity="0.7"/>`;
   c.art.part(shape, c.base, { crack: true, detail });
-  emblemAt(c, s.x + W * 0.08, s.y + T * 0.28, Math.max(62, Math.min(96, W * 0.5)));
+  if (!d.gong) emblemAt(c, s.x + W * 0.08, s.y + T * 0.28, Math.max(62, Math.min(96, W * 0.5)));
+}
+
+/** The same outline with a bulge between each pair of its points. */
+function lumpy(shape: Shape, W: number): Shape {
+  const p = shape.pts;
+  const cx = p.reduce((a, q) => a + q[0], 0) / p.length;
+  const cy = p.reduce((a, q) => a + q[1], 0) / p.length;
+  const out: Pt[] = [];
+  p.forEach((q, i) => {
+    const n = p[(i + 1) % p.length];
+    const mx = (q[0] + n[0]) / 2;
+    const my = (q[1] + n[1]) / 2;
+    const l = Math.hypot(mx - cx, my - cy) || 1;
+    const k = W * (i % 3 === 0 ? 0.15 : 0.08);
+    out.push(q, [mx + ((mx - cx) / l) * k, my + ((my - cy) / l) * k]);
+  });
+  return closedCurve(out, 0.9);
 }
 
 /** A floating prism in place of torso and lower body. */

@@ -3,12 +3,21 @@
 
 import { type Node3, type Pt, closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
-import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
+import { type Ctx, GROUND, INK, type Shape, emblemAt, joined } from '../parts/art';
 import { mane, tails, wings } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
 import { headBehind, headFront } from '../parts/head';
 import { claw, hand, limb } from '../parts/limbs';
 import { shard, spikes } from '../parts/spikes';
+import {
+  barkPlates,
+  crescent,
+  flowers,
+  furSkirt,
+  furStrokes,
+  humpedBody,
+  vineStrands,
+} from '../parts/growths';
 import { bolt, splitHalf, spots, stripes } from '../parts/surface';
 
 export function quadruped(c: Ctx): void {
@@ -30,6 +39,15 @@ export function quadruped(c: Ctx): void {
   if (d.ragged) ragged(c, { cx: bx, cy: by - ry * 0.5, width: rx * 1.6, height: ry * 1.4 + legLength * 0.6 });
   if (d.wings) wings(c, bx + rx * 0.2, by - ry * 0.6);
   if (d.mane) mane(c, { cx: hx, cy: hy, r: hr * 1.1 });
+  if (d.maneFlowers)
+    flowers(
+      c,
+      [0.4, 1.3, 2.2, 3.3, 4.3, 5.3].map(
+        (a) => [hx - hr * 0.3 + Math.cos(a) * hr * 1.45, hy + hr * 0.15 + Math.sin(a) * hr * 1.35] as Pt,
+      ),
+      hr * 0.34,
+      d.maneFlowers,
+    );
   if (d.tail) tails(c, { x: bx - rx * 0.85, y: by - ry * 0.2, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
   if (d.backFin)
     c.art.part(
@@ -76,6 +94,31 @@ export function quadruped(c: Ctx): void {
       : [x + 10, by + legLength * 0.5, lr * 0.9];
     const footX = x + (hind ? 5 : 15);
     limb(c, [[x, by, lr * 1.3], knee, [footX, GROUND - 22, lr * 0.8]], fill);
+    if (d.barkLegs)
+      barkPlates(
+        c,
+        [knee[0], knee[1] - lr * 0.2],
+        [footX, GROUND - lr * 1.6],
+        lr * 0.85,
+        fill === c.far ? shade(d.barkLegs, 0.12) : d.barkLegs,
+      );
+    if (d.kneePlates)
+      c.art.part(
+        closedCurve(
+          [
+            [knee[0] - lr * 0.9, knee[1] - lr * 0.8],
+            [knee[0] + lr * 1.15, knee[1] - lr * 0.9],
+            [knee[0] + lr * 1.3, knee[1] + lr * 0.45],
+            [knee[0] + lr * 0.2, knee[1] + lr * 1.0],
+            [knee[0] - lr * 0.95, knee[1] + lr * 0.4],
+          ],
+          0.6,
+        ),
+        fill === c.far ? shade(c.armor, 0.15) : c.armor,
+        {
+          detail: `<path d="M${fmt(knee[0] - lr * 0.6)} ${fmt(knee[1] - lr * 0.1)}L${fmt(knee[0] + lr * 0.9)} ${fmt(knee[1] - lr * 0.2)}" stroke="${shade(c.armor, 0.35)}" stroke-width="7"/>`,
+        },
+      );
     if (d.hooves)
       // a block hoof, flat-soled and wider at the ground, like an anvil
       c.art.part(
@@ -93,9 +136,13 @@ export function quadruped(c: Ctx): void {
   };
   leg(bx + rx * 0.55 + 30, c.far, false);
   leg(bx - rx * 0.55 + 30, c.far, true);
-  c.art.part(ellipse(bx, by, rx, ry, -3 + d.hunch * 5), c.base, {
+  if (d.shaggy) furSkirt(c, bx, by, rx, ry, d.shaggy);
+  const rot = -3 + d.hunch * 5;
+  c.art.part(d.hump ? humpedBody(bx, by, rx, ry, rot, d.hump) : ellipse(bx, by, rx, ry, rot), c.base, {
     crack: true,
     detail:
+      (d.shaggy ? furStrokes(bx, by, rx, ry, d.shaggy) : '') +
+      (d.vineCoat ? vineStrands(bx, by, rx * 2, ry * 2, d.vineCoat) : '') +
       (d.split ? splitHalf({ cx: bx, cy: by, rx, ry }, d.split) : '') +
       (d.stripes ? stripes(c, bx, by, { width: ry * 1.3, curved: true }) : '') +
       (d.spots ? spots(c, bx, by, { width: rx * 1.6, height: ry * 1.6 }) : '') +
@@ -164,7 +211,10 @@ export function quadruped(c: Ctx): void {
     { crack: true },
   );
   headFront(c, head);
-  if (d.mouth === 'tusks')
+  if (d.browMark) c.art.raw(crescent(hx + hr * 0.22, hy - hr * 0.74, hr * 0.27, d.browMark, c.lw * 0.45));
+  if (d.mouth === 'tusks' && (d.tuskCount !== undefined || d.tuskCap !== undefined))
+    curlingTusks(c, head, 'far');
+  else if (d.mouth === 'tusks')
     for (const k of [0, 1]) {
       const tx = hx + hr * (0.9 + k * 0.35);
       const ty = hy + hr * 0.55;
@@ -179,7 +229,18 @@ export function quadruped(c: Ctx): void {
         { lw: c.lw * 0.8 },
       );
     }
-  if (d.trunk)
+  if (d.trunk && d.trunkLen !== undefined) {
+    const k = d.trunkLen;
+    c.art.part(
+      tube([
+        [hx + hr * 1.2, hy + hr * 0.2, hr * 0.38],
+        [hx + hr * (1.2 + 0.5 * k), hy + hr * (0.2 + 0.7 * k), hr * 0.32],
+        [hx + hr * (1.2 + 0.45 * k), hy + hr * (0.2 + 1.5 * k), hr * 0.26],
+        [hx + hr * (1.2 + 0.75 * k), hy + hr * (0.2 + 1.85 * k), hr * 0.22],
+      ]),
+      c.base,
+    );
+  } else if (d.trunk)
     c.art.part(
       tube([
         [hx + hr * 1.2, hy + hr * 0.2, hr * 0.36],
@@ -189,6 +250,8 @@ export function quadruped(c: Ctx): void {
       ]),
       c.base,
     );
+  if (d.mouth === 'tusks' && (d.tuskCount !== undefined || d.tuskCap !== undefined))
+    curlingTusks(c, head, 'near');
   if (d.drill)
     c.art.part(
       polygon([
@@ -201,4 +264,44 @@ export function quadruped(c: Ctx): void {
         detail: `<path d="M${fmt(hx + hr * 1.6)} ${fmt(hy - hr * 0.1)}L${fmt(hx + hr * 1.75)} ${fmt(hy + hr * 0.6)}M${fmt(hx + hr * 2)} ${fmt(hy)}L${fmt(hx + hr * 2.1)} ${fmt(hy + hr * 0.45)}" stroke="${INK}" stroke-width="6"/>`,
       },
     );
+}
+
+/** Tusks that sweep down and curl up again, in pairs, the far ones behind the trunk; caps on the tips. */
+function curlingTusks(
+  c: Ctx,
+  { cx: hx, cy: hy, r: hr }: { cx: number; cy: number; r: number },
+  side: 'far' | 'near',
+): void {
+  const d = c.d;
+  const pairs = Math.max(1, Math.round((d.tuskCount ?? 2) / 2));
+  const tusks: Shape[] = [];
+  const caps: Shape[] = [];
+  for (let p = 0; p < pairs; p++) {
+    // the first pair the longest, each further pair shorter and set further back
+    const s = 1 - p * 0.24;
+    const tx = hx + hr * (1.0 - p * 0.28) + (side === 'near' ? hr * 0.3 : 0);
+    const ty = hy + hr * (0.5 + p * 0.12);
+    const nodes: Node3[] = [
+      [tx, ty, hr * 0.17 * s],
+      [tx + hr * 0.3 * s, ty + hr * 0.85 * s, hr * 0.15 * s],
+      [tx + hr * 1.0 * s, ty + hr * 1.1 * s, hr * 0.12 * s],
+      [tx + hr * 1.45 * s, ty + hr * 0.6 * s, hr * 0.09 * s],
+      [tx + hr * 1.3 * s, ty + hr * 0.1 * s, 0],
+    ];
+    tusks.push(tube(nodes));
+    const [ax, ay] = nodes[3];
+    caps.push(
+      tube([
+        [ax + (nodes[2][0] - ax) * 0.2, ay + (nodes[2][1] - ay) * 0.2, hr * 0.12 * s],
+        [ax, ay, hr * 0.11 * s],
+        [nodes[4][0], nodes[4][1], 0],
+      ]),
+    );
+  }
+  c.art.part(joined(tusks), side === 'far' ? '#d9cfb5' : '#f6f0de', { lw: c.lw * 0.8, unit: hr * 0.3 });
+  if (d.tuskCap)
+    c.art.part(joined(caps), side === 'far' ? shade(d.tuskCap, 0.15) : d.tuskCap, {
+      lw: c.lw * 0.7,
+      unit: hr * 0.22,
+    });
 }
