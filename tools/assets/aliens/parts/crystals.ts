@@ -3,7 +3,7 @@
 // shoulder shards, hexagonal hands, a snowflake or bell head, a mist skirt
 // and hanging chime tubes.
 
-import { type Node3, type Pt, closedCurve, fmt, polygon, tube } from '../geometry';
+import { type Node3, type Pt, closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { highlight, mix, shade } from '../palette';
 import { type Circle, type Ctx, GROUND, INK, joined } from './art';
 
@@ -245,10 +245,7 @@ function star(x: number, y: number, r: number): string {
 
 /** A six-sided crystal hand centred on (x, y). */
 export function hexHand(c: Ctx, x: number, y: number, r: number, fill: string): void {
-  const pts: Pt[] = Array.from({ length: 6 }, (_, i) => {
-    const a = (i / 6) * Math.PI * 2 + Math.PI / 6;
-    return [x + Math.cos(a) * r * 1.1, y + Math.sin(a) * r * 1.1];
-  });
+  const pts = hexagon(x, y, r * 1.1);
   c.art.part(polygon(pts), fill, {
     detail: `<path d="M${fmt(x)} ${fmt(y)}L${fmt(pts[3][0])} ${fmt(pts[3][1])}L${fmt(pts[4][0])} ${fmt(pts[4][1])}L${fmt(pts[5][0])} ${fmt(pts[5][1])}Z" fill="${highlight(fill, 0.4)}"/>`,
   });
@@ -346,5 +343,96 @@ export function mistSkirt(c: Ctx, x: number, y: number, w: number): void {
           `<path d="M${fmt(x - w * 0.8 + t * w * 1.6)} ${fmt(y + 40)}q${fmt(w * 0.1)} ${fmt(60)} ${fmt(-w * 0.05)} ${fmt(120)}" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="${fmt(w * 0.06)}" stroke-linecap="round"/>`,
       )
       .join(''),
+  });
+}
+
+/**
+ * A wind chime: a bar under the head, a glowing core hung in the middle, quartz tubes hanging in
+ * a ring round it (the far ones behind the core), and two dangling thread arms with crystal beads.
+ * Returns the middle of the bar, where a medallion fits.
+ */
+export function windChime(c: Ctx, { sx, sy, hy, w }: Span): Circle {
+  const quartz = mix(c.base, '#f6f0ff', 0.6);
+  const n = c.d.chimes!;
+  const barY = sy + 6;
+  const core: Circle = { cx: sx + 4, cy: sy + (hy - sy) * 0.42, r: 46 };
+  const thread = (x0: number, y0: number, x1: number, y1: number) =>
+    c.art.raw(
+      `<path d="M${fmt(x0)} ${fmt(y0)}L${fmt(x1)} ${fmt(y1)}" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`,
+    );
+  const tubes = Array.from({ length: n }, (_, k) => {
+    const a = (k / n) * Math.PI * 2 + 0.4;
+    const len = (hy - sy) * (0.62 + 0.3 * Math.abs(Math.sin(k * 2.3 + 0.5)));
+    return { x: sx + Math.cos(a) * w * 0.9, top: barY + 44 + Math.sin(a) * 14, len, front: Math.sin(a) >= 0 };
+  });
+  const hang = (t: (typeof tubes)[number]) => {
+    thread(t.x, barY, t.x, t.top);
+    const r = t.front ? 17 : 14;
+    c.art.part(
+      tube([
+        [t.x, t.top + r, r],
+        [t.x, t.top + t.len - r, r],
+      ]),
+      t.front ? quartz : shade(quartz, 0.15),
+      {
+        lw: c.lw * 0.8,
+        detail: `<path d="M${fmt(t.x - r * 0.35)} ${fmt(t.top + r * 1.2)}V${fmt(t.top + t.len - r * 1.4)}" stroke="#fff" stroke-opacity="0.85" stroke-width="${fmt(r * 0.4)}" stroke-linecap="round"/>`,
+      },
+    );
+  };
+  tubes.filter((t) => !t.front).forEach(hang);
+  // the core glows through the tubes round it
+  thread(core.cx, barY, core.cx, core.cy - core.r);
+  c.art.raw(
+    `<circle cx="${fmt(core.cx)}" cy="${fmt(core.cy)}" r="${fmt(core.r * 1.7)}" fill="${c.accent}" fill-opacity="0.3"/>` +
+      `<circle cx="${fmt(core.cx)}" cy="${fmt(core.cy)}" r="${fmt(core.r * 1.45)}" fill="${c.accent}" fill-opacity="0.4"/>`,
+    [
+      [core.cx - core.r * 1.7, core.cy - core.r * 1.7],
+      [core.cx + core.r * 1.7, core.cy + core.r * 1.7],
+    ],
+  );
+  c.art.part(ellipse(core.cx, core.cy, core.r, core.r), highlight(c.accent, 0.3), { crack: true });
+  tubes.filter((t) => t.front).forEach(hang);
+  // the bar the chime hangs from
+  c.art.part(
+    closedCurve([
+      [sx - w, barY],
+      [sx, barY - 26],
+      [sx + w, barY],
+      [sx, barY + 26],
+    ]),
+    c.base,
+    { crack: true },
+  );
+  // thread arms hang from the bar's ends, each with a crystal bead
+  for (const side of [1, -1] as const) {
+    const x = sx + side * w * 1.02;
+    const drop = (hy - sy) * 0.9;
+    const arm: Node3[] = [
+      [x, barY, 7],
+      [x + side * 38, barY + drop * 0.3, 6],
+      [x + side * 8, barY + drop * 0.65, 5],
+      [x + side * 40, barY + drop, 4],
+    ];
+    c.art.part(tube(arm), side === 1 ? c.far : c.base, { lw: c.lw * 0.55 });
+    const [bx, by] = arm[arm.length - 1];
+    c.art.part(
+      polygon([
+        [bx, by - 6],
+        [bx + 16, by + 18],
+        [bx, by + 48],
+        [bx - 16, by + 18],
+      ]),
+      side === 1 ? shade(c.accent, 0.15) : c.accent,
+      { lw: c.lw * 0.7 },
+    );
+  }
+  return { cx: sx, cy: barY, r: 26 };
+}
+
+function hexagon(x: number, y: number, r: number): Pt[] {
+  return Array.from({ length: 6 }, (_, i) => {
+    const a = (i / 6) * Math.PI * 2 + Math.PI / 6;
+    return [x + Math.cos(a) * r, y + Math.sin(a) * r] as Pt;
   });
 }

@@ -15,6 +15,7 @@ import {
   prismBody,
   ribbonArm,
   shoulderShards,
+  windChime,
 } from '../parts/crystals';
 import { headBehind, headFront } from '../parts/head';
 import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
@@ -94,6 +95,11 @@ export function biped(c: Ctx): void {
   const f = frameOf(c);
   c.head = f.head;
   backLayer(c, f);
+  if (d.chimes) {
+    chime(c, f);
+    neckAndHead(c, f);
+    return;
+  }
   if (d.arms >= 2) arm(c, f, { side: 1, drop: 0, scale: 1, fill: c.far });
   if (d.arms === 4) arm(c, f, { side: 1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.far });
   if (d.treads) treads(c, f);
@@ -537,6 +543,13 @@ function prism(c: Ctx, f: Frame): void {
   const { shoulder: s, hip, width: W, torsoHeight: T } = f;
   prismBody(c, { sx: s.x, sy: s.y, hx: hip.x, hy: hip.y, w: W });
   emblemAt(c, s.x - W * 0.12, s.y + T * 0.28, Math.max(62, Math.min(96, W * 0.5)));
+}
+
+/** A wind chime in place of torso, arms and lower body, the emblem on its bar. */
+function chime(c: Ctx, f: Frame): void {
+  const { shoulder: s, hip, width: W } = f;
+  const bar = windChime(c, { sx: s.x, sy: s.y, hx: hip.x, hy: hip.y, w: W });
+  emblemAt(c, bar.cx + W * 0.45, bar.cy, bar.r * 2);
 }
 
 /** Where a tail winds round the body. */

@@ -5,7 +5,7 @@ import { type Pt, closedCurve, ellipse, fmt, radial, tube } from '../geometry';
 import { highlight, mix, shade } from '../palette';
 import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
 import { halo, singleTail, wings } from '../parts/appendages';
-import { coreGlow, fieryTendril, gillSpots, roots } from '../parts/blobs';
+import { coreGlow, fieryTendril, foamHeap, gillSpots, roots } from '../parts/blobs';
 import { aura, flame } from '../parts/effects';
 import { face, horns } from '../parts/head';
 import { shieldShape } from '../parts/limbs';
@@ -39,6 +39,13 @@ export function blob(c: Ctx): void {
     cy: cy - radius * stretchY * (tall ? 0.7 : 0.4),
     r: Math.min(radius * stretchX, radius * stretchY) * (tall ? 0.62 : 0.48),
   };
+  if (d.foam) {
+    const head = foamHeap(c, cx, radius * 0.95);
+    c.head = head;
+    emblemAt(c, cx - radius * 0.35, GROUND - radius * 0.7, Math.min(90, radius * 0.38));
+    face(c, head);
+    return;
+  }
   if (d.aura) aura(c, { cx, cy, width: radius * 2.6, height: radius * 2.2 });
   if (d.wings) wings(c, cx, cy - radius * 0.2);
   if (d.tail)
