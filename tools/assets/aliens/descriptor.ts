@@ -3,6 +3,7 @@
 // silhouettes can be confused.
 
 import type { Palette } from './palette';
+import type { WingPattern } from './parts/flight';
 import type { ArmTool } from './parts/machine';
 
 export const PLANS = [
@@ -66,8 +67,35 @@ export interface Descriptor {
   crest?: 'spikes' | 'fin' | 'plume' | 'fronds';
   ears?: 'pointy' | 'round' | 'long' | 'bat';
   antennae: boolean;
-  wings?: 'bat' | 'feather' | 'insect' | 'jet';
+  wings?: 'bat' | 'feather' | 'insect' | 'jet' | 'scythe' | 'panel';
   wingSize: number;
+  /** Markings painted on the wings. */
+  wingPattern?: WingPattern;
+  /** Antennae other than plain stalks with a bead. */
+  antennaStyle?: 'feather' | 'fuzzy';
+  /** A fluffy fur collar round the neck. */
+  fur?: boolean;
+  /** Eyes that glow in this colour. */
+  eyeGlow?: string;
+  /** Heavy lids half over the eyes. */
+  eyeLids?: boolean;
+  /** Length of a beak against the default, and whether its tip hooks down. */
+  beakLength?: number;
+  beakHook?: boolean;
+  /** A fin tail ends in a long feather instead. */
+  tailFeathers?: boolean;
+  /** Scale of the talons on the feet. */
+  talonSize?: number;
+  /** Lightning streamers trailing from the tail root. */
+  streamers?: number;
+  /** A funnel of swirling wing blades round the body. */
+  funnel?: boolean;
+  /** Rays round the head, which becomes a sun disc. */
+  sunDisc?: boolean;
+  /** Thin legs trailing below a hovering body instead of standing. */
+  trailingLegs?: boolean;
+  /** A body of its own instead of the plan's: a flat manta or a floating orb robot. */
+  body?: 'manta' | 'orb';
   /** 'plume': a bushy brush of fur. */
   tail?: 'thin' | 'thick' | 'club' | 'flame' | 'fin' | 'stinger' | 'lily' | 'stardust' | 'plume';
   tailLen: number;

@@ -11,6 +11,8 @@ import { cracks } from './parts/effects';
 import { biped } from './plans/biped';
 import { blob } from './plans/blob';
 import { crawler } from './plans/crawler';
+import { manta } from './plans/manta';
+import { orb } from './plans/orb';
 import { quadruped } from './plans/quadruped';
 import { serpent } from './plans/serpent';
 
@@ -36,7 +38,9 @@ export function buildFigure(d: Descriptor, seed: string): Figure {
     lw,
     head: { cx: 500, cy: 300, r: 60 },
   };
-  if (d.plan === 'quadruped') quadruped(c);
+  if (d.body === 'manta') manta(c);
+  else if (d.body === 'orb') orb(c);
+  else if (d.plan === 'quadruped') quadruped(c);
   else if (d.plan === 'serpent') serpent(c);
   else if (d.plan === 'blob') blob(c);
   else if (d.plan === 'insectoid' && d.stance === 'crawl') crawler(c);

@@ -1,9 +1,10 @@
 // Wings, tails, manes, haloes and the clockwork key: what grows from a body.
 
-import { type Node3, type Pt, closedCurve, ellipse, fmt, lerp, polygon, tube } from '../geometry';
+import { type Node3, type Pt, boxOf, closedCurve, ellipse, fmt, lerp, polygon, tube } from '../geometry';
 import { mix, shade } from '../palette';
 import { type Circle, type Ctx, type Shape, joined } from './art';
 import { flame } from './effects';
+import { featherTip, flightWings, wingPattern } from './flight';
 import { ring, styledHalo } from './haloes';
 import { spike, spikes } from './spikes';
 
@@ -13,6 +14,7 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
   const [ax, ay] = [rootX, rootY];
   const span = 330 * d.wingSize;
   const style = d.wings!;
+  if (flightWings(c, ax, ay, span)) return;
   for (const side of [1, -1] as const) {
     // side -1: the near wing spreading left; +1: the far wing spreading right.
     const fill = side === 1 ? c.far : c.base;
@@ -40,7 +42,7 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
           pts.push([tipX - side * span * 0.33 * t - side * span * 0.1, lerp(tipY, low, t) - 5 + span * 0.04]);
       }
       pts.push([rootSideX, ay + 40]);
-      c.art.part(polygon(pts), wingFill);
+      c.art.part(polygon(pts), wingFill, patterned(c, pts, side));
       c.art.part(
         tube([
           [rootSideX, ay - 10, 10],
@@ -61,18 +63,12 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
         pts.push([tipX - side * span * 0.75 * t - side * 18, tipY + 10 + span * 0.9 * t]);
       }
       pts.push([rootSideX, ay + 50]);
-      c.art.part(closedCurve(pts, 0.5), wingFill);
+      c.art.part(closedCurve(pts, 0.5), wingFill, patterned(c, pts, side));
     } else if (style === 'insect') {
-      c.art.part(
-        ellipse(ax + side * span * 0.45, ay - span * 0.35, span * 0.5, span * 0.2, side * -35),
-        wingFill,
-        { lw: c.lw * 0.7 },
-      );
-      c.art.part(
-        ellipse(ax + side * span * 0.38, ay + span * 0.05, span * 0.38, span * 0.14, side * 20),
-        wingFill,
-        { lw: c.lw * 0.7 },
-      );
+      const fore = ellipse(ax + side * span * 0.45, ay - span * 0.35, span * 0.5, span * 0.2, side * -35);
+      c.art.part(fore, wingFill, { lw: c.lw * 0.7, ...patterned(c, fore.pts, side) });
+      const hind = ellipse(ax + side * span * 0.38, ay + span * 0.05, span * 0.38, span * 0.14, side * 20);
+      c.art.part(hind, wingFill, { lw: c.lw * 0.7, ...patterned(c, hind.pts, side) });
     } else {
       // jet: a thruster pack with a flame plume
       c.art.part(
@@ -87,6 +83,11 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
       if (side === -1) flame(c, { x: ax - span * 0.5, baseY: ay + 40, height: 90, halfWidth: 40 });
     }
   }
+}
+
+/** The descriptor's wing markings for a wing through `pts`, if it has any. */
+function patterned(c: Ctx, pts: readonly Pt[], side: 1 | -1): { detail?: string } {
+  return c.d.wingPattern ? { detail: wingPattern(c, boxOf(pts), side) } : {};
 }
 
 export interface TailRoot {
@@ -154,6 +155,8 @@ function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): voi
       );
   } else if (d.tail === 'flame') {
     flame(c, { x: ex, baseY: ey, height: 110, halfWidth: 45 });
+  } else if (d.tail === 'fin' && d.tailFeathers) {
+    featherTip(c, ex, ey, dirX);
   } else if (d.tail === 'fin') {
     c.art.part(
       closedCurve([

@@ -6,6 +6,7 @@ import { mix, shade } from '../palette';
 import { type Circle, type Ctx, INK, joined } from './art';
 import { bellHead, snowflakeHead } from './crystals';
 import { flame } from './effects';
+import { fancyAntennae, sunRays } from './flight';
 import { crescent, frondShape } from './growths';
 import { clockDial } from './machine';
 import { spike, spikes } from './spikes';
@@ -84,7 +85,9 @@ export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
       );
     }
   }
-  if (d.antennae) {
+  if (d.sunDisc) sunRays(c, head);
+  if (d.antennae && d.antennaStyle) fancyAntennae(c, head);
+  else if (d.antennae) {
     for (const s of [-1, 1]) {
       const bx = hx + s * hr * 0.3 + hr * 0.1;
       const tx = bx + s * hr * 0.7 + hr * 0.2;
@@ -215,17 +218,33 @@ export function headFront(c: Ctx, head: Circle): void {
     case 'flat':
       c.art.part(ellipse(hx, hy, hr * 1.35, hr * 0.72), f, { crack: true });
       break;
-    case 'beak':
+    case 'beak': {
+      const bl = d.beakLength ?? 1;
+      const tipX = hx + hr * (0.5 + 1.25 * bl);
       c.art.part(
-        polygon([
-          [hx + hr * 0.5, hy - hr * 0.25],
-          [hx + hr * 1.75, hy + hr * 0.2],
-          [hx + hr * 0.5, hy + hr * 0.55],
-        ]),
+        d.beakHook
+          ? // a raptor's beak: the upper bill curls down over the tip
+            closedCurve(
+              [
+                [hx + hr * 0.45, hy - hr * 0.35],
+                [hx + hr * (0.5 + 0.8 * bl), hy - hr * 0.2],
+                [tipX, hy + hr * 0.15],
+                [tipX - hr * 0.12, hy + hr * 0.55],
+                [tipX - hr * 0.3, hy + hr * 0.25],
+                [hx + hr * 0.5, hy + hr * 0.5],
+              ],
+              0.5,
+            )
+          : polygon([
+              [hx + hr * 0.5, hy - hr * 0.25],
+              [tipX, hy + hr * 0.2],
+              [hx + hr * 0.5, hy + hr * 0.55],
+            ]),
         c.accent,
       );
       c.art.part(ellipse(hx, hy, hr * 0.95, hr * 0.95), f, { crack: true });
       break;
+    }
     case 'diamond':
       // a viper's head: wide at the jaw hinge, narrowing to the snout
       c.art.part(
@@ -472,8 +491,13 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
         `<ellipse cx="${fmt(x - r * 0.45)}" cy="${fmt(y - r * 0.4)}" rx="${fmt(r * 0.3)}" ry="${fmt(r * 0.2)}" fill="#fff" fill-opacity="0.8"/>`,
       );
     } else {
+      // a glowing eye: a soft ring of its light round a lit white
+      if (d.eyeGlow)
+        out.push(
+          `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r * 1.35)}" ry="${fmt(r * 1.5)}" fill="${d.eyeGlow}" fill-opacity="0.8"/>`,
+        );
       out.push(
-        `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r)}" ry="${fmt(r * 1.15)}" fill="#fbfbf4" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
+        `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r)}" ry="${fmt(r * 1.15)}" fill="${d.eyeGlow ? mix(d.eyeGlow, '#ffffff', 0.55) : '#fbfbf4'}" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,
       );
       out.push(
         `<circle cx="${fmt(x + r * 0.3)}" cy="${fmt(y + r * 0.05)}" r="${fmt(r * 0.55)}" fill="${eyeCol === '#ffffff' || eyeCol === '#fff' ? '#2a2240' : eyeCol}" stroke="${INK}" stroke-width="${fmt(lw * 0.5)}"/>`,
@@ -485,6 +509,11 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
         `<circle cx="${fmt(x + r * 0.1)}" cy="${fmt(y - r * 0.3)}" r="${fmt(r * 0.17)}" fill="#fff"/>`,
       );
     }
+    if (d.eyeLids)
+      // drowsy: a heavy lid down over the top half of the eye
+      out.push(
+        `<path d="M${fmt(x - r * 1.1)} ${fmt(y + r * 0.05)}A${fmt(r * 1.1)} ${fmt(r * 1.25)} 0 0 1 ${fmt(x + r * 1.1)} ${fmt(y + r * 0.05)}Z" fill="${c.base}" stroke="${INK}" stroke-width="${fmt(lw)}" stroke-linejoin="round"/>`,
+      );
   }
   if (d.eyeStyle === 'slit' || d.eyeStyle === 'hollow') {
     // a brow gives the face its attitude

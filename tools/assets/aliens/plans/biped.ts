@@ -17,6 +17,7 @@ import {
   shoulderShards,
   windChime,
 } from '../parts/crystals';
+import { funnel, furCollar, streamers } from '../parts/flight';
 import { headBehind, headFront } from '../parts/head';
 import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
 import { backSpikes, shard, spike, spikes } from '../parts/spikes';
@@ -144,6 +145,7 @@ export function biped(c: Ctx): void {
 function backLayer(c: Ctx, f: Frame): void {
   const d = c.d;
   const { shoulder: s, hip, width: W, torsoHeight: T, legLength: L, head } = f;
+  if (d.funnel) funnel(c, (s.x + hip.x) / 2, head.cy - head.r * 1.2, GROUND - 30, 440);
   if (d.aura)
     aura(c, {
       cx: (s.x + hip.x) / 2,
@@ -183,6 +185,7 @@ function backLayer(c: Ctx, f: Frame): void {
   if (d.backpack) backpack(c, s.x - W * 0.85, s.y + T * 0.22, W, T * 0.75);
   if (d.windKey) windKey(c, s.x - W * 0.55, (s.y + hip.y) / 2 - 10, { length: W * 0.55 });
   if (d.coilTail) coilTail(c, coilOf(f), 'back');
+  if (d.streamers) streamers(c, hip.x - W * 0.3, hip.y - 10, d.streamers, 380 * d.tailLen);
   if (d.tail) tails(c, { x: hip.x - W * 0.35, y: hip.y - 10, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
   if (d.backFin)
     c.art.part(
@@ -396,6 +399,21 @@ function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {
   // bandy legs bow out at the knee and come in again at the feet
   const kneeFwd = 20 + d.hunch * 50 + (d.bandy ? side * W * 0.22 : 0);
   const foot: Pt = [hip.x + side * W * (d.bandy ? 0.2 : 0.3) * spread + (side === 1 ? 25 : 0), GROUND - 24];
+  if (d.trailingLegs) {
+    // hovering: thin legs hang and trail back to pointed tips
+    limb(
+      c,
+      [
+        [bx, hip.y, lr * 1.1],
+        [bx - 20 + side * 12, hip.y + L * 0.5, lr * 0.8],
+        [bx - 95 + side * 30, hip.y + L * 0.95, lr * 0.45],
+        [bx - 150 + side * 30, hip.y + L * 1.05, 2],
+      ],
+      fill,
+      f.style,
+    );
+    return;
+  }
   if (d.springLegs) spring(c, [bx, hip.y], [foot[0], GROUND - lr * 1.1], lr, fill);
   else
     limb(
@@ -430,7 +448,15 @@ function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {
     );
   else if (d.rootToes) rootToes(c, foot[0] + lr * 0.4, GROUND, lr, mix(fill, '#6b4a2a', 0.45));
   else c.art.part(ellipse(foot[0] + lr * 0.7, GROUND - lr * 0.6, lr * 1.6, lr * 0.7), fill);
-  if (d.claws) claw(c, { x: foot[0] + lr * 1.7, y: GROUND - lr * 0.5, angle: 0.1, r: lr * 0.75 });
+  if (d.claws) {
+    const k = d.talonSize ?? 1;
+    claw(c, {
+      x: foot[0] + lr * (1.7 + (k - 1) * 0.4),
+      y: GROUND - lr * 0.5 * k,
+      angle: 0.1,
+      r: lr * 0.75 * k,
+    });
+  }
 }
 
 /** Four thin legs of an upright insect, two a side. */
@@ -692,7 +718,7 @@ function armour(c: Ctx, f: Frame): void {
 
 function neckAndHead(c: Ctx, f: Frame): void {
   const d = c.d;
-  const { shoulder: s, head } = f;
+  const { shoulder: s, head, width: W } = f;
   const { cx: hx, cy: hy, r: hr } = head;
   headBehind(c, head);
   if (d.plan !== 'insectoid')
@@ -711,6 +737,7 @@ function neckAndHead(c: Ctx, f: Frame): void {
       ]),
       c.base,
     );
+  if (d.fur) furCollar(c, s.x + 10, s.y + 30, Math.max(W * 0.7, hr * 1.05));
   headFront(c, head);
   if (d.periscope) periscope(c, head);
   // a helmet over the brow of full armour
