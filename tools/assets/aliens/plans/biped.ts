@@ -42,6 +42,7 @@ import {
   rootToes,
   wisps,
 } from '../parts/growths';
+import { lace, spiderLegs, spinneret, stingers } from '../parts/bugs';
 import { stripes } from '../parts/surface';
 
 interface Point {
@@ -105,7 +106,8 @@ export function biped(c: Ctx): void {
   if (d.arms === 4) arm(c, f, { side: 1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.far });
   if (d.treads) treads(c, f);
   else if (d.legs === 'two' && d.plan !== 'insectoid') leg(c, f, 1, d.patchwork ?? c.far);
-  if (d.plan === 'insectoid') insectLegs(c, f);
+  if (d.plan === 'insectoid' && d.spiderLegs) spiderLegs(c, f.hip, f.limbR * 0.6, c.far, false);
+  else if (d.plan === 'insectoid') insectLegs(c, f);
   if (d.plan === 'insectoid') insectBody(c, f);
   else if (d.prism) prism(c, f);
   else {
@@ -119,6 +121,7 @@ export function biped(c: Ctx): void {
       );
     torso(c, f);
   }
+  if (d.plan === 'insectoid' && d.spiderLegs) spiderLegs(c, f.hip, f.limbR * 0.6, c.base, true);
   if (d.coilTail) coilTail(c, coilOf(f), 'front');
   if (d.shoulderShards)
     for (const side of [1, -1] as const)
@@ -186,7 +189,8 @@ function backLayer(c: Ctx, f: Frame): void {
   if (d.windKey) windKey(c, s.x - W * 0.55, (s.y + hip.y) / 2 - 10, { length: W * 0.55 });
   if (d.coilTail) coilTail(c, coilOf(f), 'back');
   if (d.streamers) streamers(c, hip.x - W * 0.3, hip.y - 10, d.streamers, 380 * d.tailLen);
-  if (d.tail) tails(c, { x: hip.x - W * 0.35, y: hip.y - 10, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
+  if (d.tail && !d.stingers)
+    tails(c, { x: hip.x - W * 0.35, y: hip.y - 10, dirX: -1, thickness: 1 + (d.bulk - 1) * 0.5 });
   if (d.backFin)
     c.art.part(
       closedCurve([
@@ -372,7 +376,8 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
     return;
   }
   if (d.plan === 'insectoid' && upper) {
-    spike(c, { x: ex, y: ey, angle: Math.PI * 0.6, length: 110, width: 14 }, c.accent);
+    if (d.spinnerets) spinneret(c, ex, ey, lr * 0.6);
+    else spike(c, { x: ex, y: ey, angle: Math.PI * 0.6, length: 110, width: 14 }, c.accent);
     return;
   }
   if (d.curlFingers) {
@@ -511,11 +516,23 @@ function treads(c: Ctx, f: Frame): void {
 
 /** An upright insect's abdomen hanging behind, then its narrow thorax. */
 function insectBody(c: Ctx, f: Frame): void {
+  const d = c.d;
   const { shoulder: s, hip, width: W } = f;
-  c.art.part(ellipse(hip.x - W * 0.7, hip.y - 10, W * 0.9, W * 0.55 + 20, -25), c.base, {
-    crack: true,
-    detail: stripes(c, hip.x - W * 0.7, hip.y - 10, { width: W, curved: true }),
-  });
+  const [ax, ay] = [hip.x - W * 0.7, hip.y - 10];
+  // the abdomen's tip, down and back along its tilted long axis
+  if (d.stingers) stingers(c, ax - W * 0.82, ay + W * 0.38, Math.PI - 0.45, d.stingers, W * 1.1);
+  if (d.spiderLegs) {
+    // a spider's round abdomen
+    const r = W * 0.85;
+    c.art.part(ellipse(ax - W * 0.15, ay - 20, r, r * 0.92), c.base, {
+      crack: true,
+      detail: d.lace ? lace(ax - W * 0.15, ay - 20, r, mix(c.base, '#ffffff', 0.75)) : '',
+    });
+  } else
+    c.art.part(ellipse(ax, ay, W * 0.9, W * 0.55 + 20, -25), c.base, {
+      crack: true,
+      detail: stripes(c, ax, ay, { width: W, curved: true }),
+    });
   c.art.part(ellipse((s.x + hip.x) / 2, (s.y + hip.y) / 2, W * 0.42, (hip.y - s.y) * 0.6, 12), c.base, {
     crack: true,
   });

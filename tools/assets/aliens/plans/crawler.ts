@@ -4,6 +4,7 @@ import { ellipse, fmt } from '../geometry';
 import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
 import { singleTail, windKey, wings } from '../parts/appendages';
 import { aura, ragged } from '../parts/effects';
+import { copies, headShield, jewels } from '../parts/bugs';
 import { wholeHead } from '../parts/head';
 import { limb } from '../parts/limbs';
 import { spike } from '../parts/spikes';
@@ -20,6 +21,7 @@ export function crawler(c: Ctx): void {
   c.head = { cx: hx, cy: hy, r: hr };
   if (d.aura) aura(c, { cx: 520, cy: by - 30, width: W * 4, height: W * 2.8 });
   if (d.ragged) ragged(c, { cx: 450, cy: by - 40, width: W * 2.2, height: GROUND - by + 20 });
+  if (d.copies) copies(c, d.copies, 350 - W * 1.25);
   if (d.wings) wings(c, 430, by - 40);
   for (let i = 0; i < 3; i++) {
     const bx = 470 + i * 85;
@@ -49,7 +51,9 @@ export function crawler(c: Ctx): void {
         : ellipse(380, by - 40, W * 1.2, W * 0.78, -8),
       c.accent,
       {
-        detail: `<path d="M${fmt(380 + W * 1.15)} ${fmt(by - 60)}Q${fmt(380)} ${fmt(by - 40 - W * 0.55)} ${fmt(380 - W * 1.1)} ${fmt(by - 10)}" stroke="${INK}" stroke-width="8" fill="none"/>`,
+        detail:
+          `<path d="M${fmt(380 + W * 1.15)} ${fmt(by - 60)}Q${fmt(380)} ${fmt(by - 40 - W * 0.55)} ${fmt(380 - W * 1.1)} ${fmt(by - 10)}" stroke="${INK}" stroke-width="8" fill="none"/>` +
+          (d.jewels && !d.lantern ? jewels(380, by - 40, W * 1.2, W * 0.78, d.jewels) : ''),
       },
     );
   }
@@ -94,4 +98,5 @@ export function crawler(c: Ctx): void {
     spike(c, { x: 780, y: by - 200, angle: Math.PI * 0.45, length: 100, width: 12 }, c.accent);
   }
   wholeHead(c, c.head);
+  if (d.headShield) headShield(c, c.head, c.accent);
 }
