@@ -152,6 +152,10 @@ export interface Descriptor {
   // Features of bipeds and quadrupeds; each is off unless set.
   /** Colour of the horns (flame horns); pale bone by default. */
   hornColor?: string;
+  /** Thickness of curved horns against the default. */
+  hornWidth?: number;
+  /** A snout head's snout drawn long and pointed, with a button nose. */
+  snoutPoint?: boolean;
   /** Spikes or thorns along the top of the tail. */
   tailSpikes?: number;
   /** A tuft of quills at the tail's tip. */

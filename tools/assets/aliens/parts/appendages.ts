@@ -5,6 +5,7 @@ import { mix, shade } from '../palette';
 import { type Circle, type Ctx, type Shape, joined } from './art';
 import { flame } from './effects';
 import { featherTip, flightWings, wingPattern } from './flight';
+import { quills } from './growths';
 import { ring, styledHalo } from './haloes';
 import { spike, spikes } from './spikes';
 
@@ -133,18 +134,14 @@ function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): voi
   c.art.part(tube(nodes), fill, { crack: true });
   const [ex, ey] = [nodes[3][0], nodes[3][1]];
   if (d.tailSpikes) tailSpikes(c, nodes, d.tailSpikes, r);
-  if (d.tailTuft)
-    spikes(
-      c,
-      [-2, -1, 0, 1, 2].map((i) => ({
-        x: ex,
-        y: ey,
-        angle: Math.atan2(ey - nodes[2][1], ex - nodes[2][0]) + i * 0.32,
-        length: 70 + (2 - Math.abs(i)) * 14,
-        width: 9,
-      })),
-      c.accent,
+  if (d.tailTuft) {
+    // a fan of quills bursting from the tip, pointing on along the tail
+    const dir = Math.atan2(ey - nodes[2][1], ex - nodes[2][0]);
+    const roots = [-2, -1, 0, 1, 2].map(
+      (k) => [ex + Math.cos(dir + k * 0.4) * 8, ey + Math.sin(dir + k * 0.4) * 8] as Pt,
     );
+    quills(c, roots, [ex, ey], 95, c.accent);
+  }
   if (d.tail === 'club') {
     c.art.part(ellipse(ex, ey, r * 1.4, r * 1.2), c.accent);
     for (let i = 0; i < 4; i++)

@@ -215,13 +215,13 @@ export function bubbles(c: Ctx, x: number, y: number, size: number, fill: string
 
 /** A round gong plate with hammered rings and a raised boss, centred on (x, y). */
 export function gong(c: Ctx, x: number, y: number, r: number, col: string): void {
-  const ring = shade(col, 0.35);
+  const ring = shade(col, 0.45);
   c.art.part(ellipse(x, y, r, r), col, {
     detail:
       [0.78, 0.56]
         .map(
           (k) =>
-            `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(r * k)}" fill="none" stroke="${ring}" stroke-width="7"/>`,
+            `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(r * k)}" fill="none" stroke="${ring}" stroke-width="10"/>`,
         )
         .join('') +
       `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="${fmt(r * 0.4)}" fill="${highlight(col, 0.25)}" stroke="${ring}" stroke-width="6"/>`,

@@ -212,7 +212,25 @@ export function headFront(c: Ctx, head: Circle): void {
       c.art.part(ellipse(hx + hr * 0.15, hy + hr * 0.45, hr * 0.7, hr * 0.45), f);
       break;
     case 'snout':
-      c.art.part(ellipse(hx + hr * 0.85, hy + hr * 0.25, hr * 0.75, hr * 0.48, 8), f);
+      if (d.snoutPoint)
+        // a tapering snout ending in a button nose
+        c.art.part(
+          closedCurve(
+            [
+              [hx + hr * 0.3, hy - hr * 0.25],
+              [hx + hr * 1.2, hy + hr * 0.05],
+              [hx + hr * 1.85, hy + hr * 0.28],
+              [hx + hr * 1.2, hy + hr * 0.6],
+              [hx + hr * 0.3, hy + hr * 0.75],
+            ],
+            0.8,
+          ),
+          f,
+          {
+            detail: `<circle cx="${fmt(hx + hr * 1.78)}" cy="${fmt(hy + hr * 0.27)}" r="${fmt(hr * 0.14)}" fill="${INK}"/>`,
+          },
+        );
+      else c.art.part(ellipse(hx + hr * 0.85, hy + hr * 0.25, hr * 0.75, hr * 0.48, 8), f);
       c.art.part(ellipse(hx, hy, hr, hr * 0.9), f, { crack: true });
       break;
     case 'flat':
@@ -391,13 +409,16 @@ export function horns(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
         { lw: c.lw * 0.7 },
       );
     } else if (d.horns === 'curved') {
+      const w = d.hornWidth ?? 1;
       c.art.part(
         tube([
-          [bx, by, hr * 0.2],
-          [bx + side * hr * 0.55 * s, by - hr * 0.5 * s, hr * 0.14],
+          [bx, by, hr * 0.2 * w],
+          [bx + side * hr * 0.55 * s, by - hr * 0.5 * s, hr * 0.14 * w],
           [bx + side * hr * 0.35 * s, by - hr * 1.15 * s, 0],
         ]),
         hcol,
+        // coloured horns are shaded across their thickness, so their colour shows
+        d.hornColor ? { unit: hr * 0.4 * w } : undefined,
       );
     } else {
       spike(
