@@ -90,6 +90,8 @@ export interface Descriptor {
   streamers?: number;
   /** A funnel of swirling wing blades round the body. */
   funnel?: boolean;
+  /** A crown of lightning bolts. */
+  boltCrown?: boolean;
   /** Rays round the head, which becomes a sun disc. */
   sunDisc?: boolean;
   /** Thin legs trailing below a hovering body instead of standing. */
@@ -136,6 +138,8 @@ export interface Descriptor {
   periscope?: boolean;
   /** Cogs at the joints of jointed limbs. */
   gearJoints?: boolean;
+  /** Piston rods along the legs. */
+  pistons?: boolean;
   /** Coil springs for legs. */
   springLegs?: boolean;
   /** A junk backpack on the back. */

@@ -535,6 +535,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       eyeStyle: 'round',
       eyeGlow: '#ffb03a',
       eyeLids: true,
+      eyeSize: 1.35,
     },
   },
   'duovex/drillsting': {
@@ -1361,7 +1362,6 @@ export const DRAWINGS: Record<string, Drawing> = {
     draw: {
       plan: 'winged',
       legLen: 0.7,
-      crest: 'spikes',
       blobShape: 'cloud',
       palette: { base: '#8fa8c8', accent: '#f5e14a', eye: '#1f3b8c', dark: '#20161f' },
       legs: 'none',
@@ -1369,6 +1369,8 @@ export const DRAWINGS: Record<string, Drawing> = {
       wingSize: 1.3,
       wings: undefined,
       funnel: true,
+      crest: undefined,
+      boltCrown: true,
       height: 0.65,
       bulk: 0.55,
       limb: 0.6,
@@ -1420,6 +1422,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       legLen: 0.9,
       grille: true,
       smokestacks: true,
+      pistons: true,
       rivets: true,
       armTools: { far: 'anvil', near: 'anvil' },
     },

@@ -262,6 +262,32 @@ export function funnel(c: Ctx, cx: number, top: number, bottom: number, width: n
   }
 }
 
+/** A crown of zigzag lightning bolts standing from the crown of the head. */
+export function boltCrown(c: Ctx, { cx, cy, r }: Circle): void {
+  const bolts: Shape[] = [];
+  for (let i = 0; i < 5; i++) {
+    const a = -Math.PI / 2 + (i - 2) * 0.42;
+    const len = r * (i === 2 ? 1.9 : 1.45);
+    const at = (t: number, off: number): Pt => [
+      cx + Math.cos(a) * (r * 0.75 + len * t) - Math.sin(a) * off,
+      cy + Math.sin(a) * (r * 0.75 + len * t) + Math.cos(a) * off,
+    ];
+    const w = r * 0.3;
+    bolts.push(
+      polygon([
+        at(0, -w),
+        at(0.45, -w * 0.2),
+        at(0.4, w * 1.1),
+        at(1, 0),
+        at(0.55, w * 0.2),
+        at(0.6, -w * 1.1),
+        at(0, w),
+      ]),
+    );
+  }
+  c.art.part(joined(bolts), c.accent, { lw: c.lw * 0.6, unit: r * 0.6 });
+}
+
 /** Rays round a sun-disc head, drawn behind it. */
 export function sunRays(c: Ctx, { cx, cy, r }: Circle): void {
   const rays: Shape[] = [];

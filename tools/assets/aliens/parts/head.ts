@@ -6,7 +6,7 @@ import { mix, shade } from '../palette';
 import { type Circle, type Ctx, INK, joined } from './art';
 import { bellHead, snowflakeHead } from './crystals';
 import { flame } from './effects';
-import { fancyAntennae, sunRays } from './flight';
+import { boltCrown, fancyAntennae, sunRays } from './flight';
 import { crescent, frondShape } from './growths';
 import { clockDial } from './machine';
 import { spike, spikes } from './spikes';
@@ -58,6 +58,7 @@ export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
       ]),
       crestFill,
     );
+  if (d.boltCrown) boltCrown(c, head);
   if (d.crest === 'spikes')
     spikes(
       c,
@@ -515,7 +516,7 @@ function eyes(c: Ctx, hx: number, hy: number, hr: number, lw: number): string[] 
       // a glowing eye: a soft ring of its light round a lit white
       if (d.eyeGlow)
         out.push(
-          `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r * 1.35)}" ry="${fmt(r * 1.5)}" fill="${d.eyeGlow}" fill-opacity="0.8"/>`,
+          `<ellipse cx="${fmt(x)}" cy="${fmt(y + (d.eyeLids ? r * 0.3 : 0))}" rx="${fmt(r * 1.4)}" ry="${fmt(r * 1.5)}" fill="${d.eyeGlow}" fill-opacity="0.8"/>`,
         );
       out.push(
         `<ellipse cx="${fmt(x)}" cy="${fmt(y)}" rx="${fmt(r)}" ry="${fmt(r * 1.15)}" fill="${d.eyeGlow ? mix(d.eyeGlow, '#ffffff', 0.55) : '#fbfbf4'}" stroke="${INK}" stroke-width="${fmt(lw)}"/>`,

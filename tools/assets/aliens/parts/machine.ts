@@ -238,6 +238,27 @@ export function cog(c: Ctx, x: number, y: number, r: number, fill: string): void
   });
 }
 
+/** A piston along a leg from `a` to `b`: a cylinder on the thigh and a bright rod into the shin. */
+export function piston(c: Ctx, a: Pt, b: Pt, r: number): void {
+  const m: Pt = [a[0] + (b[0] - a[0]) * 0.55, a[1] + (b[1] - a[1]) * 0.55];
+  c.art.part(
+    tube([
+      [m[0], m[1], r * 0.22],
+      [b[0], b[1], r * 0.22],
+    ]),
+    '#dfe4ea',
+    { lw: c.lw * 0.8 },
+  );
+  c.art.part(
+    tube([
+      [a[0], a[1], r * 0.42],
+      [m[0], m[1], r * 0.42],
+    ]),
+    IRON,
+    { lw: c.lw * 0.8 },
+  );
+}
+
 /** A coil spring from `a` to `b` in place of a leg. */
 export function spring(c: Ctx, a: Pt, b: Pt, r: number, fill: string): void {
   const n = 7;

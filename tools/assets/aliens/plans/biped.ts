@@ -26,6 +26,7 @@ import {
   backpack,
   grille,
   pendulumCase,
+  piston,
   periscope,
   rivets,
   smokestack,
@@ -141,7 +142,9 @@ export function biped(c: Ctx): void {
   onTheBody(c, f);
   neckAndHead(c, f);
   if (d.arms === 4) arm(c, f, { side: -1, drop: f.torsoHeight * 0.32, scale: 0.8, fill: c.base });
-  if (d.arms >= 2) arm(c, f, { side: -1, drop: 0, scale: 1, fill: d.patchwork ?? c.base });
+  // a patchwork body's near arm is a shorter, thinner spare
+  if (d.arms >= 2)
+    arm(c, f, { side: -1, drop: 0, scale: d.patchwork ? 0.85 : 1, fill: d.patchwork ?? c.base });
 }
 
 /** Everything behind the far arm: auras, wings, tails, shells, back spikes. */
@@ -431,6 +434,7 @@ function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {
       fill,
       f.style,
     );
+  if (d.pistons) piston(c, [bx + lr * 1.2, hip.y + 15], [foot[0] + lr * 1.1, foot[1] - lr * 1.3], lr);
   if (d.plan === 'mechanical')
     c.art.part(
       polygon([
