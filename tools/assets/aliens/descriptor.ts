@@ -241,6 +241,8 @@ export interface Descriptor {
   whiskers?: boolean;
   /** Colour of each head's crest, the main head first. */
   crestColors?: string[];
+  /** Antennae that split in two at the tip. */
+  forkedAntennae?: boolean;
   /** Stars scattered over the skin. */
   stars?: boolean;
   /** Stingers at the tip of an upright insect's abdomen, in place of a tail. */

@@ -171,6 +171,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       hoodSize: 1.6,
       bulk: 1.25,
       headSize: 1.1,
+      forkedAntennae: true,
     },
   },
   'classic/arcoil:ultimate': {

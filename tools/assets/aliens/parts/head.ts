@@ -102,7 +102,21 @@ export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
         s === 1 ? c.far : c.base,
         { lw: c.lw * 0.7 },
       );
-      c.art.part(ellipse(tx, ty, 17, 17), c.accent);
+      if (d.forkedAntennae)
+        // two prongs splitting from the tip
+        c.art.part(
+          joined(
+            [-0.55, 0.45].map((a) =>
+              tube([
+                [tx, ty + 4, 6],
+                [tx + Math.sin(a) * hr * 0.35 + s * 6, ty - Math.cos(a) * hr * 0.42, 2],
+              ]),
+            ),
+          ),
+          s === 1 ? c.far : c.base,
+          { lw: c.lw * 0.7, unit: 12 },
+        );
+      else c.art.part(ellipse(tx, ty, 17, 17), c.accent);
     }
   }
   if (d.crest === 'fronds')

@@ -4,7 +4,7 @@
 import { type Node3, closedCurve, ellipse, fmt, sampleOpen, tube } from '../geometry';
 import { shade } from '../palette';
 import type { Descriptor } from '../descriptor';
-import { type Ctx, GROUND, emblemAt } from '../parts/art';
+import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
 import { mane, wings } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
 import { backAt, gills, lilyPad, ridge, sideFin } from '../parts/fins';
@@ -200,7 +200,11 @@ export function serpent(c: Ctx): void {
   });
   for (const [a, b] of fronts) {
     const near = nodes.slice(a, b + 1);
-    c.art.part(tube(near), c.base, { crack: true, detail: d.stripes ? bands(near, bandColor) : '' });
+    c.art.part(tube(near), c.base, {
+      crack: true,
+      detail:
+        (d.armor >= 1 ? plates(sampleOpen(near), c.armor) : '') + (d.stripes ? bands(near, bandColor) : ''),
+    });
   }
   if (d.backSpikes > 0 && d.serpentCurve === 'stack') {
     // the spine of a stacked coil shows along the top of its upper ring
@@ -215,7 +219,7 @@ export function serpent(c: Ctx): void {
       c.accent,
     );
   }
-  const em = nodes[Math.max(2, nodes.length - 5)];
+  const em = d.serpentCurve === 'stack' ? nodes[8] : nodes[Math.max(2, nodes.length - 5)];
   emblemAt(c, em[0] + r * 0.15, em[1], Math.min(80, r * 1.1));
   if (d.arms > 0) {
     const a0 = nodes[nodes.length - 3];
@@ -301,4 +305,17 @@ function bands(nodes: Node3[], col: string, keep: (i: number) => boolean = () =>
     }
   }
   return out;
+}
+
+/** Armour plates in a row along the back, one every body's width. */
+function plates(s: Node3[], armour: string): string {
+  const r = s[Math.floor(s.length / 2)][2];
+  // lighter than the dark armour of the forms, so plates read against a dark hide
+  const col = mix(armour, '#dfe8f0', 0.45);
+  const line = 'M' + s.map((_, i) => backAt(s, i, 0.6).map(fmt).join(' ')).join('L');
+  return (
+    `<path d="${line}" stroke="${INK}" stroke-width="${fmt(r * 0.8 + 12)}" stroke-dasharray="${fmt(r * 0.95 + 6)} ${fmt(r * 0.2 - 6)}" fill="none"/>` +
+    `<path d="${line}" stroke="${col}" stroke-width="${fmt(r * 0.8)}" stroke-dasharray="${fmt(r * 0.95)} ${fmt(r * 0.2)}" stroke-dashoffset="-3" fill="none"/>` +
+    `<path d="${'M' + s.map((_, i) => backAt(s, i, 0.2).map(fmt).join(' ')).join('L')}" stroke="${shade(col, 0.4)}" stroke-width="8" fill="none"/>`
+  );
 }
