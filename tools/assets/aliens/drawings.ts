@@ -884,6 +884,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       crystals: 2,
       armor: 1,
       blobShape: 'sphere',
+      armBlades: true,
       // the entry is pale ice; the colossus keeps its deep blue plates
       palette: { base: '#3d7fd8', accent: '#93dcf2' },
     },

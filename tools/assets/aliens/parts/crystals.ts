@@ -6,6 +6,7 @@
 import { type Node3, type Pt, closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { highlight, mix, shade } from '../palette';
 import { type Circle, type Ctx, GROUND, INK, joined } from './art';
+import { boltShape } from './haloes';
 
 /** Points of a crystal cluster: triangles rising from a base line, for painting inside a part. */
 function crystalPoints(c: Ctx, from: Pt, to: Pt, height: number, count: number, up: number): string {
@@ -111,7 +112,14 @@ export function ribbonArm(c: Ctx, x: number, y: number, side: 1 | -1, length: nu
     left.push([px - hw, py + hw * 0.3]);
     right.push([px + hw, py - hw * 0.3]);
   }
-  c.art.part(closedCurve([[x, y], ...right, ...left.reverse()], 0.6), col, { lw: c.lw * 0.7 });
+  // a bright thread of light down the middle
+  const mid = left.map(
+    ([lx, ly], i) => `${i ? 'L' : 'M'}${fmt((lx + right[i][0]) / 2)} ${fmt((ly + right[i][1]) / 2)}`,
+  );
+  c.art.part(closedCurve([[x, y], ...right, ...[...left].reverse()], 0.6), col, {
+    lw: c.lw * 0.7,
+    detail: `<path d="${mid.join('')}" fill="none" stroke="#fffdf2" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  });
 }
 
 /** Markup for a lightning zigzag down the middle of a tube through `pts` of half-width `r`. */
@@ -154,19 +162,7 @@ export function coilTail(c: Ctx, { cx, yLow, yHigh, rx, r }: Coil, layer: 'back'
     if (!tip) return;
     const [x, y] = nodes[nodes.length - 1];
     // the tail ends in a thunderbolt
-    c.art.part(
-      polygon([
-        [x - 20, y + 4],
-        [x + 4, y - 40],
-        [x - 8, y - 36],
-        [x + 22, y - 84],
-        [x + 14, y - 38],
-        [x + 28, y - 42],
-        [x + 16, y + 2],
-      ]),
-      col,
-      { lw: c.lw * 0.8 },
-    );
+    c.art.part(boltShape(x + 4, y, -Math.PI / 2 + 0.25, 84), col, { lw: c.lw * 0.8 });
   };
   if (layer === 'back')
     tubeOf([

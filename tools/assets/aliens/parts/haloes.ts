@@ -1,9 +1,9 @@
 // Rings round a head or a body: a ring in rainbow bands, and a corona that
 // crackles with sparks. The rayed ring of other beings is in appendages.ts.
 
-import { type Pt, fmt } from '../geometry';
+import { type Pt, fmt, polygon } from '../geometry';
 import { mix } from '../palette';
-import { type Circle, type Ctx, INK, type Shape } from './art';
+import { type Circle, type Ctx, INK, type Shape, joined } from './art';
 
 const RAINBOW = ['#e8473a', '#f59a2e', '#f5d63a', '#59c25a', '#3d8fe0', '#8a5ad6'];
 
@@ -57,28 +57,41 @@ export function styledHalo(c: Ctx, { cx: x, cy: y, r }: Circle): void {
   for (let k = 0; k < n; k++) {
     const a = (k / n) * Math.PI * 2 + 0.3;
     const pts: Pt[] = [];
-    for (let i = 0; i <= 4; i++) {
-      const t = a + i * 0.09;
-      const rr = r + (i % 2 ? w * 0.45 : -w * 0.45);
+    // uneven steps, so the crackle reads as sparks rather than a pattern
+    let t = a;
+    for (let i = 0; i <= 6; i++) {
+      t += 0.03 + c.rnd() * 0.07;
+      const rr = r + (i % 2 ? 1 : -1) * w * (0.2 + c.rnd() * 0.45);
       pts.push([x + Math.cos(t) * rr, y + Math.sin(t) * rr]);
     }
     along += zigzag(pts, spark, w * 0.22);
   }
   c.art.part(ring(x, y, r, w), col, { lw: c.lw * 0.8, detail: along });
-  let off = '';
-  const out: Pt[] = [];
+  const bolts: Shape[] = [];
   const m = 9;
   for (let k = 0; k < m; k++) {
     const a = (k / m) * Math.PI * 2 + 0.1 + c.rnd() * 0.25;
-    const len = r * (0.2 + c.rnd() * 0.14);
-    const pts: Pt[] = [];
-    for (let i = 0; i <= 3; i++) {
-      const rr = r + w + (len * i) / 3;
-      const t = a + (i % 2 ? 0.06 : -0.02) * (i === 0 ? 0 : 1);
-      pts.push([x + Math.cos(t) * rr, y + Math.sin(t) * rr]);
-    }
-    out.push(pts[3]);
-    off += zigzag(pts, mix(col, spark, 0.5), w * 0.28);
+    const len = r * (0.24 + c.rnd() * 0.14);
+    bolts.push(boltShape(x + Math.cos(a) * (r + w * 0.6), y + Math.sin(a) * (r + w * 0.6), a, len));
   }
-  c.art.raw(off, out);
+  c.art.part(joined(bolts), mix(col, spark, 0.5), { lw: c.lw * 0.7, unit: r * 0.08 });
+}
+
+/** A thunderbolt standing on (x, y), pointing along `angle`, `len` long. */
+export function boltShape(x: number, y: number, angle: number, len: number): Shape {
+  // across and along the bolt, in parts of its length
+  const at: Pt[] = [
+    [-0.24, 0.05],
+    [0.05, -0.48],
+    [-0.1, -0.43],
+    [0.26, -1],
+    [0.17, -0.45],
+    [0.33, -0.5],
+    [0.19, 0.02],
+  ];
+  const ux = Math.cos(angle);
+  const uy = Math.sin(angle);
+  return polygon(
+    at.map(([v, u]) => [x - ux * u * len - uy * v * len, y - uy * u * len + ux * v * len] as Pt),
+  );
 }
