@@ -356,7 +356,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       palette: { base: '#ffa64e', accent: '#5fdcca', eye: '#ffffff', dark: '#20161f' },
       torso: 'v',
       prism: true,
-      ribbonArms: '#fff2a8',
+      ribbonArms: '#ffd84a',
       bulk: 1.2,
     },
   },

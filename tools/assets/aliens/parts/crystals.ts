@@ -118,7 +118,7 @@ export function ribbonArm(c: Ctx, x: number, y: number, side: 1 | -1, length: nu
   );
   c.art.part(closedCurve([[x, y], ...right, ...[...left].reverse()], 0.6), col, {
     lw: c.lw * 0.7,
-    detail: `<path d="${mid.join('')}" fill="none" stroke="#fffdf2" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+    detail: `<path d="${mid.join('')}" fill="none" stroke="#fffdf2" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
   });
 }
 

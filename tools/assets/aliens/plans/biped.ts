@@ -742,19 +742,20 @@ function neckAndHead(c: Ctx, f: Frame): void {
   const { shoulder: s, head, width: W } = f;
   const { cx: hx, cy: hy, r: hr } = head;
   headBehind(c, head);
-  if (d.plan !== 'insectoid')
-    c.art.part(
-      tube([
-        [s.x + 10, s.y + 10, hr * 0.42 * Math.max(0.8, d.bulk * 0.8)],
-        [hx - 8, hy + hr * 0.5, hr * 0.38],
-      ]),
-      c.base,
-    );
-  else
+  if (d.plan === 'insectoid')
     c.art.part(
       tube([
         [s.x + 5, s.y + 10, 16],
         [hx - 5, hy + hr * 0.4, 13],
+      ]),
+      c.base,
+    );
+  // a prism's head floats over it, with no neck
+  else if (!d.prism)
+    c.art.part(
+      tube([
+        [s.x + 10, s.y + 10, hr * 0.42 * Math.max(0.8, d.bulk * 0.8)],
+        [hx - 8, hy + hr * 0.5, hr * 0.38],
       ]),
       c.base,
     );
