@@ -8,7 +8,7 @@ import { bellHead, snowflakeHead } from './crystals';
 import { flame } from './effects';
 import { boltCrown, fancyAntennae, sunRays } from './flight';
 import { crescent, frondShape } from './growths';
-import { clockDial } from './machine';
+import { clockDial, clockHood } from './machine';
 import { spike, spikes } from './spikes';
 
 /** Everything drawn behind the head; call before the neck. */
@@ -59,6 +59,7 @@ export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
       crestFill,
     );
   if (d.boltCrown) boltCrown(c, head);
+  if (d.clockFace) clockHood(c, head);
   if (d.crest === 'spikes')
     spikes(
       c,

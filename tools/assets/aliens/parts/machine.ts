@@ -332,6 +332,32 @@ export function clockDial(c: Ctx, { cx, cy, r }: Circle): void {
   );
 }
 
+/** The hood of a tall clock behind a dial head: a square case under an arched top with a finial. */
+export function clockHood(c: Ctx, { cx, cy, r }: Circle): void {
+  const w = r * 1.18;
+  const pts: Pt[] = [
+    [cx - w, cy + r * 1.05],
+    [cx - w, cy - r * 0.55],
+  ];
+  for (let i = 0; i <= 8; i++) {
+    const a = Math.PI + (i / 8) * Math.PI;
+    pts.push([cx + Math.cos(a) * w, cy - r * 0.55 + Math.sin(a) * r * 0.75]);
+  }
+  pts.push([cx + w, cy + r * 1.05]);
+  const wood = shade(c.base, 0.15);
+  c.art.part(polygon(pts), wood);
+  c.art.part(ellipse(cx, cy - r * 1.45, r * 0.16, r * 0.16), c.accent);
+  c.art.part(
+    polygon([
+      [cx - r * 0.08, cy - r * 1.35],
+      [cx, cy - r * 1.8],
+      [cx + r * 0.08, cy - r * 1.35],
+    ]),
+    c.accent,
+    { lw: c.lw * 0.7 },
+  );
+}
+
 /** A glass case in the chest with a pendulum swung to one side, painted inside the torso. */
 export function pendulumCase(x: number, y: number, w: number, h: number, glass: string): string {
   const top = y - h / 2;
