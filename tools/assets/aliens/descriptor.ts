@@ -218,6 +218,10 @@ export interface Descriptor {
   blobShape: 'mound' | 'tall' | 'sphere' | 'drop' | 'cloud';
   /** 'stack': two rings wound one on the other, each ring's near side drawn over its far side. */
   serpentCurve: 'ess' | 'coil' | 'lean' | 'slither' | 'stack';
+  /** Spines standing out round a serpent's hood. */
+  hoodSpines?: boolean;
+  /** Spikes under the jaw. */
+  jawSpikes?: boolean;
   /** Lightning crackling across a serpent's hood. */
   hoodCrackle?: boolean;
   /** A scalloped fin ridge along a serpent's whole back, this high against the body. */

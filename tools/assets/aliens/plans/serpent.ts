@@ -255,6 +255,28 @@ export function serpent(c: Ctx): void {
     const nx = (prev[0] + last[0]) / 2;
     const ny = (prev[1] + last[1]) / 2;
     const hr = c.head.r * d.hoodSize;
+    if (d.hoodSpines)
+      // a ragged fringe of spines standing out round the hood's rim
+      spikes(
+        c,
+        [
+          [-1.45, -0.1],
+          [-1.35, 0.45],
+          [-1.05, 1.1],
+          [-0.5, 1.5],
+          [0.3, 1.5],
+          [0.95, 1.2],
+          [1.3, 0.6],
+          [1.3, -0.1],
+        ].map(([u, v], i) => ({
+          x: nx + u * hr * 0.9,
+          y: ny + v * hr * 0.9,
+          angle: Math.atan2(v - 0.5, u) + (i % 2 ? 0.15 : -0.15),
+          length: hr * (i % 2 ? 0.8 : 1.2),
+          width: hr * 0.24,
+        })),
+        shade(c.accent, 0.1),
+      );
     c.art.part(
       closedCurve([
         [hx - hr * 0.2, hy + hr * 0.3],
@@ -283,6 +305,21 @@ export function serpent(c: Ctx): void {
       );
   }
   c.art.part(tube([prev, last, [hx - 10, hy + hr * 0.4, hr * 0.6]]), c.base);
+  if (d.jawSpikes)
+    // spikes under the jaw, behind the head so that only their points show
+    spikes(
+      c,
+      // along the lower jaw, which rises from the hinge to the snout
+      [0.05, 0.5, 0.95].map((k) => ({
+        x: hx + k * hr,
+        y: hy + hr * (0.8 - 0.45 * (k + 0.25)),
+        angle: Math.PI / 2 + 0.15,
+        length: hr * 1.1,
+        width: hr * 0.36,
+      })),
+      // in the hide's colour: the hood behind them is in the accent
+      shade(c.base, 0.15),
+    );
   headFront(c, c.head);
   if (d.whiskers) whiskers(c, c.head);
 }
