@@ -76,5 +76,12 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   // Built chunks go to static/ so that they never mix with the catalogue's assets/ folder.
-  build: { target: 'es2022', sourcemap: false, assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsDir: 'static',
+    // Everything the first screen runs in one file: on a phone's network every further request of
+    // the first load costs a round trip (the automatic split made some twenty of them).
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+  },
 });

@@ -94,7 +94,7 @@ async function visit(page: Page, url: string, heading: string): Promise<ColdStar
 }
 
 /** A first visit in a fresh profile, then (app only) a relaunch served by the service worker. */
-async function firstVisit(browser: Browser, url: string, heading: string, relaunch: boolean) {
+export async function firstVisit(browser: Browser, url: string, heading: string, relaunch: boolean) {
   const { context, page } = await phonePage(browser);
   try {
     const first = await visit(page, url, heading);

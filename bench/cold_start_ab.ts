@@ -1,0 +1,62 @@
+// Two builds of the app side by side, for a change's effect on the cold start: each first visit
+// and relaunch (as in cold_start.ts) alternates between them and the floor app, so that the load of
+// a shared machine falls on all of them alike. Not a row of the table; run it by hand:
+//   npx tsx bench/cold_start_ab.ts <built dir A> <built dir B> [runs]
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { preview } from 'vite';
+import { withFloorApp } from './app_server';
+import { firstVisit } from './cold_start';
+import { launchChromium } from './phone';
+
+async function serve(outDir: string) {
+  const server = await preview({
+    root: process.cwd(),
+    logLevel: 'warn',
+    build: { outDir: path.resolve(outDir) },
+    preview: { port: 0, strictPort: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return { url: `http://localhost:${port}/`, close: () => server.httpServer.close() };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const [dirA, dirB, runsArg] = process.argv.slice(2);
+const runs = Number(runsArg ?? 5);
+const builds = [dirA, dirB].filter(Boolean);
+const servers = await Promise.all(builds.map(serve));
+await withFloorApp(async (floorUrl) => {
+  const browser = await launchChromium();
+  const seen = new Map<string, { splash: number[]; home: number[]; lcp: number[]; relaunch: number[] }>();
+  const add = (name: string, t: { firstPaintMs: number; homeMs: number; lcpMs: number }, relaunch: number) => {
+    const s = seen.get(name) ?? { splash: [], home: [], lcp: [], relaunch: [] };
+    s.splash.push(t.firstPaintMs);
+    s.home.push(t.homeMs);
+    s.lcp.push(t.lcpMs);
+    s.relaunch.push(relaunch);
+    seen.set(name, s);
+  };
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const [k, server] of servers.entries()) {
+        const a = await firstVisit(browser, server.url, 'QUORVEX Gallery', true);
+        add(builds[k], a.first, a.relaunchMs);
+      }
+      const f = await firstVisit(browser, floorUrl, 'Floor', false);
+      add('floor', f.first, NaN);
+    }
+  } finally {
+    await browser.close();
+  }
+  for (const [name, s] of seen) {
+    console.log(
+      `${name}: splash ${median(s.splash)}  home ${median(s.home)}  lcp ${median(s.lcp)}  relaunch ${median(s.relaunch)}` +
+        `\n   home ${s.home.join(' ')}\n   relaunch ${s.relaunch.join(' ')}`,
+    );
+  }
+});
+servers.forEach((s) => s.close());
