@@ -80,8 +80,19 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsDir: 'static',
-    // Everything the first screen runs in one file: on a phone's network every further request of
-    // the first load costs a round trip (the automatic split made some twenty of them).
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+    // Everything the first screen runs in two files: on a phone's network every further request of
+    // the first load costs a round trip (the automatic split made some twenty of them). boot.ts and
+    // what it imports come first, in a small file of their own: it runs as soon as it is in, and the
+    // box opens while the app's file is still downloading.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'boot', test: /src[\\/]app[\\/]boot\.ts$/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

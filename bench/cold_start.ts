@@ -58,15 +58,16 @@ function observeStart(heading: string) {
         else addEventListener('load', loaded, { once: true });
       });
     };
-    const watch = new MutationObserver(() => {
+    const check = () => {
       if (!seen()) return;
       watch.disconnect();
       settle();
-    });
-    const begin = () =>
-      watch.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
-    if (document.documentElement) begin();
-    else addEventListener('DOMContentLoaded', begin, { once: true });
+    };
+    const watch = new MutationObserver(check);
+    // The document itself, from its creation on: the app may render before DOMContentLoaded (its
+    // script's evaluation can go straight on to the first render), and an observer attached at that
+    // event would see the heading only at some later change.
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
   });
   Object.assign(window, { coldStart: done });
 }

@@ -56,6 +56,7 @@ await browser.startTracing(target, {
     'toplevel',
     'devtools.timeline',
     'disabled-by-default-devtools.timeline',
+    'disabled-by-default-devtools.timeline.stack',
     'v8.execute',
     'disabled-by-default-v8.cpu_profiler',
     'blink.user_timing',
@@ -111,13 +112,14 @@ const where = (frame: { url: string; functionName: string; lineNumber: number; c
   const map = mapFor(frame.url);
   if (!map) return new URL(frame.url).pathname;
   const pos = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+  if (!pos.source && process.env.TRACE_UNMAPPED) return `? ${frame.functionName || '(anonymous)'} ${new URL(frame.url).pathname.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber}`;
   return (pos.source ?? '?').replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/');
 };
 
 // CPU samples of the main thread
 type Node = { id: number; callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number }; parent?: number };
 const nodes = new Map<number, Node>();
-const samples: { ts: number; node: number }[] = [];
+const samples: { ts: number; node: number; line?: number; column?: number }[] = [];
 // the main thread's profile is the one its own thread announced; its chunks come from the sampler thread
 const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid)!;
 let last = profile.args?.data?.startTime ?? 0;
@@ -127,9 +129,12 @@ for (const e of events) {
   for (const n of d?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
   const ids: number[] = d?.cpuProfile?.samples ?? [];
   const deltas: number[] = d?.timeDeltas ?? [];
+  // where the sample was, not only which function (the module's top level is one function)
+  const lines: number[] | undefined = d?.lines;
+  const columns: number[] | undefined = d?.columns;
   ids.forEach((id, i) => {
     last += deltas[i] ?? 0;
-    samples.push({ ts: last, node: id });
+    samples.push({ ts: last, node: id, line: lines?.[i], column: columns?.[i] });
   });
 }
 const selfBy = (from: number, to: number) => {
@@ -139,7 +144,8 @@ const selfBy = (from: number, to: number) => {
     if (s.ts < from || s.ts >= to) continue;
     const node = nodes.get(s.node);
     if (!node) continue;
-    const key = where(node.callFrame);
+    const at = s.line && s.line > 0 && s.column !== undefined ? { ...node.callFrame, lineNumber: s.line - 1, columnNumber: Math.max(0, s.column - 1) } : node.callFrame;
+    const key = where(at);
     if (key === '(idle)') continue;
     by.set(key, (by.get(key) ?? 0) + (samples[i + 1].ts - s.ts) / 1000);
   }
@@ -160,3 +166,24 @@ const allSelf = selfBy(t0, t0 + homeMs * 1000);
 const total = allSelf.reduce((s, [, v]) => s + v, 0);
 console.log(`sampled main-thread CPU until the home frame: ${Math.round(total)} ms; by source file:`);
 for (const [k, v] of allSelf.slice(0, 40)) console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
+
+// the file worker's own tasks (the box open), and the main thread's short tasks between the
+// app's evaluation and its first render
+const workers = events.filter((e) => e.name === 'thread_name' && e.pid === main.pid && /Worker/.test(e.args?.name));
+for (const w of workers) {
+  const busy = events.filter((e) => e.pid === w.pid && e.tid === w.tid && e.name === 'RunTask' && (e.dur ?? 0) > 2_000);
+  if (busy.length) console.log(`${w.args?.name} (tid ${w.tid}) tasks over 2 ms: ${busy.map((e) => `${ms(e.ts)}+${Math.round(e.dur! / 1000)}`).join(' ')}`);
+}
+if (process.env.TRACE_FROM) {
+  const from = t0 + Number(process.env.TRACE_FROM) * 1000;
+  const to = t0 + Number(process.env.TRACE_TO) * 1000;
+  for (const e of onMain.filter((x) => x.ts >= from && x.ts < to && x.ph === 'X' && (x.dur ?? 0) > 1000))
+    console.log(`  ${ms(e.ts)} +${(e.dur! / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 100)}`);
+}
+
+// style and layout forced by script before the home frame, with the code that forced them
+for (const e of onMain.filter((x) => (x.name === 'Layout' || x.name === 'UpdateLayoutTree') && x.ts < t0 + homeMs * 1000 && (x.dur ?? 0) > 3000)) {
+  const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace) as { url: string; functionName: string; lineNumber: number; columnNumber: number }[] | undefined;
+  const top = stack?.[0];
+  console.log(`${e.name} at ${ms(e.ts)} for ${(e.dur! / 1000).toFixed(1)} ms${top ? `, forced by ${where({ ...top, lineNumber: top.lineNumber - 1, columnNumber: top.columnNumber - 1 })} ${top.functionName}` : ''}`);
+}

@@ -1,8 +1,12 @@
-const enUS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
+// Grouped by hand rather than with Intl.NumberFormat: creating the first number format loads the
+// locale data, the longest single step of the app's start-up on a slow phone.
 /** A balance as shown everywhere: en-US digit grouping, no decimals, whatever the device's locale. */
 export function formatCoins(count: number): string {
-  return enUS.format(count);
+  if (!Number.isFinite(count)) return Number.isNaN(count) ? 'NaN' : count > 0 ? '∞' : '-∞';
+  // rounded half away from zero, as a number format does
+  const digits = BigInt(Math.round(Math.abs(count))).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return count < 0 && digits !== '0' ? `-${grouped}` : grouped;
 }
 
 export function coinsDialogText(count: number): string {
