@@ -29,6 +29,32 @@ function launchSplashPlugin(): Plugin {
   };
 }
 
+// Almost every function of the first screen's files runs at start-up: the hint has Chromium compile
+// them all on a background thread while the file streams in, not one by one on the main thread at
+// their first call. Added after minification, which would drop it.
+function compileHintPlugin(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'quorvex-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // the source map (written out already, when there is one) gains the hint's line
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // Colours of the dark scheme (surface and background), so the installed app opens without a flash.
 const surface = '#10140f';
 
@@ -40,6 +66,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     launchSplashPlugin(),
+    compileHintPlugin(['boot', 'start']),
     VitePWA({
       // A new version waits, so a running face is never interrupted: the home screen offers it, and it
       // is taken on "Restart" or at the next start. The app registers the worker itself

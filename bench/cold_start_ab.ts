@@ -32,7 +32,11 @@ const servers = await Promise.all(builds.map(serve));
 await withFloorApp(async (floorUrl) => {
   const browser = await launchChromium();
   const seen = new Map<string, { splash: number[]; home: number[]; lcp: number[]; relaunch: number[] }>();
-  const add = (name: string, t: { firstPaintMs: number; homeMs: number; lcpMs: number }, relaunch: number) => {
+  const add = (
+    name: string,
+    t: { firstPaintMs: number; homeMs: number; lcpMs: number },
+    relaunch: number,
+  ) => {
     const s = seen.get(name) ?? { splash: [], home: [], lcp: [], relaunch: [] };
     s.splash.push(t.firstPaintMs);
     s.home.push(t.homeMs);

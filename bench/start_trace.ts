@@ -20,7 +20,12 @@ const server = await preview({
   preview: { port: 0, strictPort: false },
 });
 const url = `http://localhost:${(server.httpServer.address() as AddressInfo).port}/`;
-const network = { offline: false, latency: 562.5, downloadThroughput: (1.47 * 1024 * 1024) / 8, uploadThroughput: (0.675 * 1024 * 1024) / 8 };
+const network = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.47 * 1024 * 1024) / 8,
+  uploadThroughput: (0.675 * 1024 * 1024) / 8,
+};
 
 interface TraceEvent {
   name: string;
@@ -30,6 +35,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- trace arguments differ by event
   args?: Record<string, any>;
   id?: string;
 }
@@ -37,7 +43,11 @@ interface TraceEvent {
 const browser = await launchChromium();
 const { context, page } = await phonePage(browser);
 const waitHome = () =>
-  page.waitForFunction(() => [...document.querySelectorAll('span')].some((s) => s.textContent === 'QUORVEX Gallery'), null, { timeout: 60_000, polling: 50 });
+  page.waitForFunction(
+    () => [...document.querySelectorAll('span')].some((s) => s.textContent === 'QUORVEX Gallery'),
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
 let target = page;
 if (mode === 'relaunch') {
   await page.goto(url);
@@ -64,13 +74,24 @@ await browser.startTracing(target, {
   ],
 });
 await target.goto(url, { waitUntil: 'commit' });
-await target.waitForFunction(() => [...document.querySelectorAll('span')].some((s) => s.textContent === 'QUORVEX Gallery'), null, { timeout: 60_000, polling: 'raf' });
-const homeMs = await target.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+await target.waitForFunction(
+  () => [...document.querySelectorAll('span')].some((s) => s.textContent === 'QUORVEX Gallery'),
+  null,
+  { timeout: 60_000, polling: 'raf' },
+);
+const homeMs = await target.evaluate(
+  () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+);
 await target.waitForTimeout(1500);
 const resources = await target.evaluate(() =>
   performance.getEntriesByType('resource').map((e) => {
     const r = e as PerformanceResourceTiming;
-    return { name: r.name.replace(location.origin, ''), start: Math.round(r.startTime), end: Math.round(r.responseEnd), kB: Math.round(r.transferSize / 100) / 10 };
+    return {
+      name: r.name.replace(location.origin, ''),
+      start: Math.round(r.startTime),
+      end: Math.round(r.responseEnd),
+      kB: Math.round(r.transferSize / 100) / 10,
+    };
   }),
 );
 const nav = await target.evaluate(() => {
@@ -89,13 +110,20 @@ const count = (pid: number, tid: number) => events.filter((e) => e.pid === pid &
 const main = mains.sort((a, b) => count(b.pid, b.tid) - count(a.pid, a.tid))[0];
 const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
 // time origin: the navigation start of the page
-const navStart = onMain.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url)) ?? onMain.find((e) => e.name === 'navigationStart');
+const navStart =
+  onMain.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url)) ??
+  onMain.find((e) => e.name === 'navigationStart');
 const t0 = navStart!.ts;
 const ms = (ts: number) => Math.round((ts - t0) / 1000);
 
-console.log(`home frame ${Math.round(homeMs)} ms; HTML response end ${nav.responseEnd}, DOM interactive ${nav.domInteractive}`);
+console.log(
+  `home frame ${Math.round(homeMs)} ms; HTML response end ${nav.responseEnd}, DOM interactive ${nav.domInteractive}`,
+);
 console.log('resources (start - end ms, transferred kB):');
-for (const r of resources) console.log(`  ${String(r.start).padStart(5)} - ${String(r.end).padStart(5)}  ${String(r.kB).padStart(6)}  ${r.name}`);
+for (const r of resources)
+  console.log(
+    `  ${String(r.start).padStart(5)} - ${String(r.end).padStart(5)}  ${String(r.kB).padStart(6)}  ${r.name}`,
+  );
 
 // source maps of the built chunks, to name what the samples ran
 const maps = new Map<string, TraceMap | null>();
@@ -112,12 +140,17 @@ const where = (frame: { url: string; functionName: string; lineNumber: number; c
   const map = mapFor(frame.url);
   if (!map) return new URL(frame.url).pathname;
   const pos = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
-  if (!pos.source && process.env.TRACE_UNMAPPED) return `? ${frame.functionName || '(anonymous)'} ${new URL(frame.url).pathname.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber}`;
+  if (!pos.source && process.env.TRACE_UNMAPPED)
+    return `? ${frame.functionName || '(anonymous)'} ${new URL(frame.url).pathname.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber}`;
   return (pos.source ?? '?').replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/');
 };
 
 // CPU samples of the main thread
-type Node = { id: number; callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number }; parent?: number };
+type Node = {
+  id: number;
+  callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
+  parent?: number;
+};
 const nodes = new Map<number, Node>();
 const samples: { ts: number; node: number; line?: number; column?: number }[] = [];
 // the main thread's profile is the one its own thread announced; its chunks come from the sampler thread
@@ -144,7 +177,10 @@ const selfBy = (from: number, to: number) => {
     if (s.ts < from || s.ts >= to) continue;
     const node = nodes.get(s.node);
     if (!node) continue;
-    const at = s.line && s.line > 0 && s.column !== undefined ? { ...node.callFrame, lineNumber: s.line - 1, columnNumber: Math.max(0, s.column - 1) } : node.callFrame;
+    const at =
+      s.line && s.line > 0 && s.column !== undefined
+        ? { ...node.callFrame, lineNumber: s.line - 1, columnNumber: Math.max(0, s.column - 1) }
+        : node.callFrame;
     const key = where(at);
     if (key === '(idle)') continue;
     by.set(key, (by.get(key) ?? 0) + (samples[i + 1].ts - s.ts) / 1000);
@@ -155,12 +191,36 @@ const selfBy = (from: number, to: number) => {
 const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 30_000 && e.ts >= t0);
 console.log('main-thread tasks over 30 ms (start ms, duration ms, what they ran):');
 for (const t of tasks) {
-  const inside = onMain.filter((e) => e.ts >= t.ts && e.ts < t.ts + t.dur! && e.ph === 'X' && e !== t && (e.dur ?? 0) > 5_000);
+  const inside = onMain.filter(
+    (e) => e.ts >= t.ts && e.ts < t.ts + t.dur! && e.ph === 'X' && e !== t && (e.dur ?? 0) > 5_000,
+  );
   const top = inside
-    .filter((e) => ['EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'v8.compileModule', 'MajorGC', 'MinorGC', 'V8.GC_MC_BACKGROUND'].includes(e.name))
-    .map((e) => `${e.name}${e.args?.data?.url ? ` ${new URL(e.args.data.url).pathname.split('/').pop()}` : ''} ${Math.round(e.dur! / 1000)}`);
-  console.log(`  ${String(ms(t.ts)).padStart(5)}  ${String(Math.round(t.dur! / 1000)).padStart(4)}  ${top.join(', ')}`);
-  for (const [k, v] of selfBy(t.ts, t.ts + t.dur!).slice(0, 12)) console.log(`           ${v.toFixed(1).padStart(6)} ms  ${k}`);
+    .filter((e) =>
+      [
+        'EvaluateScript',
+        'v8.evaluateModule',
+        'FunctionCall',
+        'TimerFire',
+        'FireAnimationFrame',
+        'UpdateLayoutTree',
+        'Layout',
+        'Paint',
+        'ParseHTML',
+        'v8.compileModule',
+        'MajorGC',
+        'MinorGC',
+        'V8.GC_MC_BACKGROUND',
+      ].includes(e.name),
+    )
+    .map(
+      (e) =>
+        `${e.name}${e.args?.data?.url ? ` ${new URL(e.args.data.url).pathname.split('/').pop()}` : ''} ${Math.round(e.dur! / 1000)}`,
+    );
+  console.log(
+    `  ${String(ms(t.ts)).padStart(5)}  ${String(Math.round(t.dur! / 1000)).padStart(4)}  ${top.join(', ')}`,
+  );
+  for (const [k, v] of selfBy(t.ts, t.ts + t.dur!).slice(0, 12))
+    console.log(`           ${v.toFixed(1).padStart(6)} ms  ${k}`);
 }
 const allSelf = selfBy(t0, t0 + homeMs * 1000);
 const total = allSelf.reduce((s, [, v]) => s + v, 0);
@@ -169,21 +229,38 @@ for (const [k, v] of allSelf.slice(0, 40)) console.log(`  ${v.toFixed(1).padStar
 
 // the file worker's own tasks (the box open), and the main thread's short tasks between the
 // app's evaluation and its first render
-const workers = events.filter((e) => e.name === 'thread_name' && e.pid === main.pid && /Worker/.test(e.args?.name));
+const workers = events.filter(
+  (e) => e.name === 'thread_name' && e.pid === main.pid && /Worker/.test(e.args?.name),
+);
 for (const w of workers) {
-  const busy = events.filter((e) => e.pid === w.pid && e.tid === w.tid && e.name === 'RunTask' && (e.dur ?? 0) > 2_000);
-  if (busy.length) console.log(`${w.args?.name} (tid ${w.tid}) tasks over 2 ms: ${busy.map((e) => `${ms(e.ts)}+${Math.round(e.dur! / 1000)}`).join(' ')}`);
+  const busy = events.filter(
+    (e) => e.pid === w.pid && e.tid === w.tid && e.name === 'RunTask' && (e.dur ?? 0) > 2_000,
+  );
+  if (busy.length)
+    console.log(
+      `${w.args?.name} (tid ${w.tid}) tasks over 2 ms: ${busy.map((e) => `${ms(e.ts)}+${Math.round(e.dur! / 1000)}`).join(' ')}`,
+    );
 }
 if (process.env.TRACE_FROM) {
   const from = t0 + Number(process.env.TRACE_FROM) * 1000;
   const to = t0 + Number(process.env.TRACE_TO) * 1000;
   for (const e of onMain.filter((x) => x.ts >= from && x.ts < to && x.ph === 'X' && (x.dur ?? 0) > 1000))
-    console.log(`  ${ms(e.ts)} +${(e.dur! / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 100)}`);
+    console.log(
+      `  ${ms(e.ts)} +${(e.dur! / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 100)}`,
+    );
 }
 
 // style and layout forced by script before the home frame, with the code that forced them
-for (const e of onMain.filter((x) => (x.name === 'Layout' || x.name === 'UpdateLayoutTree') && x.ts < t0 + homeMs * 1000 && (x.dur ?? 0) > 3000)) {
-  const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace) as { url: string; functionName: string; lineNumber: number; columnNumber: number }[] | undefined;
+for (const e of onMain.filter(
+  (x) =>
+    (x.name === 'Layout' || x.name === 'UpdateLayoutTree') &&
+    x.ts < t0 + homeMs * 1000 &&
+    (x.dur ?? 0) > 3000,
+)) {
+  const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace) as
+    { url: string; functionName: string; lineNumber: number; columnNumber: number }[] | undefined;
   const top = stack?.[0];
-  console.log(`${e.name} at ${ms(e.ts)} for ${(e.dur! / 1000).toFixed(1)} ms${top ? `, forced by ${where({ ...top, lineNumber: top.lineNumber - 1, columnNumber: top.columnNumber - 1 })} ${top.functionName}` : ''}`);
+  console.log(
+    `${e.name} at ${ms(e.ts)} for ${(e.dur! / 1000).toFixed(1)} ms${top ? `, forced by ${where({ ...top, lineNumber: top.lineNumber - 1, columnNumber: top.columnNumber - 1 })} ${top.functionName}` : ''}`,
+  );
 }
