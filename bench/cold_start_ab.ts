@@ -1,7 +1,7 @@
-// Two builds of the app side by side, for a change's effect on the cold start: each first visit
+// Builds of the app side by side, for a change's effect on the cold start: each first visit
 // and relaunch (as in cold_start.ts) alternates between them and the floor app, so that the load of
 // a shared machine falls on all of them alike. Not a row of the table; run it by hand:
-//   npx tsx bench/cold_start_ab.ts <built dir A> <built dir B> [runs]
+//   npx tsx bench/cold_start_ab.ts <built dir A> <built dir B> ... [runs]
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { preview } from 'vite';
@@ -25,9 +25,9 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const [dirA, dirB, runsArg] = process.argv.slice(2);
-const runs = Number(runsArg ?? 5);
-const builds = [dirA, dirB].filter(Boolean);
+const args = process.argv.slice(2);
+const runs = /^\d+$/.test(args.at(-1) ?? '') ? Number(args.pop()) : 5;
+const builds = args;
 const servers = await Promise.all(builds.map(serve));
 await withFloorApp(async (floorUrl) => {
   const browser = await launchChromium();

@@ -73,15 +73,27 @@ await browser.startTracing(target, {
     'loading',
   ],
 });
+// the frame that paints home's heading, seen from inside the page (no polling from outside)
+await target.addInitScript(() => {
+  const found = () => [...document.querySelectorAll('span')].some((s) => s.textContent === 'QUORVEX Gallery');
+  const watch = new MutationObserver(() => {
+    if (!found()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => Object.assign(window, { homeAt: performance.now() }));
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+});
 await target.goto(url, { waitUntil: 'commit' });
-await target.waitForFunction(
-  () => [...document.querySelectorAll('span')].some((s) => s.textContent === 'QUORVEX Gallery'),
-  null,
-  { timeout: 60_000, polling: 'raf' },
-);
-const homeMs = await target.evaluate(
-  () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
-);
+await cdp.send('Runtime.enable');
+let homeMs = NaN;
+while (Number.isNaN(homeMs)) {
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'window.homeAt ?? NaN',
+    returnByValue: true,
+  });
+  homeMs = Number(result.value ?? NaN);
+}
 await target.waitForTimeout(1500);
 const resources = await target.evaluate(() =>
   performance.getEntriesByType('resource').map((e) => {
@@ -264,3 +276,39 @@ for (const e of onMain.filter(
     `${e.name} at ${ms(e.ts)} for ${(e.dur! / 1000).toFixed(1)} ms${top ? `, forced by ${where({ ...top, lineNumber: top.lineNumber - 1, columnNumber: top.columnNumber - 1 })} ${top.functionName}` : ''}`,
   );
 }
+
+// the start-up's main-thread time from the app's evaluation to the home frame, by kind of work
+const evalStart =
+  onMain.find((e) => e.name === 'v8.evaluateModule' && e.ts > t0 + 300_000 && (e.dur ?? 0) > 20_000)?.ts ??
+  t0;
+const kinds: [string, RegExp][] = [
+  ['React', /^(react-dom|react|scheduler)\//],
+  ['Lit and Material', /^(lit-html|lit-element|@lit|@material|tslib)\//],
+  ['Lit template cloning', /^\(importNode\)$/],
+  ['embla', /^embla-carousel/],
+  ['app code', /^src\//],
+  [
+    'DOM calls',
+    /^\((createElement|insertBefore|appendChild|setAttribute|addEventListener|removeChild|attachShadow)\)$/,
+  ],
+  ['garbage collection', /^\(\(garbage collector\)\)$/],
+];
+const byKind = new Map<string, number>();
+for (const [key, v] of selfBy(evalStart, t0 + homeMs * 1000)) {
+  const kind =
+    kinds.find(([, re]) => re.test(key))?.[0] ??
+    (key === '((idle))' ? 'idle' : 'other (browser: compile, style, layout, paint)');
+  byKind.set(kind, (byKind.get(kind) ?? 0) + v);
+}
+const timed = (names: string[]) =>
+  onMain
+    .filter((e) => names.includes(e.name) && e.ph === 'X' && e.ts >= evalStart && e.ts < t0 + homeMs * 1000)
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+console.log(
+  `from the app's evaluation (${ms(evalStart)} ms) to the home frame (${Math.round(homeMs)} ms), sampled:`,
+);
+for (const [k, v] of [...byKind].sort((a, b) => b[1] - a[1]))
+  console.log(`  ${v.toFixed(0).padStart(5)} ms  ${k}`);
+console.log(
+  `  (of the browser's part, traced: style ${timed(['UpdateLayoutTree']).toFixed(0)} ms, layout ${timed(['Layout']).toFixed(0)} ms, paint ${timed(['Paint', 'PrePaint']).toFixed(0)} ms, compile ${timed(['v8.compile', 'V8.CompileLazy', 'v8.compileModule']).toFixed(0)} ms)`,
+);
