@@ -321,6 +321,8 @@ export interface Descriptor {
   mistSkirt?: boolean;
   /** A blob built as a heap of foam bubbles with a frothing skirt. */
   foam?: boolean;
+  /** A blizzard swirling round the body. */
+  blizzard?: boolean;
   /** Quartz tubes hanging round the body like a wind chime; how many. */
   chimes?: number;
 }

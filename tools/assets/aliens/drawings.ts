@@ -887,6 +887,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       armor: 1,
       blobShape: 'sphere',
       armBlades: true,
+      blizzard: true,
       // the entry is pale ice; the colossus keeps its deep blue plates
       palette: { base: '#3d7fd8', accent: '#93dcf2' },
     },

@@ -432,3 +432,75 @@ function hexagon(x: number, y: number, r: number): Pt[] {
     return [x + Math.cos(a) * r, y + Math.sin(a) * r] as Pt;
   });
 }
+
+export interface Orbit {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+}
+
+/**
+ * A blizzard swirling round the body: a band of snow on a tilted orbit, thinning at its ends, with
+ * flakes caught in it. The `back` layer is the far half and the flakes in the air behind; `front`
+ * the near half, drawn over the body.
+ */
+export function blizzard(c: Ctx, { cx, cy, rx, ry }: Orbit, layer: 'back' | 'front'): void {
+  const snow = mix(c.base, '#f7fcff', 0.75);
+  const tilt = -0.18;
+  const at = (a: number, k: number): Pt => {
+    const x = Math.cos(a) * rx * k;
+    const y = Math.sin(a) * ry * k;
+    return [cx + x * Math.cos(tilt) - y * Math.sin(tilt), cy + x * Math.sin(tilt) + y * Math.cos(tilt)];
+  };
+  // the far half runs over the top of the orbit (angles PI to 2 PI), the near half under it
+  const [a0, a1] = layer === 'back' ? [Math.PI * 1.02, Math.PI * 1.98] : [Math.PI * 0.04, Math.PI * 0.96];
+  const n = 10;
+  const outer: Pt[] = [];
+  const inner: Pt[] = [];
+  for (let i = 0; i <= n; i++) {
+    const t = i / n;
+    const [x, y] = at(a0 + (a1 - a0) * t, 1);
+    // thick in the middle of its run, a wisp at each end
+    const w = ry * 0.55 * Math.sin(t * Math.PI) ** 0.8 + 2;
+    outer.push([x, y - w]);
+    inner.push([x, y + w * 0.6]);
+  }
+  const flakes = [0.25, 0.55, 0.8]
+    .map((t) => {
+      const [x, y] = at(a0 + (a1 - a0) * t, 1);
+      return star(x, y, 20).replace('#ffe94a', '#ffffff');
+    })
+    .join('');
+  // streaks of wind along the band
+  const streaks = (
+    [
+      [0.12, 0.55, -0.2],
+      [0.45, 0.9, 0.15],
+    ] as const
+  )
+    .map(([t0, t1, dy]) => {
+      let d = '';
+      for (let i = 0; i <= 6; i++) {
+        const [x, y] = at(a0 + (a1 - a0) * (t0 + ((t1 - t0) * i) / 6), 1);
+        d += `${i ? 'L' : 'M'}${fmt(x)} ${fmt(y + dy * ry)}`;
+      }
+      return `<path d="${d}" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
+    })
+    .join('');
+  c.art.part(closedCurve([...outer, ...inner.reverse()], 0.7), snow, {
+    lw: c.lw * 0.7,
+    detail: streaks + flakes,
+  });
+  if (layer === 'back')
+    c.art.raw(
+      [
+        [cx - rx * 0.8, cy - ry * 3.2],
+        [cx + rx * 0.85, cy - ry * 2.6],
+        [cx - rx * 0.95, cy - ry * 1.6],
+        [cx + rx * 0.9, cy - ry * 4.2],
+      ]
+        .map(([x, y]) => star(x, y, 20).replace('#ffe94a', '#ffffff'))
+        .join(''),
+    );
+}

@@ -9,6 +9,8 @@ import { halo, mane, tails, wings, windKey } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
 import {
   type Coil,
+  type Orbit,
+  blizzard,
   coilTail,
   geodeShell,
   mistSkirt,
@@ -138,6 +140,7 @@ export function biped(c: Ctx): void {
     );
   if (d.legs === 'none' && !d.treads && !d.prism) lowerBody(c, f);
   if (d.legs === 'two' && d.plan !== 'insectoid' && !d.treads) leg(c, f, -1, c.base);
+  if (d.blizzard) blizzard(c, orbitOf(f), 'front');
   if (d.armor >= 1) armour(c, f);
   onTheBody(c, f);
   neckAndHead(c, f);
@@ -159,6 +162,7 @@ function backLayer(c: Ctx, f: Frame): void {
       width: W * 3.2,
       height: (hip.y - s.y) * 2.6 + 120,
     });
+  if (d.blizzard) blizzard(c, orbitOf(f), 'back');
   if (d.ragged)
     ragged(c, { cx: (s.x + hip.x) / 2 - 20, cy: s.y, width: W * 1.7, height: hip.y - s.y + L * 0.75 });
   if (d.halo) halo(c, { cx: head.cx - 5, cy: head.cy - head.r * 0.2, r: head.r * 1.55 });
@@ -597,6 +601,11 @@ function chime(c: Ctx, f: Frame): void {
   const { shoulder: s, hip, width: W } = f;
   const bar = windChime(c, { sx: s.x, sy: s.y, hx: hip.x, hy: hip.y, w: W });
   emblemAt(c, bar.cx + W * 0.45, bar.cy, bar.r * 2);
+}
+
+/** Where a blizzard swirls round the body: about the hips. */
+function orbitOf(f: Frame): Orbit {
+  return { cx: f.hip.x, cy: f.hip.y + 30, rx: f.width * 1.5, ry: 70 };
 }
 
 /** Where a tail winds round the body. */
