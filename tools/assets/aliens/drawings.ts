@@ -589,6 +589,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       ears: undefined,
       flames: undefined,
       cowl: true,
+      wisps: true,
       eyeStyle: 'glow',
       mouth: 'none',
     },

@@ -378,7 +378,7 @@ export function furStrokes(cx: number, cy: number, rx: number, ry: number, col: 
   for (const [u, v] of at) {
     const x = cx + u * rx;
     const y = cy + v * ry;
-    d += `M${fmt(x - 22)} ${fmt(y)}q${fmt(11)} ${fmt(16)} ${fmt(22)} 0q${fmt(11)} ${fmt(16)} ${fmt(22)} 0`;
+    d += `M${fmt(x - 28)} ${fmt(y)}q${fmt(14)} ${fmt(20)} ${fmt(28)} 0q${fmt(14)} ${fmt(20)} ${fmt(28)} 0`;
   }
-  return `<path d="${d}" stroke="${col}" stroke-width="7" stroke-linecap="round" fill="none"/>`;
+  return `<path d="${d}" stroke="${col}" stroke-width="9" stroke-linecap="round" fill="none"/>`;
 }

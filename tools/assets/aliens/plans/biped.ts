@@ -322,6 +322,8 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
       fill,
       'organic',
     );
+    // fog arms fray into smoke at their tips
+    if (d.wisps) wisps(c, e[0] + side * 35, e[1] + 60, lr * 2, side);
     return;
   }
   // a club arm swells from the elbow to a heavy fist
