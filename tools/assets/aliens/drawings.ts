@@ -842,7 +842,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       palette: { base: '#4f64cf', accent: '#9c7b58', eye: '#ffffff', dark: '#20161f' },
       stance: 'crawl',
       headSize: 1.4,
-      copies: 7,
+      copies: 31,
     },
   },
   'kalmeria/spindrel': {

@@ -7,7 +7,7 @@ export const PICTURE_LONG_SIDE = 512;
 export const AVATAR_SIZE = 96;
 export const PICTURE_MAX_BYTES = 56 * 1024;
 
-const PROBE = { x: -300, y: -300, w: 1600, h: 1400, px: 400 };
+const PROBE = { x: -500, y: -300, w: 1800, h: 1400, px: 450 };
 
 function doc(body: string, vb: [number, number, number, number], w: number, h: number, extra = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb.join(' ')}">${extra}${body}</svg>`;

@@ -204,9 +204,44 @@ export function copies(c: Ctx, n: number, tailX: number): void {
     [tailX - 420, 0.22, 20],
     [tailX - 400, 0.18, 200],
   ];
+  if (n > spots.length) crowd(c, n - spots.length, tailX);
   // the furthest first, so nearer copies overlap them
   spots
     .slice(0, n)
     .sort((a, b) => b[2] - a[2])
     .forEach(([x, s, back]) => miniBug(c, x, s, back));
+}
+
+/**
+ * The rest of a swarm, far behind the copies: specks of bugs in rows that shrink with distance, all
+ * in two paths (bodies, then legs) so that dozens cost a few kilobytes.
+ */
+function crowd(c: Ctx, n: number, tailX: number): void {
+  let bodies = '';
+  let legs = '';
+  const pts: Pt[] = [];
+  const oval = (x: number, y: number, rx: number, ry: number) =>
+    `M${fmt(x - rx)} ${fmt(y)}a${fmt(rx)} ${fmt(ry)} 0 1 0 ${fmt(2 * rx)} 0a${fmt(rx)} ${fmt(ry)} 0 1 0 ${fmt(-2 * rx)} 0`;
+  for (let i = 0; i < n; i++) {
+    const row = Math.floor(i / 8);
+    const col = i % 8;
+    const s = 0.5 - row * 0.07;
+    // rows stagger and wobble a little so that the crowd does not read as a grid
+    const x = tailX - 470 + col * 70 + (row % 2) * 35 + ((i * 37) % 23) - 11;
+    const ground = GROUND - 300 - row * 55 - ((i * 53) % 17);
+    const y = ground - 60 * s;
+    bodies +=
+      oval(x - 40 * s, y - 8 * s, 52 * s, 34 * s) + oval(x + 18 * s, y - 6 * s, 26 * s, 22 * s) + oval(x + 62 * s, y - 20 * s, 28 * s, 26 * s);
+    for (let k = 0; k < 3; k++) {
+      const lx = x - 10 * s + k * 22 * s;
+      legs += `M${fmt(lx)} ${fmt(y)}L${fmt(lx + (k - 1) * 40 * s)} ${fmt(ground)}`;
+    }
+    legs += `M${fmt(x + 62 * s)} ${fmt(y - 44 * s)}l${fmt(14 * s)} ${fmt(-30 * s)}`;
+    pts.push([x - 95 * s, y - 90 * s], [x + 95 * s, ground]);
+  }
+  c.art.raw(
+    `<path d="${legs}" stroke="${INK}" stroke-width="6" fill="none" stroke-linecap="round"/>` +
+      `<path d="${bodies}" fill="${c.far}" stroke="${INK}" stroke-width="5"/>`,
+    pts,
+  );
 }
