@@ -36,16 +36,31 @@ export async function benchInitialJs(options: { port?: number } = {}): Promise<I
   const browser = await launchChromium();
   try {
     const { page } = await phonePage(browser, { serviceWorkers: 'block' });
-    const requested = new Set<string>();
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.port === String(port) && /\.(js|css)$/.test(url.pathname) && !background.test(url.pathname)) {
-        requested.add(url.pathname);
-      }
+    // The moment the home page is in the document, taken inside the page: what the page asks for
+    // after it (the consent form's chunks, say) is not part of the first load, however soon a
+    // check from outside would get to see the home page.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-page="0"]')) return;
+        watch.disconnect();
+        Object.assign(window, { homeAt: performance.now() });
+      });
+      watch.observe(document, { childList: true, subtree: true });
     });
     await page.goto(`http://localhost:${port}/`);
-    await page.locator('[data-page="0"]').waitFor({ state: 'attached', timeout: 30_000 });
-    const seen = [...requested];
+    await page.waitForFunction(() => 'homeAt' in window, null, { timeout: 30_000 });
+    const entries = await page.evaluate(() => {
+      const homeAt = (window as unknown as { homeAt: number }).homeAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= homeAt)
+        .map((e) => e.name);
+    });
+    const firstLoad = entries.map((name) => new URL(name));
+    // the page's own scripts and style sheets (module scripts show as resources too)
+    const seen = firstLoad
+      .filter((url) => /\.(js|css)$/.test(url.pathname) && !background.test(url.pathname))
+      .map((url) => url.pathname);
     const files = await Promise.all(
       seen.map(async (file) => {
         const bytes = await readFile(path.join(outDir, decodeURIComponent(file)));
