@@ -17,9 +17,10 @@ const gestureRow =
     const r = await framesOnce();
     const g = r.gestures.find((x) => x.gesture === gesture)!;
     return {
-      result: `${g.fps} fps, longest ${g.maxFrameMs} ms, ${g.framesOver33Ms} over ${limitMs} ms (${r.cpuSlowdown}x CPU)`,
+      result: `worst of ${g.runs}: ${g.fps} fps, longest ${g.maxFrameMs} ms, ${g.framesOver33Ms} over ${limitMs} ms; median ${g.medianFps} fps, longest ${g.medianMaxFrameMs} ms (${r.cpuSlowdown}x CPU)`,
       budget: limitMs === 33 ? '60 fps, no frame over 33 ms' : `no frame over ${limitMs} ms`,
       pass: g.pass,
+      details: [`  longest frame of each run: ${g.maxFrameMsByRun.join(', ')} ms`],
     };
   };
 
@@ -85,7 +86,10 @@ export const appBenchmarks: Record<string, Benchmark> = {
       result: `home ${u(r.home)} -> after x5 ${u(r.fifth)}; left: ${left.sounding} sounds, ${left.timers} timers, ${left.frames} frame callbacks, ${left.listeners - r.before.listeners} listeners`,
       budget: `<= ${memoryBudgetMb} MB in all, nothing left behind`,
       pass: r.pass,
-      details: Object.entries(r.listenersByType).map(([type, n]) => `  ${n} ${type} listeners at the end`),
+      details: [...new Set([...Object.keys(r.homeListenersByType), ...Object.keys(r.listenersByType)])].map(
+        (type) =>
+          `  ${type} listeners: ${r.homeListenersByType[type] ?? 0} on the first screen, ${r.listenersByType[type] ?? 0} at the end`,
+      ),
     };
   },
 };

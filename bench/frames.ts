@@ -18,9 +18,43 @@ export interface GestureFrames {
   pass: boolean;
 }
 
+/** A gesture measured several times: the worst run's figures, and the medians. */
+export interface RepeatedFrames extends GestureFrames {
+  runs: number;
+  medianFps: number;
+  medianMaxFrameMs: number;
+  /** Each run's longest frame, in order. */
+  maxFrameMsByRun: number[];
+}
+
+/** Repetitions of every drag, fling, push and pop; first opens (each a fresh profile) fewer. */
+export const repetitions = { gesture: 5, firstOpen: 3 };
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function repeated(runs: number, run: () => Promise<GestureFrames>): Promise<RepeatedFrames> {
+  const all: GestureFrames[] = [];
+  for (let i = 0; i < runs; i++) all.push(await run());
+  return {
+    gesture: all[0].gesture,
+    frames: Math.min(...all.map((r) => r.frames)),
+    fps: Math.min(...all.map((r) => r.fps)),
+    maxFrameMs: Math.max(...all.map((r) => r.maxFrameMs)),
+    framesOver33Ms: Math.max(...all.map((r) => r.framesOver33Ms)),
+    pass: all.every((r) => r.pass),
+    runs,
+    medianFps: median(all.map((r) => r.fps)),
+    medianMaxFrameMs: median(all.map((r) => r.maxFrameMs)),
+    maxFrameMsByRun: all.map((r) => r.maxFrameMs),
+  };
+}
+
 export interface FramesResult {
   cpuSlowdown: number;
-  gestures: GestureFrames[];
+  gestures: RepeatedFrames[];
   pass: boolean;
 }
 
@@ -47,24 +81,43 @@ async function stopRecording(page: Page, gesture: string): Promise<GestureFrames
 }
 
 // Records animation frames from now until the page slide that the next input starts has ended
-// (and `tailMs` more), all inside the page: nothing polls the page from outside meanwhile.
-async function recordTransition(page: Page, tailMs: number): Promise<void> {
+// (and `tailMs` more), all inside the page: nothing polls the page from outside meanwhile. The
+// slides are caught as they are made (`Element.animate` on a page layer) and their end awaited, as
+// asking the document for its animations every frame would restyle the page in every frame.
+export async function recordTransition(page: Page, tailMs: number): Promise<void> {
   await page.evaluate((tail) => {
     const frames: number[] = [];
+    const slides: Animation[] = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if (this.matches('[data-page]')) {
+        // the top page and the one below start in the same task: wait for both
+        if (slides.length === 0) slideMade = performance.now();
+        if (slides.length === 0)
+          setTimeout(() => {
+            Element.prototype.animate = animate;
+            void Promise.allSettled(slides.map((a) => a.finished)).then(() => {
+              slideEnded = performance.now();
+              endAt = slideEnded + tail;
+            });
+          });
+        slides.push(animation);
+      }
+      return animation;
+    };
+    let endAt = Infinity;
+    let slideMade = NaN;
+    let slideEnded = NaN;
+    const giveUp = performance.now() + 10_000;
     const done = new Promise<number[]>((resolve) => {
-      let started = false;
-      let endAt = Infinity;
-      const giveUp = performance.now() + 10_000;
       const tick = (t: number) => {
         frames.push(t);
-        // a finished slide leaves the list of running animations
-        const sliding = document
-          .getAnimations()
-          .some((a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('[data-page]'));
-        started ||= sliding;
-        if (started && !sliding && endAt === Infinity) endAt = t + tail;
-        if (t >= endAt || t > giveUp) resolve(frames);
-        else requestAnimationFrame(tick);
+        if (t >= endAt || t > giveUp) {
+          Element.prototype.animate = animate;
+          Object.assign(window, { slideTimes: { made: slideMade, ended: slideEnded } });
+          resolve(frames);
+        } else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
@@ -72,7 +125,7 @@ async function recordTransition(page: Page, tailMs: number): Promise<void> {
   }, tailMs);
 }
 
-const transitionFrames = (page: Page) =>
+export const transitionFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as { transition: Promise<number[]> }).transition);
 
 /** A finger's tap at `p`, as the DevTools protocol sends it. */
@@ -194,7 +247,8 @@ export async function benchFrames(
         }
         return stopRecording(page, gesture);
       };
-      const gestures: GestureFrames[] = [];
+      const gestures: RepeatedFrames[] = [];
+      const reps = (run: () => Promise<GestureFrames>) => repeated(repetitions.gesture, run);
 
       // Home carousel: two slow drags to the left and one back, each left to snap.
       const { box: carousel } = await centreOf(page, [
@@ -203,16 +257,18 @@ export async function benchFrames(
       ]);
       const y = carousel.y + carousel.height / 2;
       gestures.push(
-        await throttled('home carousel drag', async () => {
-          for (const [from, to] of [
-            [340, 90],
-            [340, 90],
-            [90, 340],
-          ]) {
-            await swipe(page, cdp, (t) => ({ x: from + (to - from) * t, y }), 700);
-            await page.waitForTimeout(700);
-          }
-        }),
+        await reps(() =>
+          throttled('home carousel drag', async () => {
+            for (const [from, to] of [
+              [340, 90],
+              [340, 90],
+              [90, 340],
+            ]) {
+              await swipe(page, cdp, (t) => ({ x: from + (to - from) * t, y }), 700);
+              await page.waitForTimeout(700);
+            }
+          }),
+        ),
       );
       // back to the first card
       await page.getByRole('button', { name: 'Previous model' }).click();
@@ -230,8 +286,10 @@ export async function benchFrames(
       {
         const { box, c } = await centreOf(page, ['slider', { name: 'Bezel' }]);
         gestures.push(
-          await throttled('classic bezel turn', () =>
-            swipe(page, cdp, around(c, box.width / 2 - 14, -90, 540), 2000),
+          await reps(() =>
+            throttled('classic bezel turn', () =>
+              swipe(page, cdp, around(c, box.width / 2 - 14, -90, 540), 2000),
+            ),
           ),
         );
       }
@@ -240,12 +298,21 @@ export async function benchFrames(
       // Push and pop, warm: the model screen slides in over the home screen and out again; each
       // row holds the frames from the tap until the slide has ended.
       {
-        const { c: card } = await centreOf(page, ['button', { name: models[0].name, exact: true }]);
-        gestures.push(await transition(page, cdp, card, 'page push', cpuSlowdown, 33));
-        await page.waitForTimeout(500);
-        const { c: back } = await centreOf(page, ['button', { name: 'Back' }]);
-        gestures.push(await transition(page, cdp, back, 'page pop', cpuSlowdown, 33));
-        await page.waitForTimeout(500);
+        const pushes: GestureFrames[] = [];
+        const pops: GestureFrames[] = [];
+        for (let k = 0; k < repetitions.gesture; k++) {
+          const { c: card } = await centreOf(page, ['button', { name: models[0].name, exact: true }]);
+          pushes.push(await transition(page, cdp, card, 'page push', cpuSlowdown, 33));
+          await page.waitForTimeout(500);
+          const { c: back } = await centreOf(page, ['button', { name: 'Back' }]);
+          pops.push(await transition(page, cdp, back, 'page pop', cpuSlowdown, 33));
+          await page.waitForTimeout(500);
+        }
+        const recorded = (runs: GestureFrames[]) => {
+          let i = 0;
+          return repeated(runs.length, async () => runs[i++]);
+        };
+        gestures.push(await recorded(pushes), await recorded(pops));
       }
 
       // Zenthar tick strip: a quick flick, recorded until the strip rests on an item.
@@ -254,20 +321,29 @@ export async function benchFrames(
       {
         const { box, c } = await centreOf(page, ['slider', { name: 'Alien selector' }]);
         gestures.push(
-          await throttled('tick strip fling', async () => {
-            await swipe(page, cdp, (t) => ({ x: c.x + box.width * 0.3 - box.width * 0.6 * t, y: c.y }), 120);
-            // waited for inside the page: polling it from here would cost frames of its own
-            await page.evaluate(
-              () =>
-                new Promise<void>((resolve) => {
-                  const strip = document.querySelector('[role="slider"][aria-label="Alien selector"]')!;
-                  const check = () =>
-                    strip.getAttribute('data-gesture') === 'idle' ? resolve() : requestAnimationFrame(check);
-                  requestAnimationFrame(check);
-                }),
-            );
-            await page.waitForTimeout(100);
-          }),
+          await reps(() =>
+            throttled('tick strip fling', async () => {
+              await swipe(
+                page,
+                cdp,
+                (t) => ({ x: c.x + box.width * 0.3 - box.width * 0.6 * t, y: c.y }),
+                120,
+              );
+              // waited for inside the page: polling it from here would cost frames of its own
+              await page.evaluate(
+                () =>
+                  new Promise<void>((resolve) => {
+                    const strip = document.querySelector('[role="slider"][aria-label="Alien selector"]')!;
+                    const check = () =>
+                      strip.getAttribute('data-gesture') === 'idle'
+                        ? resolve()
+                        : requestAnimationFrame(check);
+                    requestAnimationFrame(check);
+                  }),
+              );
+              await page.waitForTimeout(100);
+            }),
+          ),
         );
       }
       await backHome(page, zenthar);
@@ -280,19 +356,23 @@ export async function benchFrames(
       {
         const { c } = await centreOf(page, ['slider', { name: 'Alien ring' }]);
         const top = models[kalmeria].face.aliens[0].name;
-        const { c: a } = await centreOf(page, ['button', { name: top, exact: true }]);
-        const r = Math.hypot(a.x - c.x, a.y - c.y);
-        const from = (Math.atan2(a.y - c.y, a.x - c.x) * 180) / Math.PI;
         gestures.push(
-          await throttled('ring turn', async () => {
-            await swipe(page, cdp, around(c, r, from, 120), 1500);
-            await page.waitForTimeout(800);
+          await reps(async () => {
+            // the same avatar each time, from wherever the last turn left it
+            const { c: a } = await centreOf(page, ['button', { name: top, exact: true }]);
+            const r = Math.hypot(a.x - c.x, a.y - c.y);
+            const from = (Math.atan2(a.y - c.y, a.x - c.x) * 180) / Math.PI;
+            return throttled('ring turn', async () => {
+              await swipe(page, cdp, around(c, r, from, 120), 1500);
+              await page.waitForTimeout(800);
+            });
           }),
         );
       }
       await backHome(page, kalmeria);
 
-      for (const { id } of firstOpens) gestures.push(await firstOpen(browser, url, id, cpuSlowdown));
+      for (const { id } of firstOpens)
+        gestures.push(await repeated(repetitions.firstOpen, () => firstOpen(browser, url, id, cpuSlowdown)));
 
       return { cpuSlowdown, gestures, pass: gestures.every((g) => g.pass) };
     } finally {

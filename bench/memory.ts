@@ -32,6 +32,8 @@ export interface MemoryResult {
   after: Leftovers;
   /** Window and document listeners alive at the end, by target and event type. */
   listenersByType: Record<string, number>;
+  /** The same on the first screen. */
+  homeListenersByType: Record<string, number>;
   pass: boolean;
 }
 
@@ -223,6 +225,7 @@ export async function benchMemory(): Promise<MemoryResult> {
         before: strip(home),
         after: strip(after),
         listenersByType: after.byType as Record<string, number>,
+        homeListenersByType: home.byType as Record<string, number>,
         pass: fifth.totalMb <= memoryBudgetMb && !grown(home, after) && after.sounding === 0,
       };
     } finally {
