@@ -41,7 +41,11 @@ function onPopState(event: PopStateEvent): void {
   if (live.length === 0 && at > 0) history.back();
 }
 
-function listen(): void {
+/**
+ * Starts following the system back action (once, for the app's life). The app does so as it starts,
+ * so that the listener is there from the first screen on; the first `pushBack` does it otherwise.
+ */
+export function listenForBack(): void {
   if (listening) return;
   listening = true;
   nextId = Math.max(nextId, markerOf(history.state) + 1);
@@ -53,7 +57,7 @@ function listen(): void {
  * releases it (call it when the thing closes some other way; it is a no-op after back ran).
  */
 export function pushBack(onBack: Handler): () => void {
-  listen();
+  listenForBack();
   const entry: Entry = { id: nextId++, onBack, live: true };
   const current = markerOf(history.state);
   const top = entries[entries.length - 1];

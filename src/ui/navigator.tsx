@@ -4,12 +4,13 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
+  useEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { inPlaceTimeOf, ignoreEarlyPresses } from './arrival';
-import { pushBack } from './back';
+import { listenForBack, pushBack } from './back';
 import { releasePops } from './edge_swipe.rules';
 import { DragOrTap } from './gestures/drag_or_tap.rules';
 import { createVelocityTracker } from './gestures/velocity';
@@ -45,6 +46,29 @@ export function useCanPop(): boolean {
 /** The element of the enclosing page (null outside a navigator or before it mounts). */
 export function usePageElement(): HTMLElement | null {
   return useContext(PageElementContext);
+}
+
+/**
+ * False while the page this component sits on slides in, true from the end of its slide on (at
+ * once outside a navigator, on the home page, or without a slide). What the page needs only after
+ * it is in place can mount then, keeping the slide's frames free of its cost.
+ */
+export function usePageInPlace(): boolean {
+  const inNavigator = useContext(NavigatorContext) !== null;
+  const el = usePageElement();
+  const [inPlace, setInPlace] = useState(!inNavigator);
+  useEffect(() => {
+    if (inPlace || !el) return;
+    let live = true;
+    const slide = motions.get(el)?.animation;
+    const arrived = slide && slide.playState !== 'finished' ? slide.finished : Promise.resolve();
+    const done = () => live && setInPlace(true);
+    void arrived.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [el, inPlace]);
+  return inPlace;
 }
 
 /** Duration of a full push or pop. */
@@ -169,6 +193,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   const layers = useRef(new Map<number, HTMLDivElement>());
   const homeLayer = useRef<HTMLDivElement | null>(null);
   const entered = useRef(new Set<number>());
+  useEffect(listenForBack, []);
 
   const elementBelow = useCallback((id: number): HTMLElement | null => {
     const s = stackRef.current;

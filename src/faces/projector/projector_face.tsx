@@ -5,6 +5,8 @@ import { maskStyle } from '../../ui/mask';
 import { LoopingCarousel } from '../../controls/strip/looping_carousel';
 import type { FaceProps } from '../face_props';
 import { useScreen } from '../../ui/screen';
+import { runWhenIdle } from '../../ui/idle';
+import { usePageInPlace } from '../../ui/navigator';
 import {
   beamPath,
   positionOfItem,
@@ -40,21 +42,27 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
     setPosition(next);
   }, []);
 
-  // Fetch and decode every picture up front: decoding one as it comes to the centre would cost
-  // a frame in the middle of a fling.
+  // Fetch and decode every picture ahead: decoding one as it comes to the centre would cost a
+  // frame in the middle of a fling. Each picture is a document of its own to parse, so they come
+  // one at a time in idle moments, and only once the page is in place: not in its slide's frames.
   // The images are kept for the face's life so that their decoded pictures stay cached.
+  const inPlace = usePageInPlace();
   const preloaded = useRef<HTMLImageElement[]>([]);
   useEffect(() => {
-    preloaded.current = aliens.map((a) => {
-      const img = new Image();
-      img.src = assetUrl(dress.picture(a));
-      img.decode().catch(() => {}); // a missing picture shows as nothing, as in the face itself
-      return img;
-    });
+    if (!inPlace) return;
+    const idle = runWhenIdle(
+      aliens.map((a) => () => {
+        const img = new Image();
+        img.src = assetUrl(dress.picture(a));
+        preloaded.current.push(img);
+        return img.decode().catch(() => {}); // a missing picture shows as nothing, as in the face itself
+      }),
+    );
     return () => {
+      idle.cancel();
       preloaded.current = [];
     };
-  }, [aliens, dress]);
+  }, [inPlace, aliens, dress]);
 
   const shown = aliens.at(Math.min(position, aliens.length) - 1);
   // A press that wanders (a mouse drag too) is no tap.
@@ -67,7 +75,6 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
   const beam = assetUrl(beamPath);
   const stripWidth = screen.width / 2;
   const ticks = `url("data:image/svg+xml,${encodeURIComponent(tickSvg(dress.colour, itemExtent, stripHeight))}")`;
-
 
   return (
     <div
@@ -106,12 +113,24 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
             draggable={false}
             style={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center bottom' }}
           />
-          <div style={{ ...fill, background: dress.colour, opacity: 0.75, ...maskStyle(picture, 'contain', 'center bottom') }} />
+          <div
+            style={{
+              ...fill,
+              background: dress.colour,
+              opacity: 0.75,
+              ...maskStyle(picture, 'contain', 'center bottom'),
+            }}
+          />
         </div>
         {dress.beamFilled ? (
           <div
             aria-hidden="true"
-            style={{ ...fill, background: dress.colour, opacity: 0.8, ...maskStyle(beam, 'cover', 'center bottom') }}
+            style={{
+              ...fill,
+              background: dress.colour,
+              opacity: 0.8,
+              ...maskStyle(beam, 'cover', 'center bottom'),
+            }}
           />
         ) : (
           <img

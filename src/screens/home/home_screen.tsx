@@ -14,6 +14,7 @@ import { Snackbar } from '../../ui/snackbar';
 import { Icon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
 import { useScreen } from '../../ui/screen';
+import { runWhenIdle } from '../../ui/idle';
 import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material';
 import { AppBar } from '../../ui/app_bar';
 import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
@@ -31,12 +32,22 @@ export function HomeScreen() {
   const carousel = useRef<ModelCarouselHandle>(null);
   const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
 
-  // Fetch the next screens once the home screen is up, so a tap opens them without a wait.
+  // Fetch and evaluate the model screen and its faces in idle time once home is up, so that a
+  // first open costs its slide nothing but the screen itself.
   useEffect(() => {
-    const id = setTimeout(() => {
-      void loadQuorvexScreen().catch(() => {});
-    }, 1500);
-    return () => clearTimeout(id);
+    let warming: { cancel(): void } | null = null;
+    let live = true;
+    const loading = runWhenIdle([
+      () =>
+        loadQuorvexScreen().then(({ modelScreenWarmUp }) => {
+          if (live) warming = runWhenIdle(modelScreenWarmUp(rosterTable.map((m) => m.kind)));
+        }),
+    ]);
+    return () => {
+      live = false;
+      loading.cancel();
+      warming?.cancel();
+    };
   }, []);
 
   const openModel = useCallback(

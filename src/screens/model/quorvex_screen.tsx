@@ -1,4 +1,12 @@
-import { Suspense, useReducer, useRef, useState, type CSSProperties } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import engineeringSvg from '@material-symbols/svg-400/rounded/engineering.svg?raw';
@@ -7,20 +15,21 @@ import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import type { Alien } from '../../catalogue/alien_model';
-import type { Quorvex, QuorvexId, TabKey } from '../../catalogue/quorvex_model';
+import type { FaceKind, Quorvex, QuorvexId, TabKey } from '../../catalogue/quorvex_model';
 import { palette } from '../../catalogue/palette';
 import { allQuorvexsList } from '../../catalogue/quorvexes';
-import { faces } from '../../faces/faces';
+import { faces, preloadFace } from '../../faces/faces';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
 import { ListRow } from '../../ui/list_row';
-import { useNavigator } from '../../ui/navigator';
+import { useNavigator, usePageInPlace } from '../../ui/navigator';
 import { maxColumnWidth, useScreen } from '../../ui/screen';
-import { MdDivider, MdFab, MdFilledTonalButton } from '../../ui/material';
+import { lazyElements, MdDivider, MdFab, MdFilledTonalButton } from '../../ui/material';
 import { curves, PageView, type PageViewHandle } from '../../ui/page_view';
 import { Sheet } from '../../ui/sheet';
 import { AlienScreen } from '../alien/alien_screen';
 import { AppBar } from '../../ui/app_bar';
+import { runWhenIdle } from '../../ui/idle';
 import '../screens.css';
 import {
   aliensButtonName,
@@ -36,6 +45,19 @@ export interface QuorvexScreenProps {
 }
 
 const pageMs = 300;
+
+/**
+ * What a first open would otherwise do while its page slides in, as steps for idle time: the
+ * records and their alien lists built, the faces' code (in `kinds` order) and the details' divider
+ * fetched and evaluated.
+ */
+export function modelScreenWarmUp(kinds: readonly FaceKind[]): (() => unknown)[] {
+  return [
+    () => allQuorvexsList.length,
+    ...[...new Set(kinds)].map((kind) => () => preloadFace(kind)),
+    () => lazyElements.divider.load(),
+  ];
+}
 
 /**
  * The model screen for one model id. The home cards know only the roster table; the full record, and the
@@ -54,6 +76,15 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const picked = useRef<Alien | null>(null);
   const pageView = useRef<PageViewHandle>(null);
+  // The details page is off to the side until asked for: built in an idle moment once the screen
+  // is in place (at once when asked for earlier), so that the slide in carries none of it.
+  const inPlace = usePageInPlace();
+  const [detailsBuilt, setDetailsBuilt] = useState(false);
+  useEffect(() => {
+    if (!inPlace || detailsBuilt) return;
+    const idle = runWhenIdle([() => startTransition(() => setDetailsBuilt(true))]);
+    return () => idle.cancel();
+  }, [inPlace, detailsBuilt]);
 
   // The icon and label change at once; the face goes only when the slide to the details has ended.
   const goTo = (next: ModelPage) => {
@@ -107,7 +138,7 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
             )}
           </section>
           <section aria-label="Details" aria-hidden={page === 0}>
-            <Details quorvex={quorvex} />
+            {(detailsBuilt || page === 1) && <Details quorvex={quorvex} />}
           </section>
         </PageView>
         <MdFab

@@ -25,29 +25,34 @@ export interface DragOrTapOptions {
 
 // The click that follows a drag is not a tap on whatever lies under the finger. It comes right
 // after the lift, before any new press, on what the press began on or around it (the captured
-// element); a new press or a key clears the guard.
+// element); a new press or a key clears the guard. The guard listens only while it is armed.
 let swallowClickOn: Element | null = null;
-let guardInstalled = false;
 
-function installClickGuard(): void {
-  if (guardInstalled) return;
-  guardInstalled = true;
-  window.addEventListener(
-    'click',
-    (e) => {
-      const dragged = swallowClickOn;
-      swallowClickOn = null;
-      const target = e.target;
-      if (!dragged || !(target instanceof Node)) return;
-      if (!dragged.contains(target) && !target.contains(dragged)) return;
-      e.stopPropagation();
-      e.preventDefault();
-    },
-    true,
-  );
-  const clear = () => (swallowClickOn = null);
-  window.addEventListener('pointerdown', clear, true);
-  window.addEventListener('keydown', clear, true);
+const onClickAfterDrag = (e: MouseEvent) => {
+  const dragged = swallowClickOn;
+  disarmClickGuard();
+  const target = e.target;
+  if (!dragged || !(target instanceof Node)) return;
+  if (!dragged.contains(target) && !target.contains(dragged)) return;
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+function armClickGuard(dragged: Element | null): void {
+  if (!swallowClickOn) {
+    window.addEventListener('click', onClickAfterDrag, true);
+    window.addEventListener('pointerdown', disarmClickGuard, true);
+    window.addEventListener('keydown', disarmClickGuard, true);
+  }
+  swallowClickOn = dragged;
+  if (!dragged) disarmClickGuard();
+}
+
+function disarmClickGuard(): void {
+  swallowClickOn = null;
+  window.removeEventListener('click', onClickAfterDrag, true);
+  window.removeEventListener('pointerdown', disarmClickGuard, true);
+  window.removeEventListener('keydown', disarmClickGuard, true);
 }
 
 /**
@@ -99,7 +104,7 @@ export function createDragOrTap(handlers: () => DragOrTapHandlers, options: Drag
     if (outcome === 'tapped') h.tapped?.(e);
     else if (outcome === 'cancelled') h.abandoned?.(e);
     else {
-      swallowClickOn = dragged;
+      armClickGuard(dragged);
       h.dragEnded?.(e, outcome === 'dragCancelled');
     }
   };
@@ -125,7 +130,6 @@ export function createDragOrTap(handlers: () => DragOrTapHandlers, options: Drag
     down(e: PointerEvent, target: Element): boolean {
       if (e.pointerType === 'mouse' && e.button !== 0) return false;
       if (press.down(e.pointerId, e.clientX, e.clientY) === 'ignored') return false;
-      installClickGuard();
       finish();
       element = target;
       pressedOn = e.target instanceof Element ? e.target : target;
