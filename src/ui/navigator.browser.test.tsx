@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppBar } from './app_bar';
 import { backDepth } from './back';
-import { NavigatorRoot, useNavigator } from './navigator';
+import { NavigatorRoot, useNavigator, usePageInPlace } from './navigator';
 import { timedPointer } from './timed_pointer';
 
 function Page({ name }: { name: string }) {
@@ -15,6 +15,17 @@ function Page({ name }: { name: string }) {
       <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>
       <button onClick={() => nav.push(<Page name={`${name}+`} />)}>{`Open from ${name}`}</button>
       <p>{`depth ${nav.depth}`}</p>
+    </div>
+  );
+}
+
+function Arriving({ name }: { name: string }) {
+  const nav = useNavigator();
+  const inPlace = usePageInPlace();
+  return (
+    <div>
+      <p>{`${name} ${inPlace ? 'in place' : 'sliding'}`}</p>
+      <button onClick={() => nav.push(<Arriving name={`${name}+`} />)}>{`Open from ${name}`}</button>
     </div>
   );
 }
@@ -219,5 +230,24 @@ describe('navigator', () => {
     swipe.fire(target, 'pointerup', left + 60, 400);
     await settled();
     expect(top.getBoundingClientRect().left).toBe(left);
+  });
+
+  it('tells a page when its slide in has ended, and the home page at once', async () => {
+    const screen = await render(
+      <div style={{ width: 400, height: 700 }}>
+        <NavigatorRoot home={<Arriving name="Home" />} />
+      </div>,
+    );
+    await expect.element(screen.getByText('Home in place')).toBeInTheDocument();
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await expect.element(screen.getByText('Home+ sliding')).toBeInTheDocument();
+    // held half-way: however slow the machine, the page is still sliding
+    const slides = document.getAnimations();
+    expect(slides.length).toBeGreaterThan(0);
+    slides.forEach((a) => a.pause());
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await expect.element(screen.getByText('Home+ sliding')).toBeInTheDocument();
+    slides.forEach((a) => a.finish());
+    await expect.element(screen.getByText('Home+ in place')).toBeInTheDocument();
   });
 });

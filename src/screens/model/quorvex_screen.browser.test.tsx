@@ -19,7 +19,10 @@ vi.mock('../../faces/faces', () => {
     }, []);
     return <p>{`face of ${aliens.length}`}</p>;
   }
-  return { faces: new Proxy({}, { get: () => CountingFace }) };
+  return {
+    faces: new Proxy({}, { get: () => CountingFace }),
+    preloadFace: () => Promise.resolve(CountingFace),
+  };
 });
 
 const model = allQuorvexsList[0];
