@@ -6,7 +6,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { withApp } from './app_server';
-import { around, frameStats, swipe, type Point } from './gesture';
+import { around, frameStats, overBudget, swipe, type Point } from './gesture';
 import { launchChromium, phonePage } from './phone';
 
 export interface GestureFrames {
@@ -150,7 +150,7 @@ async function transition(
     await tapAt(cdp, p);
     const stamps = await transitionFrames(page);
     const { frames, fps, maxFrameMs } = frameStats(stamps);
-    const over = stamps.slice(1).filter((t, i) => t - stamps[i] > frameBudgetMs).length;
+    const over = stamps.slice(1).filter((t, i) => overBudget(t - stamps[i], frameBudgetMs)).length;
     return { gesture, frames, fps, maxFrameMs, framesOver33Ms: over, pass: over === 0 };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -38,6 +38,13 @@ export interface FrameStats {
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
+// Frames come at whole vsyncs (16.7 ms): a frame two vsyncs long reads 33.3-33.5 ms and one three
+// long 50 ms. "No frame over 33 ms" allows two vsyncs, so the time stamps' jitter is let through.
+const vsyncJitterMs = 1;
+
+/** Whether a frame `ms` long is over a budget given in whole vsyncs (33 ms, 50 ms). */
+export const overBudget = (ms: number, budgetMs: number) => ms > budgetMs + vsyncJitterMs;
+
 /** Frame statistics of a list of animation-frame time stamps. */
 export function frameStats(stamps: readonly number[]): FrameStats {
   const deltas = stamps.slice(1).map((t, i) => t - stamps[i]);
@@ -48,7 +55,7 @@ export function frameStats(stamps: readonly number[]): FrameStats {
     meanFrameMs: round(mean),
     p95FrameMs: round(sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0),
     maxFrameMs: round(sorted[sorted.length - 1] ?? 0),
-    framesOver33Ms: deltas.filter((d) => d > 33).length,
+    framesOver33Ms: deltas.filter((d) => overBudget(d, 33)).length,
     fps: round(mean > 0 ? 1000 / mean : 0),
   };
 }
