@@ -80,6 +80,13 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
   // is in place (at once when asked for earlier), so that the slide in carries none of it.
   const inPlace = usePageInPlace();
   const [detailsBuilt, setDetailsBuilt] = useState(false);
+  // The face follows the screen by a frame, rendered in slices between frames: the slide's first
+  // frame lays out and paints the screen alone.
+  const [faceDue, setFaceDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setFaceDue(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     if (!inPlace || detailsBuilt) return;
     const idle = runWhenIdle([() => startTransition(() => setDetailsBuilt(true))]);
@@ -131,7 +138,7 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
             aria-hidden={page === 1}
             style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
           >
-            {faceKept(pages) && (
+            {faceDue && faceKept(pages) && (
               <Suspense fallback={null}>
                 <Face aliens={quorvex.face.aliens} onTransform={transform} />
               </Suspense>
