@@ -35,6 +35,31 @@ describe('crc32', () => {
   ])('of %j is the zlib checksum', (text, crc) => {
     expect(crc32(new TextEncoder().encode(text))).toBe(crc);
   });
+
+  /** One bit at a time: slow and plainly right. */
+  const reference = (bytes: Uint8Array) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) {
+      c ^= byte;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  // a view that starts off a word boundary of its buffer, as a frame inside a file does
+  const noise = new Uint8Array(600).map((_, i) => (i * 2654435761) >>> 24).subarray(3);
+
+  // every start against the word boundaries, lengths on both sides of the 16-byte steps and of
+  // the length where words are used
+  it.each(
+    [0, 1, 2, 3, 4, 5, 6, 7].flatMap((start) =>
+      [0, 1, 15, 16, 17, 33, 63, 64, 65, 79, 80, 81, 500].map((length) => [start, length]),
+    ),
+  )('of the %i-byte-offset range of %i bytes is the bitwise checksum', (start, length) => {
+    const expected = reference(noise.subarray(start, start + length));
+    expect(crc32(noise, start, start + length)).toBe(expected);
+    expect(crc32(noise, start, start + length, null)).toBe(expected);
+    expect(crc32(noise.slice(start, start + length))).toBe(expected);
+  });
 });
 
 describe('frames', () => {

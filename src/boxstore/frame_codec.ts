@@ -4,7 +4,7 @@
 //   value        a typed value (see values.ts); absent in a deletion frame
 //   u32 crc      CRC-32 of the L - 4 bytes before it
 import { ByteReader, ByteWriter } from './bytes';
-import { crc32 } from './crc32';
+import { crc32, wordView } from './crc32';
 import { readKey, writeKey, type BoxKey } from './keys';
 import { readValue, writeValue } from './values';
 
@@ -85,6 +85,7 @@ export function encodeFrame(frame: Frame): Uint8Array {
  */
 export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void): number {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const words = wordView(data);
   const r = new ByteReader(data);
   const end = data.length;
   let offset = 0;
@@ -93,7 +94,7 @@ export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void): nu
     const length = view.getUint32(offset, true);
     if (length < 8 || length > end - offset) return offset;
     const crcAt = offset + length - 4;
-    if (crc32(data, offset, crcAt) !== view.getUint32(crcAt, true)) return offset;
+    if (crc32(data, offset, crcAt, words) !== view.getUint32(crcAt, true)) return offset;
     r.reset(offset + 4, crcAt);
     const key = readKey(r);
     // bytes between the value and the checksum are ignored
