@@ -39,7 +39,10 @@ const floor: Served = {
 async function withServed<T>(served: Served, run: (url: string) => Promise<T>): Promise<T> {
   served.built ??= build(served.config);
   await served.built;
-  const server = await preview({ ...served.config, preview: { port: 0, strictPort: false } });
+  const server = await preview({
+    ...served.config,
+    preview: { ...served.config.preview, port: 0, strictPort: false },
+  });
   const { port } = server.httpServer.address() as AddressInfo;
   try {
     return await run(`http://localhost:${port}/`);
@@ -53,5 +56,11 @@ export const withApp = <T>(run: (url: string) => Promise<T>) => withServed(app, 
 
 /** The same for the floor app (bench/floor_app). */
 export const withFloorApp = <T>(run: (url: string) => Promise<T>) => withServed(floor, run);
+
+/** The same for a build of one's own (built once per returned function). */
+export function servedBuild(config: InlineConfig) {
+  const served: Served = { config, built: null };
+  return <T>(run: (url: string) => Promise<T>) => withServed(served, run);
+}
 
 export const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;

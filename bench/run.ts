@@ -2,6 +2,7 @@
 // function that returns its result line and whether it met its budget. Not a test: the numbers
 // are for reading; the exit code is 1 when a budget was missed.
 import { appBenchmarks } from './app_rows';
+import { boxBenchmarks } from './box';
 import { benchFace } from './face';
 import { benchInitialJs, initialJsBudgetKb } from './initial_js';
 import type { Benchmark, BenchRow } from './bench_row';
@@ -36,6 +37,7 @@ export const benchmarks: Record<string, Benchmark> = {
   'bezel drag frames': async () => frameRow(await benchFace('bezel')),
   'strip drag frames': async () => frameRow(await benchFace('strip')),
   ...appBenchmarks,
+  ...boxBenchmarks,
 };
 
 function table(rows: string[][]): string {

@@ -24,8 +24,37 @@ export interface BoxBenchResult {
   readonly open10mb: OpenTiming;
   /** Milliseconds from put() to its promise (the frame is in the file). */
   readonly put: Timing;
+  /** The other writers' timings, measured in turns with the box's puts. */
+  readonly others: Record<string, Timing>;
   readonly putsPerSecond: number;
   readonly compact10kMs: number;
+}
+
+/** One write, awaited before the next; `i` counts the writes. */
+export type Writer = (i: number) => unknown;
+
+/** Writes timed per round, in turns, so that a busy spell of the machine hits every writer alike. */
+const rounds = 6;
+const writesPerRound = 200;
+
+/**
+ * Times each writer one awaited write at a time, all of them in turns for several rounds; the
+ * first round only warms up.
+ */
+async function timeInTurns(writers: Record<string, Writer>): Promise<Record<string, Timing>> {
+  const samples: Record<string, number[]> = {};
+  let i = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (const [name, write] of Object.entries(writers)) {
+      const own = (samples[name] ??= []);
+      for (let n = 0; n < writesPerRound; n++, i++) {
+        const t0 = performance.now();
+        await write(i);
+        if (round > 0) own.push(performance.now() - t0);
+      }
+    }
+  }
+  return Object.fromEntries(Object.entries(samples).map(([name, s]) => [name, percentiles(s)]));
 }
 
 export const percentiles = (samples: number[]): Timing => {
@@ -76,18 +105,21 @@ async function timeOpen(
   return { ms, mb, mbps: mb / (ms / 1000), netMbps: mb / (Math.max(ms - fixedMs, 0.001) / 1000) };
 }
 
-export async function benchBoxStore(files: BoxFiles, home: string): Promise<BoxBenchResult> {
+/**
+ * Measures the store on `files` under `home`; `others` are writers to compare a put with (another
+ * store's write), timed in turns with it.
+ */
+export async function benchBoxStore(
+  files: BoxFiles,
+  home: string,
+  others: Record<string, Writer> = {},
+): Promise<BoxBenchResult> {
   const store = new BoxStore();
   store.init(home, files);
 
-  // the app's write: one balance, overwritten (compacted every 61 writes)
+  // the app's write: one balance, overwritten (the file is compacted as it grows)
   const coins = await store.openBox('coins');
-  const samples: number[] = [];
-  for (let i = 0; i < 1100; i++) {
-    const t0 = performance.now();
-    await coins.put('coins', 3000 + i);
-    if (i >= 100) samples.push(performance.now() - t0);
-  }
+  const { put, ...otherTimings } = await timeInTurns({ put: (i) => coins.put('coins', 3000 + i), ...others });
   await coins.close();
 
   const many = await store.openBox('many');
@@ -132,5 +164,5 @@ export async function benchBoxStore(files: BoxFiles, home: string): Promise<BoxB
   const compact10kMs = performance.now() - c0;
   await toCompact.close();
 
-  return { openEmptyMs, open10k, open10mb, put: percentiles(samples), putsPerSecond, compact10kMs };
+  return { openEmptyMs, open10k, open10mb, put, others: otherTimings, putsPerSecond, compact10kMs };
 }
