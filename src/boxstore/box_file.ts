@@ -1,7 +1,7 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
 import { boxPaths, lockAndRead, readAll, type BoxPaths } from './box_open';
 import { BoxFailedError } from './errors';
-import { loadFrames, type Frame } from './frame_codec';
+import { FrameLoader, type Frame } from './frame_codec';
 import type { KeyIndex } from './key_index';
 import { OperationQueue } from './operation_queue';
 
@@ -112,19 +112,22 @@ export class BoxFile {
     const paths = boxPaths(home, name);
     // starting fresh is rare: it takes the step-by-step way, with the old file set aside first
     const setAsideFirst = options.startFresh ? () => setAside(files, home, paths, options.now()) : undefined;
-    const { lock, handle, data } =
+    const { lock, handle, pieces } =
       files.openBox && !setAsideFirst
         ? await files.openBox(home, paths, name, log)
         : await lockAndRead(files, home, paths, name, log, setAsideFirst);
     try {
-      const end = loadFrames(data, (frame) => index.insert(frame, false));
+      // each piece is loaded as it comes, while the next one is still being read
+      const loader = new FrameLoader((frame) => index.insert(frame, false));
+      for await (const piece of pieces) loader.push(piece);
+      const end = loader.end();
       let recovery: BoxRecovery | null = null;
-      if (end < data.length) {
+      if (end < loader.received) {
         log('Recovering corrupted box.');
         // the cut-off bytes may be all the user had: keep them, or do not cut
-        const copy = await keepDamagedCopy(files, home, paths, data, options.now());
+        const copy = await keepDamagedCopy(files, home, paths, loader.bytes(), options.now());
         await handle.truncate(end);
-        recovery = { copy, keptBytes: end, lostBytes: data.length - end };
+        recovery = { copy, keptBytes: end, lostBytes: loader.received - end };
       }
       const file = new BoxFile(files, home, paths, lock, handle, end);
       file.recovery = recovery;

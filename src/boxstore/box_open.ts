@@ -16,19 +16,29 @@ export function boxPaths(home: string, name: string): BoxPaths {
   return { box: base + boxFileExtension, compaction: `${base}${boxFileExtension}c`, lock: `${base}.lock` };
 }
 
+/** Bytes a backend that sends a file in pieces reads at a time. */
+export const pieceSize = 1 << 20;
+
 /** A locked, open box file and every byte it held when it was opened. */
 export interface OpenedBoxFile {
   readonly lock: BoxFileLock;
   readonly handle: BoxFileHandle;
-  readonly data: Uint8Array;
+  /**
+   * The file's bytes from its start, in order: all in one piece, or in several that arrive while
+   * the rest is still being read (so that loading can start at once).
+   */
+  readonly pieces: AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
 }
 
+/** A locked, open box file. */
+export type LockedBoxFile = Pick<OpenedBoxFile, 'lock' | 'handle'>;
+
 /**
- * Locks the box, finds its file (finishing an interrupted compaction), opens it and reads it whole.
- * The lock comes first so that a second opener never touches files the holder is using; on failure
+ * Locks the box, finds its file (finishing an interrupted compaction) and opens it. The lock
+ * comes first so that a second opener never touches files the holder is using; on failure
  * nothing stays open or locked.
  */
-export async function lockAndRead(
+export async function lockAndOpen(
   files: BoxFiles,
   home: string,
   paths: BoxPaths,
@@ -36,10 +46,9 @@ export async function lockAndRead(
   log: (message: string) => void,
   /** Runs once the lock is held, before the file is looked for. */
   afterLock?: () => Promise<void>,
-): Promise<OpenedBoxFile> {
+): Promise<LockedBoxFile> {
   if (home !== '') await files.createDirectory(home);
   const lock = await files.lock(paths.lock, boxName);
-  let handle: BoxFileHandle | undefined;
   try {
     await afterLock?.();
     if (await files.exists(paths.box)) {
@@ -50,11 +59,28 @@ export async function lockAndRead(
       log('Restoring compacted file.');
       await files.rename(paths.compaction, paths.box);
     }
-    handle = await files.open(paths.box);
-    const data = await readAll(handle, await handle.size());
-    return { lock, handle, data };
+    return { lock, handle: await files.open(paths.box) };
   } catch (error) {
-    await handle?.close().catch(() => {});
+    await lock.release().catch(() => {});
+    throw error;
+  }
+}
+
+/** `lockAndOpen`, then the whole file read in one piece. */
+export async function lockAndRead(
+  files: BoxFiles,
+  home: string,
+  paths: BoxPaths,
+  boxName: string,
+  log: (message: string) => void,
+  afterLock?: () => Promise<void>,
+): Promise<OpenedBoxFile> {
+  const { lock, handle } = await lockAndOpen(files, home, paths, boxName, log, afterLock);
+  try {
+    const data = await readAll(handle, await handle.size());
+    return { lock, handle, pieces: [data] };
+  } catch (error) {
+    await handle.close().catch(() => {});
     await lock.release().catch(() => {});
     throw error;
   }

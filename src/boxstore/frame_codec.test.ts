@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { BoxCorruptError, BoxValueError } from './errors';
-import { deletionFrame, encodeFrames, loadFrames, valueFrame, type Frame } from './frame_codec';
+import { deletionFrame, encodeFrames, FrameLoader, loadFrames, valueFrame, type Frame } from './frame_codec';
 import { BoxReferenceList } from './reference_list';
 import { decodeValue, encodeValue } from './values';
 
@@ -153,6 +153,59 @@ describe('frames', () => {
     expect(end).toBe(17);
     expect(frames[0]).toMatchObject({ key: 3, value: true, deleted: false });
   });
+});
+
+describe('a file loaded in pieces', () => {
+  /** What loading `data` gives: the frames, where it stopped, or the error it threw. */
+  function outcome(run: (insert: (frame: Frame) => void) => number) {
+    const frames: Frame[] = [];
+    try {
+      return { end: run((f) => frames.push(f)), frames };
+    } catch (error) {
+      return { error, frames };
+    }
+  }
+
+  /** Loads `data` cut into pieces of `size` bytes. */
+  function inPieces(data: Uint8Array, size: number) {
+    return outcome((insert) => {
+      const loader = new FrameLoader(insert);
+      for (let at = 0; at < data.length; at += size) loader.push(data.slice(at, at + size));
+      expect(loader.received).toBe(data.length);
+      expect(loader.bytes()).toEqual(data);
+      return loader.end();
+    });
+  }
+
+  // a deletion frame, a frame longer than most pieces, and one that fails to decode at the end
+  const file = new Uint8Array([
+    ...encodeFrames([
+      valueFrame(7, 'a'),
+      deletionFrame(7),
+      valueFrame('long', 'x'.repeat(40)),
+      valueFrame('coins', 3000),
+    ]),
+    ...frameOf([...intKey(1), 13]),
+  ]);
+  const sound = file.subarray(0, file.length - 14);
+
+  // every cut of the file, and every flipped byte, in pieces of every size from one byte up
+  it.each([1, 2, 3, 4, 5, 7, 8, 13, 31, 64, file.length])(
+    'gives what loading the whole file gives, in pieces of %i bytes',
+    (size) => {
+      for (const data of [sound, file]) {
+        for (let n = 0; n <= data.length; n++) {
+          const cut = data.slice(0, n);
+          expect(inPieces(cut, size)).toEqual(outcome((insert) => loadFrames(cut, insert)));
+        }
+        for (let i = 0; i < data.length; i++) {
+          const bad = data.slice();
+          bad[i] ^= 0x10;
+          expect(inPieces(bad, size)).toEqual(outcome((insert) => loadFrames(bad, insert)));
+        }
+      }
+    },
+  );
 });
 
 describe('typed values', () => {

@@ -81,9 +81,10 @@ export function encodeFrame(frame: Frame): Uint8Array {
  * Decodes frames from the start of `data`, handing each to `insert`, and returns the offset
  * where it stopped: `data.length` when every frame was whole, otherwise the start of the first
  * frame that is cut short or fails its checksum. A frame with a good checksum that still cannot
- * be decoded throws a `BoxCorruptError`.
+ * be decoded throws a `BoxCorruptError`. `base` is where `data` starts in the file (the frames'
+ * offsets count from the file's start).
  */
-export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void): number {
+export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void, base = 0): number {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const words = wordView(data);
   const r = new ByteReader(data);
@@ -97,13 +98,118 @@ export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void): nu
     if (crc32(data, offset, crcAt, words) !== view.getUint32(crcAt, true)) return offset;
     r.reset(offset + 4, crcAt);
     const key = readKey(r);
+    const at = base + offset;
     // bytes between the value and the checksum are ignored
     const frame: Frame =
       r.pos === crcAt
-        ? { key, value: undefined, deleted: true, length, offset }
-        : { key, value: readValue(r), deleted: false, length, offset };
+        ? { key, value: undefined, deleted: true, length, offset: at }
+        : { key, value: readValue(r), deleted: false, length, offset: at };
     insert(frame);
     offset += length;
   }
   return offset;
+}
+
+function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * Loads the frames of a file that arrives in pieces, in order, as `loadFrames` loads the whole
+ * file: the same frames, the same stop at a damaged frame, the same errors. A frame cut across
+ * pieces is joined once its last byte has come; one still unfinished at the end is where
+ * loading stops, as a frame cut short is in a whole file.
+ */
+export class FrameLoader {
+  /** Every piece so far: the file as it was read, for a copy when it is damaged. */
+  private readonly _pieces: Uint8Array[] = [];
+  private _received = 0;
+  /** Where the first byte not yet loaded is in the file. */
+  private _next = 0;
+  /** The start of a frame that the next piece continues. */
+  private _carry: Uint8Array[] = [];
+  private _carried = 0;
+  private _stopped = false;
+
+  constructor(private readonly _insert: (frame: Frame) => void) {}
+
+  /** Bytes of the file received. */
+  get received(): number {
+    return this._received;
+  }
+
+  push(piece: Uint8Array): void {
+    this._pieces.push(piece);
+    this._received += piece.length;
+    if (this._stopped || piece.length === 0) return;
+    let rest = piece;
+    if (this._carried > 0) {
+      // the frame cut at the end of the last piece: only the bytes it still lacks are copied
+      const length = this._frameLength([...this._carry, piece]);
+      if (length === 'damaged') return this._stop();
+      if (length === 'more' || piece.length < length - this._carried) {
+        this._carry.push(piece);
+        this._carried += piece.length;
+        return;
+      }
+      const lacking = length - this._carried;
+      const frame = concat([...this._carry, piece.subarray(0, lacking)], length);
+      this._carry = [];
+      this._carried = 0;
+      if (this._load(frame) < length) return this._stop();
+      rest = piece.subarray(lacking);
+    }
+    const loaded = this._load(rest);
+    if (loaded === rest.length) return;
+    const tail = rest.subarray(loaded);
+    const length = this._frameLength([tail]);
+    if (length === 'more' || (length !== 'damaged' && length > tail.length)) {
+      this._carry = [tail];
+      this._carried = tail.length;
+    } else {
+      // a whole frame that failed its checksum, or a bad length
+      this._stop();
+    }
+  }
+
+  /** Where loading ended: `received` when every frame was whole, else the start of the first bad one. */
+  end(): number {
+    return this._next;
+  }
+
+  /** The whole file as received. */
+  bytes(): Uint8Array {
+    return concat(this._pieces, this._received);
+  }
+
+  /** Loads whole frames from the start of `bytes` (at `_next` in the file); returns the bytes loaded. */
+  private _load(bytes: Uint8Array): number {
+    const loaded = loadFrames(bytes, this._insert, this._next);
+    this._next += loaded;
+    return loaded;
+  }
+
+  private _stop(): void {
+    this._stopped = true;
+    this._carry = [];
+    this._carried = 0;
+  }
+
+  /** The length of the frame that starts with `parts`: 'damaged' under 8, 'more' while its length field is cut. */
+  private _frameLength(parts: readonly Uint8Array[]): number | 'damaged' | 'more' {
+    let length = 0;
+    let got = 0;
+    for (const part of parts) {
+      for (let i = 0; i < part.length && got < 4; i++) length += part[i] * 2 ** (8 * got++);
+      if (got === 4) return length < 8 ? 'damaged' : length;
+    }
+    return 'more';
+  }
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { describeBoxBehaviour } from './box_behaviour.suite';
+import { boxFileExtension, pieceSize } from './box_open';
 import { BoxStore } from './box_store';
 import { BoxLockedError, BoxStorageFullError } from './errors';
+import { encodeFrames, valueFrame } from './frame_codec';
 import { opfsBoxFiles, preopenBox } from './opfs_files';
 
 async function locate(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
@@ -148,5 +150,43 @@ describe('opening early', () => {
     const box = await store.openBox('appData');
     expect(box.isOpen).toBe(true);
     await box.close();
+  });
+});
+
+const hexOf = (bytes: Uint8Array | undefined) =>
+  bytes ? Array.from(bytes, (b) => b.toString(16)).join('') : '';
+
+describe('a box file of several pieces', () => {
+  // frames of 1018 bytes: some of them straddle the pieces the worker sends
+  const file = encodeFrames(Array.from({ length: 3000 }, (_, i) => valueFrame(i, 'v'.repeat(1000))));
+  const frameLength = 1018;
+
+  it.each([
+    ['whole', null],
+    ['with a flipped byte in its third piece', Math.floor(2.5 * pieceSize)],
+  ])('opens %s as one piece would', async (_, flipped) => {
+    expect(file.length).toBeGreaterThan(2.5 * pieceSize);
+    const home = `test-${crypto.randomUUID()}/quorvex`;
+    const bytes = file.slice();
+    if (flipped !== null) bytes[flipped] ^= 0x10;
+    await write(`${home}/appdata${boxFileExtension}`, bytes);
+    const store = new BoxStore({ log: () => {} });
+    store.init(home, opfsBoxFiles);
+    const box = await store.openBox('appData');
+    const kept = flipped === null ? 3000 : Math.floor(flipped / frameLength);
+    expect(box.length).toBe(kept);
+    expect(box.get(kept - 1)).toBe('v'.repeat(1000));
+    if (flipped === null) {
+      expect(box.recovery).toBeNull();
+    } else {
+      expect(box.recovery).toMatchObject({
+        keptBytes: kept * frameLength,
+        lostBytes: bytes.length - kept * frameLength,
+      });
+      // compared as text: a deep comparison of megabytes takes minutes
+      expect(hexOf(await read(box.recovery!.copy))).toBe(hexOf(bytes));
+    }
+    await box.close();
+    expect((await read(`${home}/appdata${boxFileExtension}`))?.length).toBe(kept * frameLength);
   });
 });

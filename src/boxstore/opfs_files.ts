@@ -4,7 +4,7 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
 import { boxPaths, type BoxPaths, type OpenedBoxFile } from './box_open';
 import { BoxCorruptError, BoxLockedError, BoxStorageFullError } from './errors';
-import type { OpenedBoxReply, OpfsRequest, OpfsResponse } from './opfs_worker';
+import type { OpenedBoxReply, OpfsPiece, OpfsRequest, OpfsResponse } from './opfs_worker';
 // Inlined: a worker fetched as a file of its own costs the start-up a round trip before its first request.
 import OpfsWorker from './opfs_worker.ts?worker&inline';
 
@@ -15,14 +15,48 @@ interface Call {
   reject(error: Error): void;
 }
 
+/** Pieces of a file that the worker sends after its answer, kept until they are taken. */
+class Pieces implements AsyncIterable<Uint8Array> {
+  private readonly _come: (Uint8Array | Error | null)[] = [];
+  private _wake: (() => void) | null = null;
+
+  /** A piece, the end (null), or the failure that ends them. */
+  add(item: Uint8Array | Error | null): void {
+    this._come.push(item);
+    this._wake?.();
+    this._wake = null;
+  }
+
+  async *[Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+    for (;;) {
+      while (this._come.length === 0) await new Promise<void>((wake) => (this._wake = wake));
+      const item = this._come.shift()!;
+      if (item === null) return;
+      if (item instanceof Error) throw item;
+      yield item;
+    }
+  }
+}
+
 let worker: Worker | null = null;
 const calls = new Map<number, Call>();
+const streams = new Map<number, Pieces>();
 let nextId = 1;
 
 function failAll(error: Error): void {
   for (const call of calls.values()) call.reject(error);
   calls.clear();
+  for (const stream of streams.values()) stream.add(error);
+  streams.clear();
   worker = null;
+}
+
+function piece({ id, piece, failed }: OpfsPiece): void {
+  const stream = streams.get(id);
+  if (!stream) return;
+  if (piece) return stream.add(piece);
+  streams.delete(id);
+  stream.add(failed ? workerError(failed.name, failed.message) : null);
 }
 
 /** The worker's failure as the box store's own error where it has one. */
@@ -36,6 +70,8 @@ function start(): Worker {
   const w = new OpfsWorker({ name: 'boxstore files' });
   w.onmessage = (event: MessageEvent<OpfsResponse>) => {
     const response = event.data;
+    if ('piece' in response) return piece(response);
+    if (!response.ok) streams.delete(response.id);
     const call = calls.get(response.id);
     if (!call) return;
     calls.delete(response.id);
@@ -50,12 +86,14 @@ function start(): Worker {
   return w;
 }
 
-function call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
+/** Sends a request; pieces the worker sends after its answer go to `stream`. */
+function call<T>(request: Request, transfer: Transferable[] = [], stream?: Pieces): Promise<T> {
   worker ??= start();
   const id = nextId++;
   const w = worker;
   return new Promise<T>((resolve, reject) => {
     calls.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    if (stream) streams.set(id, stream);
     w.postMessage({ ...request, id }, transfer);
   });
 }
@@ -95,8 +133,13 @@ class OpfsHandle implements BoxFileHandle {
 
 const heldLock = (id: number): BoxFileLock => ({ release: () => call({ op: 'unlock', lock: id }) });
 
-function requestOpen(home: string, paths: BoxPaths, boxName: string) {
-  return call<OpenedBoxReply>({ op: 'openBox', home, paths, boxName }).catch(lockError(boxName));
+/** An open in the worker: its answer, and the file's pieces after the first. */
+async function requestOpen(home: string, paths: BoxPaths, boxName: string) {
+  const rest = new Pieces();
+  const reply = await call<OpenedBoxReply>({ op: 'openBox', home, paths, boxName }, [], rest).catch(
+    lockError(boxName),
+  );
+  return { reply, rest };
 }
 
 // Opens started before the app's code was even loaded, by the box file they are for.
@@ -127,8 +170,14 @@ export const opfsBoxFiles: BoxFiles = {
   async openBox(home, paths, boxName, log): Promise<OpenedBoxFile> {
     const started = early.get(paths.box);
     early.delete(paths.box);
-    const reply = await (started ?? requestOpen(home, paths, boxName));
+    const { reply, rest } = await (started ?? requestOpen(home, paths, boxName));
     for (const notice of reply.notices) log(notice);
-    return { lock: heldLock(reply.lock), handle: new OpfsHandle(reply.handle), data: reply.data };
+    const { size, first } = reply;
+    async function* pieces() {
+      yield first;
+      // a file read in one piece has only the end to follow, which nobody need wait for
+      if (first.length < size) yield* rest;
+    }
+    return { lock: heldLock(reply.lock), handle: new OpfsHandle(reply.handle), pieces: pieces() };
   },
 };

@@ -2,7 +2,7 @@
 // workers; each request names an operation and gets back a value or an error. The box locks are
 // Web Locks taken here too, so that opening a box (`openBox`) is one request from the page.
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
-import { lockAndRead, type BoxPaths } from './box_open';
+import { lockAndOpen, pieceSize, type BoxPaths } from './box_open';
 import { BoxLockedError } from './errors';
 
 interface SyncHandle {
@@ -30,16 +30,31 @@ export type OpfsRequest =
   | { id: number; op: 'write'; handle: number; offset: number; bytes: Uint8Array }
   | { id: number; op: 'truncate'; handle: number; length: number };
 
-/** What `openBox` answers: ids of the open handle and the held lock, the file's bytes, and its notices. */
+/**
+ * What `openBox` answers: ids of the open handle and the held lock, the file's length, its first
+ * piece and the notices of the open. When the first piece is not the whole file, the rest follows
+ * in `OpfsPiece` messages of the same id, read while the page loads the pieces before them.
+ */
 export interface OpenedBoxReply {
   readonly handle: number;
   readonly lock: number;
-  readonly data: Uint8Array;
+  readonly size: number;
+  readonly first: Uint8Array;
   readonly notices: readonly string[];
 }
 
+/** Bytes of a file read at a request's answer; after the last piece, `piece` is null. */
+export interface OpfsPiece {
+  readonly id: number;
+  readonly piece: Uint8Array | null;
+  /** The read failed: no more pieces come. */
+  readonly failed?: { readonly name: string; readonly message: string };
+}
+
 export type OpfsResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; name: string; message: string }
+  | OpfsPiece;
 
 function parts(path: string): string[] {
   return path.split('/').filter((p) => p !== '' && p !== '.');
@@ -267,7 +282,25 @@ function known<T>(map: Map<number, T>, id: number): T {
   return value;
 }
 
-async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
+type Result = [value: unknown, transfer: Transferable[], after?: () => Promise<void>];
+
+/** Reads the file from `at` to `size` and sends it piece by piece, then the end (null) in any case. */
+async function sendPieces(id: number, file: WorkerHandle, at: number, size: number): Promise<void> {
+  try {
+    while (at < size) {
+      const piece = await file.read(at, Math.min(size - at, pieceSize));
+      if (piece.length === 0) break;
+      at += piece.length; // before the buffer is handed over and the piece reads as empty
+      self.postMessage({ id, piece } satisfies OpfsPiece, { transfer: [piece.buffer] });
+    }
+    self.postMessage({ id, piece: null } satisfies OpfsPiece);
+  } catch (error) {
+    const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>;
+    self.postMessage({ id, piece: null, failed: { name, message } } satisfies OpfsPiece);
+  }
+}
+
+async function run(request: OpfsRequest): Promise<Result> {
   switch (request.op) {
     case 'mkdir':
       await files.createDirectory(request.path);
@@ -291,16 +324,24 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
       return [null, []];
     case 'openBox': {
       const notices: string[] = [];
-      const opened = await lockAndRead(files, request.home, request.paths, request.boxName, (m) =>
+      const { lock, handle } = await lockAndOpen(files, request.home, request.paths, request.boxName, (m) =>
         notices.push(m),
       );
-      const reply: OpenedBoxReply = {
-        handle: (opened.handle as WorkerHandle).id,
-        lock: (opened.lock as WorkerLock).id,
-        data: opened.data,
-        notices,
-      };
-      return [reply, [opened.data.buffer]];
+      const file = handle as WorkerHandle;
+      let first: Uint8Array;
+      let size: number;
+      try {
+        size = await file.size();
+        first = await file.read(0, Math.min(size, pieceSize));
+      } catch (error) {
+        await file.close().catch(() => {});
+        await (lock as WorkerLock).release().catch(() => {});
+        throw error;
+      }
+      const reply: OpenedBoxReply = { handle: file.id, lock: (lock as WorkerLock).id, size, first, notices };
+      // the first piece's length, taken before its buffer is handed over and reads as empty
+      const sent = first.length;
+      return [reply, [first.buffer], () => sendPieces(request.id, file, sent, size)];
     }
     case 'size':
       return [await known(handles, request.handle).size(), []];
@@ -328,7 +369,7 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     try {
-      let result: [unknown, Transferable[]];
+      let result: Result;
       try {
         result = await run(request);
       } catch (error) {
@@ -337,8 +378,10 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
         directories.clear();
         result = await run(request);
       }
-      const [value, transfer] = result;
+      const [value, transfer, after] = result;
       self.postMessage({ id: request.id, ok: true, value } satisfies OpfsResponse, { transfer });
+      // still in this request's turn: nothing else touches the file while it is sent
+      await after?.();
     } catch (error) {
       const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>;
       self.postMessage({ id: request.id, ok: false, name, message } satisfies OpfsResponse);
