@@ -15,7 +15,7 @@ import { nodeBoxFiles } from '../src/boxstore/node_files';
 import { chromiumArgs, chromiumPath } from '../tools/chromium';
 import { servedBuild } from './app_server';
 import type { Benchmark, BenchRow } from './bench_row';
-import { benchBoxStore, type BoxBenchResult, type Timing } from './box/measure';
+import { benchBoxStore, openRuns, type BoxBenchResult, type Timing } from './box/measure';
 import type { BrowserBenchResult, Compared } from './box/page';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -200,7 +200,7 @@ export const boxBenchmarks: Record<string, Benchmark> = {
     const r = await benchBox();
     const o = r.web.box.open10mb;
     return {
-      result: `${o.mbps.toFixed(0)} MB/s (${ms(o.ms)}, median of 5; Node ${r.node.open10mb.mbps.toFixed(0)} MB/s)`,
+      result: `${o.mbps.toFixed(0)} MB/s (${ms(o.ms)}, median of ${openRuns}; Node ${r.node.open10mb.mbps.toFixed(0)} MB/s)`,
       budget: `>= ${boxBudget.openMbps} MB/s`,
       pass: o.mbps >= boxBudget.openMbps,
       details: boxTable(r).map((l) => `  ${l}`),

@@ -81,6 +81,9 @@ async function writeBoxFile(files: BoxFiles, home: string, name: string, bytes: 
  */
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 
+/** Opens timed per box (after one that warms up); the median counts. */
+export const openRuns = 11;
+
 async function timeOpen(
   files: BoxFiles,
   home: string,
@@ -90,7 +93,7 @@ async function timeOpen(
   fixedMs = 0,
 ) {
   const runs: number[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i <= openRuns; i++) {
     collect();
     const store = new BoxStore();
     store.init(home, files);
