@@ -17,6 +17,8 @@ interface Call {
 
 /** Pieces of a file that the worker sends after its answer, kept until they are taken. */
 class Pieces implements AsyncIterable<Uint8Array> {
+  /** The request they answer. */
+  id = 0;
   private readonly _come: (Uint8Array | Error | null)[] = [];
   private _wake: (() => void) | null = null;
 
@@ -93,7 +95,7 @@ function call<T>(request: Request, transfer: Transferable[] = [], stream?: Piece
   const w = worker;
   return new Promise<T>((resolve, reject) => {
     calls.set(id, { resolve: resolve as (v: unknown) => void, reject });
-    if (stream) streams.set(id, stream);
+    if (stream) streams.set((stream.id = id), stream);
     w.postMessage({ ...request, id }, transfer);
   });
 }
@@ -139,6 +141,8 @@ async function requestOpen(home: string, paths: BoxPaths, boxName: string) {
   const reply = await call<OpenedBoxReply>({ op: 'openBox', home, paths, boxName }, [], rest).catch(
     lockError(boxName),
   );
+  // a file that came whole in the answer has no pieces to follow
+  if (reply.first.length >= reply.size) streams.delete(rest.id);
   return { reply, rest };
 }
 
@@ -175,7 +179,6 @@ export const opfsBoxFiles: BoxFiles = {
     const { size, first } = reply;
     async function* pieces() {
       yield first;
-      // a file read in one piece has only the end to follow, which nobody need wait for
       if (first.length < size) yield* rest;
     }
     return { lock: heldLock(reply.lock), handle: new OpfsHandle(reply.handle), pieces: pieces() };

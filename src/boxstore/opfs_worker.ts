@@ -284,7 +284,7 @@ function known<T>(map: Map<number, T>, id: number): T {
 
 type Result = [value: unknown, transfer: Transferable[], after?: () => Promise<void>];
 
-/** Reads the file from `at` to `size` and sends it piece by piece, then the end (null) in any case. */
+/** Reads the file from `at` to `size` and sends it piece by piece, then the end (null). */
 async function sendPieces(id: number, file: WorkerHandle, at: number, size: number): Promise<void> {
   try {
     while (at < size) {
@@ -341,7 +341,12 @@ async function run(request: OpfsRequest): Promise<Result> {
       const reply: OpenedBoxReply = { handle: file.id, lock: (lock as WorkerLock).id, size, first, notices };
       // the first piece's length, taken before its buffer is handed over and reads as empty
       const sent = first.length;
-      return [reply, [first.buffer], () => sendPieces(request.id, file, sent, size)];
+      // a file of one piece is one answer, like every other request
+      return [
+        reply,
+        [first.buffer],
+        sent < size ? () => sendPieces(request.id, file, sent, size) : undefined,
+      ];
     }
     case 'size':
       return [await known(handles, request.handle).size(), []];
