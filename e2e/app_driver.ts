@@ -131,6 +131,8 @@ export async function learnBoard(page: Page): Promise<{ pairs: [number, number][
   let previous = '';
   for (let i = 1; i <= 16; i++) {
     await card(page, i).click();
+    // the turn has been drawn: the card is face up or matched at once
+    await expect(card(page, i)).not.toHaveAccessibleDescription('face down');
     const name = (await caption(page).textContent()) ?? '';
     if (name === '') {
       matched++;

@@ -34,6 +34,8 @@ async function openModel(page: Page, index: number) {
   }
   await page.getByRole('button', { name: names[index], exact: true }).click();
   await expect(page.getByRole('heading', { name: names[index], exact: true })).toBeVisible();
+  // a page takes no presses while it slides in
+  await arrived(page);
 }
 
 /** Waits until the top page has slid fully in. */

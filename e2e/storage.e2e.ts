@@ -56,6 +56,8 @@ async function earnCoins(page: Page): Promise<void> {
   for (let i = 1; i <= 16; i++) {
     if (await isMatched(i)) continue;
     await card(i).click();
+    // the turn has been drawn: the card is face up or matched at once
+    await expect(card(i)).not.toHaveAccessibleDescription('face down');
     const name = (await caption.textContent()) ?? '';
     if (name === '') continue;
     await expect(card(i)).toHaveAccessibleDescription(name);

@@ -6,6 +6,7 @@ import { crc32 } from '../boxstore/crc32';
 import { MemoryDisk } from '../boxstore/memory_files';
 import { opfsBoxFiles } from '../boxstore/opfs_files';
 import { Coins } from '../coins/coins';
+import { StorageNotice } from '../coins/storage_notice';
 import { boxHome, startApp, type StartupDeps } from './startup';
 import { broadcastHandover } from './startup_handover';
 
@@ -202,6 +203,16 @@ describe('start-up on the private file system', () => {
     const files = await filesIn(home);
     const copies = [...files.keys()].filter((n) => n.startsWith('appdata.qbx.damaged-'));
     expect(copies.map((n) => files.get(n))).toEqual([bytes]);
+  });
+
+  it('asks for consent only once the notice of damaged coins is answered: one dialog at a time', async () => {
+    await writeFile(home, 'appdata.qbx', encodeFrames([valueFrame('coins', 'lots')]));
+    const { screen, startConsent } = await start(opfsBoxFiles, { app: () => <StorageNotice />, store: boxStore });
+    const notice = screen.getByRole('dialog', { name: 'Some saved coins could not be read' });
+    await expect.element(notice).toBeVisible();
+    expect(startConsent).not.toHaveBeenCalled();
+    await screen.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => startConsent.mock.calls.length).toBe(1);
   });
 
   it('asks for persistent storage after the first award is stored, and goes on when refused', async () => {

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { BoxLockedError, type Box, type BoxFiles, type BoxStore } from '../boxstore';
 import { Coins } from '../coins/coins';
+import { afterStorageNotice } from '../coins/storage_notice';
 import {
   appBoxName,
   boxHome,
@@ -97,7 +98,8 @@ export async function startApp(deps: StartupDeps, fresh = false): Promise<void> 
   }
   if (!consentStarted.has(deps.startConsent)) {
     consentStarted.add(deps.startConsent);
-    deps.startConsent();
+    // one dialog at a time: the consent form waits for the notice of damaged coins, if any
+    afterStorageNotice(deps.startConsent);
   }
   deps.render(deps.app());
 }

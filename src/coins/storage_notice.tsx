@@ -4,6 +4,16 @@ import { Coins } from './coins';
 import { storageNoticeText } from './coins_button.rules';
 
 let acknowledged = false;
+let afterAcknowledged: (() => void)[] = [];
+
+/**
+ * Runs `then` once the notice below has been answered, or at once when it has nothing to tell: a
+ * second dialog opened beside it would stack over or under it depending on which came first.
+ */
+export function afterStorageNotice(then: () => void): void {
+  if (acknowledged || !Coins.damagedAtStart) then();
+  else afterAcknowledged.push(then);
+}
 
 /**
  * Tells the user once, on the first screen, that their saved coins could not be read in full
@@ -20,6 +30,9 @@ export function StorageNotice() {
       onClosed={() => {
         acknowledged = true;
         setOpen(false);
+        const waiting = afterAcknowledged;
+        afterAcknowledged = [];
+        for (const run of waiting) run();
       }}
     >
       {storageNoticeText(Coins.count)}
