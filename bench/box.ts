@@ -83,7 +83,20 @@ const withBoxBenchBuild = servedBuild({
   build: {
     outDir: path.join(repo, '.e2e-dist/bench-box'),
     emptyOutDir: true,
-    rollupOptions: { input: { index: path.join(repo, 'index.html'), box: path.join(repo, benchPage) } },
+    rolldownOptions: {
+      input: { index: path.join(repo, 'index.html'), box: path.join(repo, benchPage) },
+      // the store in a chunk of its own, which the app's chunks and the page both import: the
+      // app's own grouping puts it with the app's start-up code, which would run in the page; the
+      // page's own code apart likewise
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'boxstore', test: /src[\\/]boxstore[\\/]/, priority: 3 },
+            { name: 'boxbench', test: /bench[\\/]box[\\/]|idb-keyval/, priority: 3 },
+          ],
+        },
+      },
+    },
   },
   preview: {
     headers: {
@@ -104,9 +117,25 @@ function sharedStoreChunks(): string[] {
   const page = entryOf(benchPage);
   if (!app || !page) throw new Error('the bench build has no app entry or no bench page');
   if (page[1].modules.some(isStore)) throw new Error('the bench page holds a copy of the store code');
-  const shared = page[1].imports.filter(
-    (file) => chunks.get(file)?.modules.some(isStore) && app[1].imports.includes(file),
-  );
+  // every chunk an entry loads, directly or through another
+  const loads = (entry: string) => {
+    const seen = new Set<string>();
+    const load = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      chunks.get(file)?.imports.forEach(load);
+    };
+    chunks.get(entry)?.imports.forEach(load);
+    return [...seen];
+  };
+  const appLoads = new Set(loads(app[0]));
+  const pageLoads = loads(page[0]);
+  for (const file of pageLoads) {
+    if (chunks.get(file)?.modules.some((id) => id.includes('/src/app/'))) {
+      throw new Error(`the bench page would run the app itself (${file})`);
+    }
+  }
+  const shared = pageLoads.filter((file) => chunks.get(file)?.modules.some(isStore) && appLoads.has(file));
   if (shared.length === 0) throw new Error("the bench page does not run the app's store chunk");
   return shared;
 }
