@@ -115,7 +115,8 @@ export async function benchFace(face: FaceName, options: FaceBenchOptions = {}):
 
     await page.evaluate((ownAttributes) => {
       const slider = document.querySelector<HTMLElement>('[role="slider"]')!;
-      const layer = slider.firstElementChild!;
+      // the turning layer: the slider's child, or the sibling after it where the slider is an element of its own over the layer
+      const layer = slider.firstElementChild ?? slider.nextElementSibling!;
       const faceRoot = slider.parentElement!;
       const own = new Set(ownAttributes);
       const probe = { frames: [] as number[], alienChanges: 0, faceUpdates: 0, running: true };
