@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { withApp } from './app_server';
 import { around, frameStats, overBudget, swipe, type Point } from './gesture';
-import { launchChromium, phonePage } from './phone';
+import { launchChromium, openHome, phonePage } from './phone';
 
 export interface GestureFrames {
   gesture: string;
@@ -204,9 +204,7 @@ async function firstOpen(browser: Browser, url: string, id: string, cpuSlowdown:
   const index = models.findIndex((m) => m.id === id);
   const { context, page } = await phonePage(browser);
   try {
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Consent', exact: true }).click();
-    await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
+    await openHome(page, url);
     for (let k = 0; k < index; k++) {
       await page.getByRole('button', { name: 'Next model' }).click();
       await page.waitForTimeout(450);
@@ -232,9 +230,7 @@ export async function benchFrames(
     const browser = await launchChromium();
     try {
       const { context, page } = await phonePage(browser);
-      await page.goto(url);
-      await page.getByRole('button', { name: 'Consent', exact: true }).click();
-      await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
+      await openHome(page, url);
       await page.waitForTimeout(500);
       const cdp = await context.newCDPSession(page);
       const throttled = async (gesture: string, act: () => Promise<void>) => {

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { round, withApp } from './app_server';
-import { launchChromium, phonePage } from './phone';
+import { launchChromium, openHome, phonePage } from './phone';
 
 /** JS heap plus ArrayBuffers after every model screen was opened five times. */
 export const memoryBudgetMb = 12;
@@ -199,9 +199,7 @@ export async function benchMemory(): Promise<MemoryResult> {
     try {
       const { context, page } = await phonePage(browser);
       await page.addInitScript(trackResources);
-      await page.goto(url);
-      await page.getByRole('button', { name: 'Consent', exact: true }).click();
-      await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
+      await openHome(page, url);
       await page.waitForTimeout(1000);
       const cdp = await context.newCDPSession(page);
       const home = await leftovers(page);

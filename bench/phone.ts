@@ -29,3 +29,10 @@ export async function phonePage(
   await page.addInitScript('globalThis.__name = (f) => f');
   return { context, page };
 }
+
+/** Opens the app at `url`, answers the consent form and waits for the home screen. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Consent', exact: true }).click();
+  await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
+}

@@ -10,6 +10,7 @@ import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { preview } from 'vite';
 import { cpuSlowdown } from './cold_start';
 import { launchChromium, phonePage } from './phone';
+import type { TraceEvent } from './trace_event';
 
 const [dir, mode] = process.argv.slice(2);
 const outDir = path.resolve(dir);
@@ -26,19 +27,6 @@ const network = {
   downloadThroughput: (1.47 * 1024 * 1024) / 8,
   uploadThroughput: (0.675 * 1024 * 1024) / 8,
 };
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- trace arguments differ by event
-  args?: Record<string, any>;
-  id?: string;
-}
 
 const browser = await launchChromium();
 const { context, page } = await phonePage(browser);

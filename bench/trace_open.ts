@@ -8,18 +8,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { withApp } from './app_server';
 import { recordTransition, transitionFrames } from './frames';
-import { launchChromium, phonePage } from './phone';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
+import { launchChromium, openHome, phonePage } from './phone';
+import type { TraceEvent } from './trace_event';
 
 const categories = [
   'devtools.timeline',
@@ -261,9 +251,7 @@ await withApp(async (url) => {
   const browser = await launchChromium();
   try {
     const { context, page } = await phonePage(browser);
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Consent', exact: true }).click();
-    await page.getByRole('heading', { name: 'QUORVEX Gallery' }).waitFor();
+    await openHome(page, url);
     const cdp = await context.newCDPSession(page);
     const index = mode === 'first' ? models.findIndex((m) => m.id === id) : 0;
     for (let k = 0; k < index; k++) {

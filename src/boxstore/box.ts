@@ -1,7 +1,7 @@
 import type { BoxFile, BoxRecovery } from './box_file';
 import { BoxListenable } from './box_listenable';
 import { BoxClosedError, BoxValueError } from './errors';
-import { deletionFrame, encodeFrame, valueFrame, type Frame } from './frame_codec';
+import { concatBytes, deletionFrame, encodeFrame, valueFrame, type Frame } from './frame_codec';
 import type { BoxEvent, KeyIndex, Transaction } from './key_index';
 import { maxIntKey, type BoxKey } from './keys';
 
@@ -214,7 +214,7 @@ export class Box {
     const { tx } = batch;
     const frames = [...tx.frames.values()];
     const parts = frames.map((frame) => pendingBytes.get(frame)!);
-    const bytes = parts.length === 1 ? parts[0] : concat(parts);
+    const bytes = concatBytes(parts);
     let at: number;
     try {
       at = await this._file.append(bytes);
@@ -312,15 +312,3 @@ export class Box {
 
 /** Encoded frames of the batches that wait for the file. */
 const pendingBytes = new WeakMap<Frame, Uint8Array>();
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const part of parts) length += part.length;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}

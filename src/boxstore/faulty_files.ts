@@ -1,6 +1,5 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
-import { BoxStorageFullError } from './errors';
-import type { MemoryFault, MemoryOp } from './memory_files';
+import { applyFault, type MemoryFault, type MemoryOp } from './memory_files';
 
 /**
  * One simulated process over any real backend, with the fault hook of the memory files: an
@@ -33,20 +32,7 @@ export class FaultyFiles implements BoxFiles {
 
   /** @internal How many bytes of a write may land; throws for a failure or a crash. */
   _gate(op: MemoryOp): number {
-    if (this._dead) throw new Error('The process has ended.');
-    const fault = this.fault?.(op);
-    if (fault === 'fail') throw new Error(`Injected failure: ${op.kind} ${op.path}`);
-    if (fault === 'full') throw new BoxStorageFullError(`injected: ${op.kind} ${op.path}`);
-    if (fault && 'torn' in fault) {
-      if (op.kind === 'write') return fault.landed;
-      throw new Error(`Injected failure: ${op.kind} ${op.path}`);
-    }
-    if (fault) {
-      this.kill();
-      if (op.kind === 'write' && fault.landed) return fault.landed;
-      throw new Error('The process has ended.');
-    }
-    return Infinity;
+    return applyFault(op, this._dead, this.fault, () => this.kill());
   }
 
   async createDirectory(path: string): Promise<void> {

@@ -110,7 +110,11 @@ export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void, bas
   return offset;
 }
 
-function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
+/** The parts as one array (a single part as it is). */
+export function concatBytes(
+  parts: readonly Uint8Array[],
+  length = parts.reduce((n, part) => n + part.length, 0),
+): Uint8Array {
   if (parts.length === 1) return parts[0];
   const out = new Uint8Array(length);
   let at = 0;
@@ -160,7 +164,7 @@ export class FrameLoader {
         return;
       }
       const lacking = length - this._carried;
-      const frame = concat([...this._carry, piece.subarray(0, lacking)], length);
+      const frame = concatBytes([...this._carry, piece.subarray(0, lacking)], length);
       this._carry = [];
       this._carried = 0;
       if (this._load(frame) < length) return this._stop();
@@ -186,7 +190,7 @@ export class FrameLoader {
 
   /** The whole file as received. */
   bytes(): Uint8Array {
-    return concat(this._pieces, this._received);
+    return concatBytes(this._pieces, this._received);
   }
 
   /** Loads whole frames from the start of `bytes` (at `_next` in the file); returns the bytes loaded. */

@@ -39,6 +39,32 @@ interface MemoryFile {
 }
 
 /**
+ * What the fault hook's verdict on `op` does to one simulated process: returns how many bytes of a
+ * write may land, or throws for a failure, a full disk or a crash (after `kill`).
+ */
+export function applyFault(
+  op: MemoryOp,
+  dead: boolean,
+  hook: ((op: MemoryOp) => MemoryFault) | undefined,
+  kill: () => void,
+): number {
+  if (dead) throw new Error('The process has ended.');
+  const fault = hook?.(op);
+  if (fault === 'fail') throw new Error(`Injected failure: ${op.kind} ${op.path}`);
+  if (fault === 'full') throw new BoxStorageFullError(`injected: ${op.kind} ${op.path}`);
+  if (fault && 'torn' in fault) {
+    if (op.kind === 'write') return fault.landed;
+    throw new Error(`Injected failure: ${op.kind} ${op.path}`);
+  }
+  if (fault) {
+    kill();
+    if (op.kind === 'write' && fault.landed) return fault.landed;
+    throw new Error('The process has ended.');
+  }
+  return Infinity;
+}
+
+/**
  * Files in memory that outlive the simulated processes using them, so tests can fail any
  * operation on demand and "kill" a process at any point of its file work.
  */
@@ -80,20 +106,7 @@ export class MemoryFiles implements BoxFiles {
 
   /** @internal Runs the fault hook; returns how many bytes of a write may land. */
   _gate(op: MemoryOp): number {
-    if (this._dead) throw new Error('The process has ended.');
-    const fault = this.fault?.(op);
-    if (fault === 'fail') throw new Error(`Injected failure: ${op.kind} ${op.path}`);
-    if (fault === 'full') throw new BoxStorageFullError(`injected: ${op.kind} ${op.path}`);
-    if (fault && 'torn' in fault) {
-      if (op.kind === 'write') return fault.landed;
-      throw new Error(`Injected failure: ${op.kind} ${op.path}`);
-    }
-    if (fault) {
-      this.kill();
-      if (op.kind === 'write' && fault.landed) return fault.landed;
-      throw new Error('The process has ended.');
-    }
-    return Infinity;
+    return applyFault(op, this._dead, this.fault, () => this.kill());
   }
 
   async createDirectory(path: string): Promise<void> {

@@ -3,7 +3,7 @@
 // Web Locks taken here too, so that opening a box (`openBox`) is one request from the page.
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
 import { lockAndOpen, pieceSize, type BoxPaths } from './box_open';
-import { BoxLockedError } from './errors';
+import { webLock } from './web_lock';
 
 interface SyncHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -215,17 +215,12 @@ class WorkerHandle implements BoxFileHandle {
 class WorkerLock implements BoxFileLock {
   constructor(
     readonly id: number,
-    private readonly path: string,
-    private readonly unlock: () => void,
+    private readonly held: BoxFileLock,
   ) {}
 
   async release(): Promise<void> {
     locks.delete(this.id);
-    try {
-      await remove(this.path);
-    } finally {
-      this.unlock();
-    }
+    await this.held.release();
   }
 }
 
@@ -233,27 +228,16 @@ const handles = new Map<number, WorkerHandle>();
 const locks = new Map<number, WorkerLock>();
 let nextId = 1;
 
-function lock(path: string, boxName: string): Promise<WorkerLock> {
-  return new Promise<WorkerLock>((resolve, reject) => {
-    navigator.locks
-      .request(path, { ifAvailable: true }, async (held) => {
-        if (!held) return reject(new BoxLockedError(boxName));
-        let unlock!: () => void;
-        const released = new Promise<void>((r) => (unlock = r));
-        try {
-          await touch(path);
-          const l = new WorkerLock(nextId++, path, unlock);
-          locks.set(l.id, l);
-          resolve(l);
-        } catch (error) {
-          unlock();
-          reject(error);
-        }
-        // the Web Lock is held until this callback's promise settles
-        await released;
-      })
-      .catch(reject);
-  });
+async function lock(path: string, boxName: string): Promise<WorkerLock> {
+  const held = await webLock(
+    path,
+    boxName,
+    () => touch(path),
+    () => remove(path),
+  );
+  const l = new WorkerLock(nextId++, held);
+  locks.set(l.id, l);
+  return l;
 }
 
 /** The same file system as the page sees through `opfsBoxFiles`, without the round trips. */

@@ -2,9 +2,10 @@ import type { BoxFileLock } from './box_files';
 import { BoxLockedError } from './errors';
 
 /**
- * The box lock of the IndexedDB backend: a Web Lock named by the lock file's path, as the private
- * file system's worker takes it, so a second tab or window of the app cannot open the same box. `create` makes the (empty) lock file once the
- * lock is held; `remove` deletes it on release, before the Web Lock goes.
+ * The box lock of the browser backends (the IndexedDB files and the private file system's worker): a
+ * Web Lock named by the lock file's path, so a second tab or window of the app cannot open the same
+ * box. `create` makes the (empty) lock file once the lock is held; `remove` deletes it on release,
+ * before the Web Lock goes.
  */
 export function webLock(
   path: string,

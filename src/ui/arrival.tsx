@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { listen } from './listen';
 import { prefersReducedMotion } from './motion_prefs';
 
 /**
@@ -67,19 +68,11 @@ export function ignoreEarlyPresses(el: HTMLElement, readyAt: () => number): () =
     stop(e);
   };
 
-  const options = { capture: true };
-  el.addEventListener('pointerdown', onDown, options);
-  el.addEventListener('pointermove', onMove, options);
-  el.addEventListener('pointerup', onEnd, options);
-  el.addEventListener('pointercancel', onEnd, options);
-  el.addEventListener('click', onClick, options);
-  return () => {
-    el.removeEventListener('pointerdown', onDown, options);
-    el.removeEventListener('pointermove', onMove, options);
-    el.removeEventListener('pointerup', onEnd, options);
-    el.removeEventListener('pointercancel', onEnd, options);
-    el.removeEventListener('click', onClick, options);
-  };
+  return listen(
+    el,
+    { pointerdown: onDown, pointermove: onMove, pointerup: onEnd, pointercancel: onEnd, click: onClick },
+    { capture: true },
+  );
 }
 
 /** Share of an easing-out slide after which what moves is within half a pixel of its place. */

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { inPlaceTimeOf, ignoreEarlyPresses } from './arrival';
+import { listen } from './listen';
 import { listenForBack, pushBack } from './back';
 import { releasePops } from './edge_swipe.rules';
 import { DragOrTap } from './gestures/drag_or_tap.rules';
@@ -460,20 +461,14 @@ function attachEdgeSwipe(layer: HTMLElement, { below, onPop }: EdgeSwipeOptions)
     if (track && e.cancelable) e.preventDefault();
   };
 
-  const capture = { capture: true };
-  const blocking = { capture: true, passive: false };
-  layer.addEventListener('pointerdown', onDown, capture);
-  layer.addEventListener('pointermove', onMove, capture);
-  layer.addEventListener('pointerup', onEnd, capture);
-  layer.addEventListener('pointercancel', onEnd, capture);
-  layer.addEventListener('click', onClick, capture);
-  layer.addEventListener('touchmove', onTouchMove, blocking);
+  const removePointers = listen(
+    layer,
+    { pointerdown: onDown, pointermove: onMove, pointerup: onEnd, pointercancel: onEnd, click: onClick },
+    { capture: true },
+  );
+  const removeTouch = listen(layer, { touchmove: onTouchMove }, { capture: true, passive: false });
   return () => {
-    layer.removeEventListener('pointerdown', onDown, capture);
-    layer.removeEventListener('pointermove', onMove, capture);
-    layer.removeEventListener('pointerup', onEnd, capture);
-    layer.removeEventListener('pointercancel', onEnd, capture);
-    layer.removeEventListener('click', onClick, capture);
-    layer.removeEventListener('touchmove', onTouchMove, blocking);
+    removePointers();
+    removeTouch();
   };
 }
