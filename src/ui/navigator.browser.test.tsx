@@ -42,7 +42,9 @@ function pageLayers() {
   return [...document.querySelectorAll<HTMLElement>('[data-page]')];
 }
 
+/** The top page has slid in (it is built off to the right first, then slides) and come to rest. */
 async function settled() {
+  await expect.poll(() => pageLayers().at(-1)!.getBoundingClientRect().left).toBe(0);
   await expect.poll(() => document.getAnimations().length).toBe(0);
 }
 
@@ -95,6 +97,28 @@ describe('navigator', () => {
     await expect.poll(() => pageLayers().length).toBe(1);
     expect(pageLayers()[0].inert).toBe(false);
     await expect.element(screen.getByRole('button', { name: 'Home count 0' })).toBeVisible();
+  });
+
+  it('opens one page for a second push made while the first page is still being built', async () => {
+    function Opener() {
+      const nav = useNavigator();
+      const open = () => {
+        nav.push(<Page name="First" />);
+        nav.push(<Page name="Second" />);
+      };
+      return <button onClick={open}>open twice</button>;
+    }
+    const screen = await render(
+      <div style={{ width: 400, height: 700 }}>
+        <NavigatorRoot home={<Opener />} />
+      </div>,
+    );
+    await screen.getByRole('button', { name: 'open twice' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'First' })).toBeVisible();
+    await settled();
+    expect(pageLayers()).toHaveLength(2);
+    expect(screen.getByText('Second').query()).toBeNull();
+    expect(backDepth()).toBe(1);
   });
 
   it('moves pages without animation when the user asks for reduced motion', async () => {
@@ -242,8 +266,8 @@ describe('navigator', () => {
     await screen.getByRole('button', { name: 'Open from Home' }).click();
     await expect.element(screen.getByText('Home+ sliding')).toBeInTheDocument();
     // held half-way: however slow the machine, the page is still sliding
+    await expect.poll(() => document.getAnimations().length).toBeGreaterThan(0);
     const slides = document.getAnimations();
-    expect(slides.length).toBeGreaterThan(0);
     slides.forEach((a) => a.pause());
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     await expect.element(screen.getByText('Home+ sliding')).toBeInTheDocument();

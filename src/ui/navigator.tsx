@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { inPlaceTimeOf, ignoreEarlyPresses } from './arrival';
 import { listen } from './listen';
 import { listenForBack, pushBack } from './back';
@@ -61,10 +63,8 @@ export function usePageInPlace(): boolean {
   useEffect(() => {
     if (inPlace || !el) return;
     let live = true;
-    const slide = motions.get(el)?.animation;
-    const arrived = slide && slide.playState !== 'finished' ? slide.finished : Promise.resolve();
     const done = () => live && setInPlace(true);
-    void arrived.then(done, done);
+    void (arrivals.get(el) ?? Promise.resolve()).then(done, done);
     return () => {
       live = false;
     };
@@ -84,6 +84,8 @@ interface Entry {
   readonly id: number;
   readonly page: ReactNode;
   leaving: boolean;
+  /** False while the page is built off to the right, before its slide in starts. */
+  shown: boolean;
   /** Gives the page's history entry back when it is popped by something other than system back. */
   release: () => void;
   /** Element focused on the page below when this one was pushed, refocused when it pops. */
@@ -102,6 +104,9 @@ interface Motion {
 // Positions are tracked here rather than read back from the DOM: reading a page's size or computed
 // transform right after it mounts would force its whole style and layout into the mounting frame.
 const motions = new WeakMap<HTMLElement, Motion>();
+
+/** Settles once the pushed page in this layer has slid in (or been put in place, or popped first). */
+const arrivals = new WeakMap<HTMLElement, Promise<void>>();
 
 /** The layer's offset now, as a share of the column width, from its own animation's progress. */
 function offsetOf(el: HTMLElement): number {
@@ -141,11 +146,11 @@ interface Hold {
 
 const holds = new WeakMap<HTMLElement, Hold>();
 
-/** Holds input to `el` until the slide it has just been given ends. */
-function holdInput(el: HTMLElement): void {
+/** Holds input to `el` until the slide it has just been given ends (or, while `pending`, for good). */
+function holdInput(el: HTMLElement, pending = false): void {
   const hold: Hold = { slide: motions.get(el)?.animation ?? null, shownAt: Infinity };
   holds.set(el, hold);
-  if (!hold.slide) requestAnimationFrame(() => (hold.shownAt = performance.now()));
+  if (!hold.slide && !pending) requestAnimationFrame(() => (hold.shownAt = performance.now()));
 }
 
 function readyAt(el: HTMLElement): number {
@@ -194,6 +199,10 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   const layers = useRef(new Map<number, HTMLDivElement>());
   const homeLayer = useRef<HTMLDivElement | null>(null);
   const entered = useRef(new Set<number>());
+  const arrived = useRef(new Map<number, () => void>());
+  // The page being built before its slide: a second push meanwhile (a quick second tap on the card
+  // that opened it) is dropped, as it would be once the page covers the one below.
+  const pending = useRef<Entry | null>(null);
   useEffect(listenForBack, []);
 
   const elementBelow = useCallback((id: number): HTMLElement | null => {
@@ -203,11 +212,18 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
     return layers.current.get(s[i - 1].id) ?? null;
   }, []);
 
+  const settleArrival = useCallback((entry: Entry) => {
+    arrived.current.get(entry.id)?.();
+    arrived.current.delete(entry.id);
+  }, []);
+
   /** Slides the page out from where it is now, then unmounts it. */
   const finishPop = useCallback(
     (entry: Entry) => {
       if (entry.leaving) return;
       entry.leaving = true;
+      if (pending.current === entry) pending.current = null;
+      settleArrival(entry);
       setStack((s) => [...s]);
       const top = layers.current.get(entry.id);
       const below = elementBelow(entry.id);
@@ -221,20 +237,24 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
         if (focus instanceof HTMLElement && focus.isConnected) focus.focus({ preventScroll: true });
       });
     },
-    [elementBelow],
+    [elementBelow, settleArrival],
   );
 
   const push = useCallback(
     (page: ReactNode) => {
+      if (pending.current) return;
       const entry: Entry = {
         id: nextId++,
         page,
         leaving: false,
+        shown: false,
         release: () => {},
         returnFocus: document.activeElement,
       };
+      pending.current = entry;
       entry.release = pushBack(() => finishPop(entry));
-      setStack((s) => [...s, entry]);
+      // Built in slices between the frames of the page below, off to the right.
+      startTransition(() => setStack((s) => [...s, entry]));
     },
     [finishPop],
   );
@@ -246,27 +266,48 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
     finishPop(top);
   }, [finishPop]);
 
-  // Newly mounted pages slide in from the right.
+  /** Starts the slide in of a page that has been built and drawn once off to the right. */
+  const slideIn = useCallback(
+    (entry: Entry) => {
+      const el = layers.current.get(entry.id);
+      if (entry.leaving || !el?.isConnected) return;
+      pending.current = null;
+      // Shown to assistive tech, and the page below made inert, in the frame the slide starts.
+      flushSync(() => {
+        entry.shown = true;
+        setStack((s) => [...s]);
+      });
+      void slide(el, elementBelow(entry.id), 0, transitionMs, 1).then(() => settleArrival(entry));
+      holdInput(el);
+      // Focus waits a frame, as focusing would compute the style of what this one restyles now.
+      requestAnimationFrame(() => {
+        if (el.isConnected) el.focus({ preventScroll: true });
+      });
+    },
+    [elementBelow, settleArrival],
+  );
+
+  // A new page starts a full column to the right, taking no input. Its size is not read, so it is
+  // laid out once, in the frame that first draws it there; its slide starts in the frame after, which
+  // then has little to do but move layers already drawn.
   useLayoutEffect(() => {
     for (const entry of stack) {
       if (entered.current.has(entry.id)) continue;
       entered.current.add(entry.id);
       const el = layers.current.get(entry.id);
       if (!el) continue;
-      // A new page starts a full column to the right; its size is not read, so it is laid out once,
-      // in the frame that paints it. Focus waits a frame too, as focusing would compute its style now.
-      void slide(el, elementBelow(entry.id), 0, transitionMs, 1);
-      holdInput(el);
-      requestAnimationFrame(() => {
-        if (el.isConnected) el.focus({ preventScroll: true });
-      });
+      place(el, 1);
+      holdInput(el, true);
+      arrivals.set(el, new Promise<void>((resolve) => arrived.current.set(entry.id, resolve)));
+      requestAnimationFrame(() => requestAnimationFrame(() => slideIn(entry)));
     }
-  }, [stack, elementBelow]);
+  }, [stack, slideIn]);
 
   const live = stack.filter((e) => !e.leaving);
   const depth = live.length + 1;
   const nav = useMemo<Navigator>(() => ({ push, pop, depth }), [push, pop, depth]);
-  const active = live.length ? live[live.length - 1] : null;
+  const shown = live.filter((e) => e.shown);
+  const active = shown.length ? shown[shown.length - 1] : null;
   const activeId = active?.id ?? 0;
   // The page a pop uncovers becomes interactive once the slide is over: dropping `inert` restyles
   // its whole subtree, which would otherwise land in the slide's first frame.
@@ -288,7 +329,8 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* Clipped, not a scroll container: nothing can scroll a page waiting off to the right into view. */}
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
         <Layer
           index={0}
           inert={interactiveId !== 0}
@@ -301,7 +343,9 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
           <Layer
             key={entry.id}
             index={i + 1}
-            inert={entry.id !== interactiveId}
+            // A page being built is hidden and held, not inert: it would restyle as a whole when shown.
+            inert={entry.shown && entry.id !== interactiveId}
+            hidden={!entry.shown}
             style={pushedStyle}
             layerRef={(el) => {
               if (el) layers.current.set(entry.id, el);
@@ -319,12 +363,13 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
 interface LayerProps {
   index: number;
   inert: boolean;
+  hidden?: boolean;
   style: React.CSSProperties;
   layerRef: (el: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
-function Layer({ index, inert, style, layerRef, children }: LayerProps) {
+function Layer({ index, inert, hidden, style, layerRef, children }: LayerProps) {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
   const latestRef = useRef(layerRef);
   latestRef.current = layerRef;
@@ -337,7 +382,14 @@ function Layer({ index, inert, style, layerRef, children }: LayerProps) {
   return (
     <PageIndexContext.Provider value={index}>
       <PageElementContext.Provider value={el}>
-        <div ref={ref} data-page={index} tabIndex={-1} inert={inert} style={{ ...style, outline: 'none' }}>
+        <div
+          ref={ref}
+          data-page={index}
+          tabIndex={-1}
+          inert={inert}
+          aria-hidden={hidden || undefined}
+          style={{ ...style, outline: 'none' }}
+        >
           {children}
         </div>
       </PageElementContext.Provider>
