@@ -3,18 +3,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppBar } from './app_bar';
 import { backDepth } from './back';
-import { NavigatorRoot, useNavigator, usePageInPlace } from './navigator';
+import { NavigatorRoot, useNavigator, usePageInPlace, useStackDepth } from './navigator';
 import { timedPointer } from './timed_pointer';
 
 function Page({ name }: { name: string }) {
   const nav = useNavigator();
+  const depth = useStackDepth();
   const [count, setCount] = useState(0);
   return (
     <div>
       <AppBar title={name} />
       <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>
       <button onClick={() => nav.push(<Page name={`${name}+`} />)}>{`Open from ${name}`}</button>
-      <p>{`depth ${nav.depth}`}</p>
+      <p>{`depth ${depth}`}</p>
     </div>
   );
 }
@@ -119,6 +120,31 @@ describe('navigator', () => {
     expect(pageLayers()).toHaveLength(2);
     expect(screen.getByText('Second').query()).toBeNull();
     expect(backDepth()).toBe(1);
+  });
+
+  it('hides a leaving page, takes the focus out of it and lets no press reach it', async () => {
+    const screen = await render(<Column />);
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await settled();
+    const real = HTMLElement.prototype.animate;
+    const spy = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (
+      this: HTMLElement,
+      ...args: Parameters<HTMLElement['animate']>
+    ) {
+      const animation = real.apply(this, args);
+      animation.pause();
+      return animation;
+    });
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => document.getAnimations().length).toBe(2);
+    const leaving = pageLayers()[1];
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving.contains(document.activeElement)).toBe(false);
+    await screen.getByText('Home+ count 0').click();
+    expect(screen.getByText('Home+ count 0').query()).not.toBeNull();
+    spy.mockRestore();
+    for (const animation of document.getAnimations()) animation.finish();
+    await expect.poll(() => pageLayers().length).toBe(1);
   });
 
   it('moves pages without animation when the user asks for reduced motion', async () => {

@@ -25,11 +25,12 @@ export interface Navigator {
   push(page: ReactNode): void;
   /** Pops the top page (no-op on the home page). */
   pop(): void;
-  /** Number of pages on the stack, home included. */
-  readonly depth: number;
 }
 
+// The navigator itself never changes, so that a push or pop re-renders none of the pages that use
+// it; the depth, which does, has a context of its own.
 const NavigatorContext = createContext<Navigator | null>(null);
+const DepthContext = createContext(1);
 /** Index of the page a component sits on (0 = home). */
 const PageIndexContext = createContext(0);
 /** The DOM element of the page a component sits on, for overlays that must cover just that page. */
@@ -39,6 +40,11 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside NavigatorRoot');
   return nav;
+}
+
+/** Number of pages on the stack, home included (a page still being built or leaving counts). */
+export function useStackDepth(): number {
+  return useContext(DepthContext);
 }
 
 /** Whether the page this component sits on can be popped (shows a back arrow). */
@@ -228,8 +234,15 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       const top = layers.current.get(entry.id);
       const below = elementBelow(entry.id);
       const done = top ? slide(top, below, 1, transitionMs * (1 - offsetOf(top))) : Promise.resolve();
-      // The page coming back takes input once it is in place; the leaving one is inert already.
+      // The page coming back takes input once it is in place. The leaving one is hidden and takes
+      // no more presses, nor keys at what had the focus; making it inert would restyle it as a whole
+      // in the slide's first frame.
       if (below) holdInput(below);
+      if (top) {
+        holdInput(top, true);
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && top.contains(focused)) focused.blur();
+      }
       void done.then(() => {
         setStack((s) => s.filter((e) => e !== entry));
         entered.current.delete(entry.id);
@@ -305,7 +318,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
 
   const live = stack.filter((e) => !e.leaving);
   const depth = live.length + 1;
-  const nav = useMemo<Navigator>(() => ({ push, pop, depth }), [push, pop, depth]);
+  const nav = useMemo<Navigator>(() => ({ push, pop }), [push, pop]);
   const shown = live.filter((e) => e.shown);
   const active = shown.length ? shown[shown.length - 1] : null;
   const activeId = active?.id ?? 0;
@@ -329,33 +342,36 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      {/* Clipped, not a scroll container: nothing can scroll a page waiting off to the right into view. */}
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
-        <Layer
-          index={0}
-          inert={interactiveId !== 0}
-          layerRef={(el) => (homeLayer.current = el)}
-          style={layerStyle}
-        >
-          {home}
-        </Layer>
-        {stack.map((entry, i) => (
+      <DepthContext.Provider value={depth}>
+        {/* Clipped, not a scroll container: nothing can scroll a page waiting off to the right into view. */}
+        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
           <Layer
-            key={entry.id}
-            index={i + 1}
-            // A page being built is hidden and held, not inert: it would restyle as a whole when shown.
-            inert={entry.shown && entry.id !== interactiveId}
-            hidden={!entry.shown}
-            style={pushedStyle}
-            layerRef={(el) => {
-              if (el) layers.current.set(entry.id, el);
-              else layers.current.delete(entry.id);
-            }}
+            index={0}
+            inert={interactiveId !== 0}
+            layerRef={(el) => (homeLayer.current = el)}
+            style={layerStyle}
           >
-            {entry.page}
+            {home}
           </Layer>
-        ))}
-      </div>
+          {stack.map((entry, i) => (
+            <Layer
+              key={entry.id}
+              index={i + 1}
+              // A page being built, or leaving, is hidden and held rather than inert: `inert` would
+              // restyle it as a whole when it changes.
+              inert={entry.shown && !entry.leaving && entry.id !== interactiveId}
+              hidden={!entry.shown || entry.leaving}
+              style={pushedStyle}
+              layerRef={(el) => {
+                if (el) layers.current.set(entry.id, el);
+                else layers.current.delete(entry.id);
+              }}
+            >
+              {entry.page}
+            </Layer>
+          ))}
+        </div>
+      </DepthContext.Provider>
     </NavigatorContext.Provider>
   );
 }

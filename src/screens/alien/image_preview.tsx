@@ -21,7 +21,7 @@ export function ImagePreview({ image, title }: ImagePreviewProps) {
   useLayoutEffect(() => {
     flyIn(image, picture.current!);
   }, [image]);
-  // The page turns inert as it starts to leave: that is when the picture flies back,
+  // The page is hidden as it starts to leave: that is when the picture flies back,
   // rather than after the page has slid away.
   useEffect(() => {
     const el = picture.current!;
@@ -33,9 +33,9 @@ export function ImagePreview({ image, title }: ImagePreviewProps) {
     };
     if (!pageEl) return;
     const observer = new MutationObserver(() => {
-      if (pageEl.inert) back();
+      if (pageEl.getAttribute('aria-hidden') === 'true') back();
     });
-    observer.observe(pageEl, { attributes: true, attributeFilter: ['inert'] });
+    observer.observe(pageEl, { attributes: true, attributeFilter: ['aria-hidden'] });
     return () => {
       observer.disconnect();
       back();

@@ -12,7 +12,7 @@ import { openStorePage } from '../../platform/url';
 import { appUpdate } from '../../platform/app_update';
 import { Snackbar } from '../../ui/snackbar';
 import { Icon } from '../../ui/icons';
-import { useNavigator } from '../../ui/navigator';
+import { useNavigator, useStackDepth } from '../../ui/navigator';
 import { useScreen } from '../../ui/screen';
 import { runWhenIdle } from '../../ui/idle';
 import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material';
@@ -30,7 +30,6 @@ export function HomeScreen() {
   const { width } = useScreen();
   const [currentPage, setCurrentPage] = useState(0);
   const carousel = useRef<ModelCarouselHandle>(null);
-  const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
 
   // Fetch and evaluate the model screen and its faces in idle time once home is up, so that a
   // first open costs its slide nothing but the screen itself.
@@ -136,17 +135,26 @@ export function HomeScreen() {
         </MdFab>
       </footer>
       <StorageNotice />
-      {/* Offered here only, with nothing pushed over home: never over a face or the game. Dialogs
-          open in the top layer, above it. */}
-      {updateReady && nav.depth === 1 && (
-        <Snackbar
-          message="A new version is ready"
-          action="Restart"
-          onAction={() => appUpdate.restart()}
-          bottom={88}
-        />
-      )}
+      <NewVersionOffer />
     </div>
+  );
+}
+
+/**
+ * Offered on home only, with nothing pushed over it: never over a face or the game. Dialogs open in
+ * the top layer, above it. A component of its own, so that a push or pop re-renders it alone.
+ */
+function NewVersionOffer() {
+  const updateReady = useSyncExternalStore(appUpdate.subscribe, () => appUpdate.ready);
+  const depth = useStackDepth();
+  if (!updateReady || depth !== 1) return null;
+  return (
+    <Snackbar
+      message="A new version is ready"
+      action="Restart"
+      onAction={() => appUpdate.restart()}
+      bottom={88}
+    />
   );
 }
 
