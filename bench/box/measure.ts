@@ -66,13 +66,41 @@ export const percentiles = (samples: number[]): Timing => {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Writes a box file directly (no store), so that setting up costs no compactions. */
-async function writeBoxFile(files: BoxFiles, home: string, name: string, bytes: Uint8Array): Promise<void> {
+export async function writeBoxFile(
+  files: BoxFiles,
+  home: string,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
   await files.createDirectory(home);
   const handle = await files.open(boxPaths(home, name).box);
   await handle.truncate(0);
   await handle.write(0, bytes);
   await handle.close();
 }
+
+/** 10 000 small records, like a catalogue. */
+const smallRecords = () =>
+  encodeFrames(
+    Array.from({ length: 10_000 }, (_, i) =>
+      valueFrame(`item${i}`, { id: i, name: `Record ${i}`, seen: i % 3 === 0 }),
+    ),
+  );
+
+/** 10 MB of 1 KB texts. */
+const largeTexts = () => {
+  const text = 'k'.repeat(1000);
+  return encodeFrames(Array.from({ length: 10_000 }, (_, i) => valueFrame(i, text)));
+};
+
+/** The box files whose opens are timed, by name, with the entries each opens with. */
+export const openFiles = [
+  { name: 'empty', entries: 0, bytes: () => new Uint8Array(0) },
+  { name: 'small', entries: 10_000, bytes: smallRecords },
+  { name: 'large', entries: 10_000, bytes: largeTexts },
+] as const;
+
+export type OpenFile = (typeof openFiles)[number];
 
 /**
  * Collects garbage when the runtime lets us (Node with --expose-gc, Chromium with
@@ -134,18 +162,11 @@ export async function benchBoxStore(
   await writeBoxFile(files, home, 'empty', new Uint8Array(0));
   const openEmptyMs = (await timeOpen(files, home, 'empty', 0, 0)).ms;
 
-  // 10 000 small records, like a catalogue
-  const small = encodeFrames(
-    Array.from({ length: 10_000 }, (_, i) =>
-      valueFrame(`item${i}`, { id: i, name: `Record ${i}`, seen: i % 3 === 0 }),
-    ),
-  );
+  const small = smallRecords();
   await writeBoxFile(files, home, 'small', small);
   const open10k = await timeOpen(files, home, 'small', small.length, 10_000, openEmptyMs);
 
-  // 10 MB of 1 KB texts
-  const text = 'k'.repeat(1000);
-  const large = encodeFrames(Array.from({ length: 10_000 }, (_, i) => valueFrame(i, text)));
+  const large = largeTexts();
   await writeBoxFile(files, home, 'large', large);
   const open10mb = await timeOpen(files, home, 'large', large.length, 10_000, openEmptyMs);
 

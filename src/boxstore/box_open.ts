@@ -51,10 +51,20 @@ export async function lockAndOpen(
   const lock = await files.lock(paths.lock, boxName);
   try {
     await afterLock?.();
-    if (await files.exists(paths.box)) {
+    // both looked for at once: where each look is a round trip, the open waits for one, not two
+    const [hasBox, hasCompaction] = await Promise.all([
+      files.exists(paths.box),
+      files.exists(paths.compaction),
+    ]);
+    if (hasBox) {
       // a compaction file next to a box file is the unfinished output of an interrupted compaction
-      await files.remove(paths.compaction);
-    } else if (await files.exists(paths.compaction)) {
+      const [handle] = await settleBoth(
+        files.open(paths.box),
+        hasCompaction ? files.remove(paths.compaction) : undefined,
+      );
+      return { lock, handle };
+    }
+    if (hasCompaction) {
       // the box file was already replaced: the compaction file is complete
       log('Restoring compacted file.');
       await files.rename(paths.compaction, paths.box);
@@ -64,6 +74,23 @@ export async function lockAndOpen(
     await lock.release().catch(() => {});
     throw error;
   }
+}
+
+/**
+ * Both results once both have settled, so that nothing is still running when the caller cleans up
+ * after a failure; the first failure is thrown (a handle opened beside it is closed).
+ */
+async function settleBoth<A extends { close(): Promise<void> }, B>(
+  a: Promise<A>,
+  b: Promise<B> | B,
+): Promise<[A, B]> {
+  const [ra, rb] = await Promise.allSettled([a, b]);
+  if (ra.status === 'rejected') throw ra.reason;
+  if (rb.status === 'rejected') {
+    await ra.value.close().catch(() => {});
+    throw rb.reason;
+  }
+  return [ra.value, rb.value];
 }
 
 /** `lockAndOpen`, then the whole file read in one piece. */

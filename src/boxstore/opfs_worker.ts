@@ -61,17 +61,27 @@ function parts(path: string): string[] {
 }
 
 // Directory handles by path: walking from the root costs a round trip to the browser per step.
-const directories = new Map<string, FileSystemDirectoryHandle>();
+// Walks in progress are shared, so that steps started side by side walk once.
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   const key = names.join('/');
   const known = directories.get(key);
   if (known) return known;
-  let dir = await navigator.storage.getDirectory();
-  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
-  directories.set(key, dir);
-  return dir;
+  const walk = (async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+    return dir;
+  })();
+  directories.set(key, walk);
+  // a failed walk is not kept: the next step walks again
+  walk.catch(() => directories.get(key) === walk && directories.delete(key));
+  return walk;
 }
+
+// Files found by `exists` during the current request, for an `open` of the same path right after
+// (one round trip fewer); forgotten at every request's start and when the file moves or goes.
+const found = new Map<string, FileSystemFileHandle>();
 
 /** The directory holding `path` and the file's name in it. */
 async function locate(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
@@ -86,7 +96,7 @@ const isNotFound = (error: unknown) => (error as DOMException | null)?.name === 
 async function exists(path: string): Promise<boolean> {
   try {
     const [dir, name] = await locate(path, false);
-    await dir.getFileHandle(name);
+    found.set(path, await dir.getFileHandle(name));
     return true;
   } catch (error) {
     if (isNotFound(error)) return false;
@@ -142,6 +152,7 @@ async function list(path: string): Promise<string[]> {
 }
 
 async function remove(path: string): Promise<void> {
+  found.delete(path);
   try {
     const [dir, name] = await locate(path, false);
     await dir.removeEntry(name);
@@ -151,6 +162,8 @@ async function remove(path: string): Promise<void> {
 }
 
 async function rename(from: string, to: string): Promise<void> {
+  found.delete(from);
+  found.delete(to);
   const [dir, name] = await locate(from, false);
   const [, toName] = await locate(to, false);
   const file = await entry(dir, name);
@@ -216,10 +229,14 @@ class WorkerLock implements BoxFileLock {
   constructor(
     readonly id: number,
     private readonly held: BoxFileLock,
+    /** The lock file being made. */
+    readonly made: Promise<void>,
   ) {}
 
   async release(): Promise<void> {
     locks.delete(this.id);
+    // a lock file still being made would outlive its removal
+    await this.made.catch(() => {});
     await this.held.release();
   }
 }
@@ -228,15 +245,31 @@ const handles = new Map<number, WorkerHandle>();
 const locks = new Map<number, WorkerLock>();
 let nextId = 1;
 
-async function lock(path: string, boxName: string): Promise<WorkerLock> {
+/**
+ * Takes the box lock. Unless `madeLater`, its file exists when this resolves; with it, the file is
+ * made while the caller goes on, and the caller awaits `made` before it answers the page.
+ */
+async function lock(path: string, boxName: string, madeLater = false): Promise<WorkerLock> {
+  let made: Promise<void> = Promise.resolve();
   const held = await webLock(
     path,
     boxName,
-    () => touch(path),
+    async () => {
+      made = touch(path);
+      made.catch(() => {}); // seen by whoever awaits it
+    },
     () => remove(path),
   );
-  const l = new WorkerLock(nextId++, held);
+  const l = new WorkerLock(nextId++, held, made);
   locks.set(l.id, l);
+  if (!madeLater) {
+    try {
+      await made;
+    } catch (error) {
+      await l.release().catch(() => {});
+      throw error;
+    }
+  }
   return l;
 }
 
@@ -248,11 +281,16 @@ const files: BoxFiles = {
   rename,
   list,
   async open(path) {
-    const [dir, name] = await locate(path, true);
-    const file = (await dir.getFileHandle(name, { create: true }).catch((error) => {
-      if ((error as DOMException | null)?.name !== 'TypeMismatchError') throw error;
-      throw Object.assign(new Error(`"${path}" is a folder, not a box file.`), { name: 'BoxCorruptError' });
-    })) as unknown as WorkerFileHandle;
+    const known = found.get(path);
+    const file = (known ??
+      (await locate(path, true).then(([dir, name]) =>
+        dir.getFileHandle(name, { create: true }).catch((error) => {
+          if ((error as DOMException | null)?.name !== 'TypeMismatchError') throw error;
+          throw Object.assign(new Error(`"${path}" is a folder, not a box file.`), {
+            name: 'BoxCorruptError',
+          });
+        }),
+      ))) as unknown as WorkerFileHandle;
     const h = new WorkerHandle(nextId++, await file.createSyncAccessHandle());
     handles.set(h.id, h);
     return h;
@@ -308,21 +346,27 @@ async function run(request: OpfsRequest): Promise<Result> {
       return [null, []];
     case 'openBox': {
       const notices: string[] = [];
-      const { lock, handle } = await lockAndOpen(files, request.home, request.paths, request.boxName, (m) =>
-        notices.push(m),
+      // the lock file is made while the box file is looked for and opened
+      const { lock: held, handle } = await lockAndOpen(
+        { ...files, lock: (path, boxName) => lock(path, boxName, true) },
+        request.home,
+        request.paths,
+        request.boxName,
+        (m) => notices.push(m),
       );
       const file = handle as WorkerHandle;
       let first: Uint8Array;
       let size: number;
       try {
+        await (held as WorkerLock).made;
         size = await file.size();
         first = await file.read(0, Math.min(size, pieceSize));
       } catch (error) {
         await file.close().catch(() => {});
-        await (lock as WorkerLock).release().catch(() => {});
+        await (held as WorkerLock).release().catch(() => {});
         throw error;
       }
-      const reply: OpenedBoxReply = { handle: file.id, lock: (lock as WorkerLock).id, size, first, notices };
+      const reply: OpenedBoxReply = { handle: file.id, lock: (held as WorkerLock).id, size, first, notices };
       // the first piece's length, taken before its buffer is handed over and reads as empty
       const sent = first.length;
       // a file of one piece is one answer, like every other request
@@ -357,6 +401,7 @@ let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<OpfsRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
+    found.clear();
     try {
       let result: Result;
       try {
@@ -365,6 +410,7 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
         // a directory removed behind our back: forget the handles and walk again
         if (!isNotFound(error) || directories.size === 0) throw error;
         directories.clear();
+        found.clear();
         result = await run(request);
       }
       const [value, transfer, after] = result;

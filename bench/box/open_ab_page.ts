@@ -1,0 +1,33 @@
+// One side of the box open A/B (bench/box_open_ab.ts): the same page is built twice, each time
+// with a different copy of the store code, and the two are asked for opens in turns.
+import { BoxStore } from '../../src/boxstore';
+import { opfsBoxFiles } from '../../src/boxstore/opfs_files';
+import { openFiles, writeBoxFile, type OpenFile } from './measure';
+
+const home = 'open-ab';
+let ready: Promise<void> | null = null;
+
+/** Opens each file `runs` times (gc before each); milliseconds per file name. */
+async function openTimes(runs: number): Promise<Record<string, number[]>> {
+  ready ??= (async () => {
+    for (const f of openFiles) await writeBoxFile(opfsBoxFiles, home, f.name, f.bytes());
+  })();
+  await ready;
+  const out: Record<string, number[]> = {};
+  for (const f of openFiles as readonly OpenFile[]) {
+    const times = (out[f.name] = [] as number[]);
+    for (let i = 0; i < runs; i++) {
+      (globalThis as { gc?: () => void }).gc?.();
+      const store = new BoxStore();
+      store.init(home, opfsBoxFiles);
+      const t0 = performance.now();
+      const box = await store.openBox(f.name);
+      times.push(performance.now() - t0);
+      if (box.length !== f.entries) throw new Error(`opened ${box.length} entries, not ${f.entries}`);
+      await box.close();
+    }
+  }
+  return out;
+}
+
+(window as unknown as { openTimes: typeof openTimes }).openTimes = openTimes;

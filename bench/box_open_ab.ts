@@ -1,0 +1,119 @@
+// Box open A/B: the open timings of the store code at a git revision (A) against the working tree
+// (B), both built into the same small page and opened in turns in one Chromium, so that a busy spell
+// of the machine hits both alike. Not a row of the bench: a tool for judging a change to the store.
+//   npx tsx bench/box_open_ab.ts [revision, default HEAD] [rounds, default 8]
+import { execSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright';
+import type { Plugin } from 'vite';
+import { chromiumArgs, chromiumPath } from '../tools/chromium';
+import { servedBuild } from './app_server';
+import { openFiles } from './box/measure';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const [revision = 'HEAD', roundsArg = '8'] = process.argv.slice(2);
+const rounds = Number(roundsArg);
+const runsPerTurn = 3;
+const storeDir = path.join(repo, 'src/boxstore');
+
+// A's store: the revision's src/boxstore, unpacked beside the builds
+const copyDir = path.join(repo, '.e2e-dist/box-ab-store');
+execSync(
+  `rm -rf ${copyDir} && mkdir -p ${copyDir} && git archive ${revision} src/boxstore | tar -x -C ${copyDir}`,
+  {
+    cwd: repo,
+  },
+);
+
+/** Sends the page's imports of the store to another copy of it. */
+const storeFrom = (dir: string): Plugin => ({
+  name: 'box-ab-store',
+  enforce: 'pre',
+  async resolveId(source, importer, options) {
+    if (!importer?.includes('/bench/box/')) return null;
+    const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+    if (!resolved?.id.startsWith(storeDir + '/')) return resolved;
+    return { ...resolved, id: path.join(dir, path.relative(storeDir, resolved.id)) };
+  },
+});
+
+const side = (name: string, dir: string | null) =>
+  servedBuild({
+    configFile: false,
+    root: repo,
+    logLevel: 'warn',
+    plugins: dir ? [storeFrom(dir)] : [],
+    build: {
+      outDir: path.join(repo, `.e2e-dist/box-ab-${name}`),
+      emptyOutDir: true,
+      rolldownOptions: { input: { ab: path.join(repo, 'bench/box/open_ab.html') } },
+    },
+    preview: {
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+  });
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const withA = side('a', path.join(copyDir, 'src/boxstore'));
+const withB = side('b', null);
+
+await withA((urlA) =>
+  withB(async (urlB) => {
+    const profile = await mkdtemp(path.join(tmpdir(), 'box-ab-profile-'));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--js-flags=--expose-gc'],
+      headless: true,
+    });
+    try {
+      const open = async (url: string) => {
+        const page = await browser.newPage();
+        if (process.env.AB_CONSOLE) page.on('console', (m) => console.log(url.slice(-6), m.text()));
+        page.on('pageerror', (e) => console.error('page error:', e.message));
+        await page.goto(`${url}bench/box/open_ab.html`);
+        await page.waitForFunction(() => 'openTimes' in window);
+        return page;
+      };
+      const pages: [string, Page][] = [
+        ['A', await open(urlA)],
+        ['B', await open(urlB)],
+      ];
+      const times: Record<string, Record<string, number[]>> = { A: {}, B: {} };
+      for (let round = 0; round <= rounds; round++) {
+        for (const [name, page] of round % 2 ? pages : [...pages].reverse()) {
+          const got = await page.evaluate(
+            (runs) =>
+              (window as unknown as { openTimes(r: number): Promise<Record<string, number[]>> }).openTimes(
+                runs,
+              ),
+            runsPerTurn,
+          );
+          if (round === 0) continue; // warm-up
+          for (const [file, ms] of Object.entries(got)) (times[name][file] ??= []).push(...ms);
+        }
+      }
+      const large = openFiles.find((f) => f.name === 'large')!.bytes().length / 1e6;
+      console.log(
+        `A = ${revision}, B = working tree; medians of ${rounds * runsPerTurn} opens each, in turns`,
+      );
+      for (const file of Object.keys(times.A)) {
+        const [a, b] = [median(times.A[file]), median(times.B[file])];
+        const rate =
+          file === 'large'
+            ? ` (${(large / (a / 1000)).toFixed(0)} / ${(large / (b / 1000)).toFixed(0)} MB/s)`
+            : '';
+        console.log(`${file}: A ${a.toFixed(2)} ms, B ${b.toFixed(2)} ms${rate}`);
+      }
+    } finally {
+      await browser.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  }),
+);
