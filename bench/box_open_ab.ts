@@ -78,7 +78,6 @@ await withA((urlA) =>
         if (process.env.AB_CONSOLE) page.on('console', (m) => console.log(url.slice(-6), m.text()));
         page.on('pageerror', (e) => console.error('page error:', e.message));
         await page.goto(`${url}bench/box/open_ab.html`);
-        await page.waitForFunction(() => 'openTimes' in window);
         return page;
       };
       const pages: [string, Page][] = [
@@ -86,8 +85,10 @@ await withA((urlA) =>
         ['B', await open(urlB)],
       ];
       const times: Record<string, Record<string, number[]>> = { A: {}, B: {} };
+      const ready = (page: Page) => page.waitForFunction(() => 'openTimes' in window);
       for (let round = 0; round <= rounds; round++) {
         for (const [name, page] of round % 2 ? pages : [...pages].reverse()) {
+          await ready(page);
           const got = await page.evaluate(
             (runs) =>
               (window as unknown as { openTimes(r: number): Promise<Record<string, number[]>> }).openTimes(
@@ -95,8 +96,14 @@ await withA((urlA) =>
               ),
             runsPerTurn,
           );
+          await page.reload();
+          await ready(page);
+          const first = await page.evaluate(() =>
+            (window as unknown as { firstOpen(): Promise<number | null> }).firstOpen(),
+          );
           if (round === 0) continue; // warm-up
           for (const [file, ms] of Object.entries(got)) (times[name][file] ??= []).push(...ms);
+          if (first !== null) (times[name]['first open of a page'] ??= []).push(first);
         }
       }
       const large = openFiles.find((f) => f.name === 'large')!.bytes().length / 1e6;

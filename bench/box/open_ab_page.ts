@@ -1,6 +1,7 @@
 // One side of the box open A/B (bench/box_open_ab.ts): the same page is built twice, each time
 // with a different copy of the store code, and the two are asked for opens in turns.
 import { BoxStore } from '../../src/boxstore';
+import { encodeFrames, valueFrame } from '../../src/boxstore/frame_codec';
 import { opfsBoxFiles } from '../../src/boxstore/opfs_files';
 import { openFiles, writeBoxFile, type OpenFile } from './measure';
 
@@ -30,4 +31,23 @@ async function openTimes(runs: number): Promise<Record<string, number[]>> {
   return out;
 }
 
-(window as unknown as { openTimes: typeof openTimes }).openTimes = openTimes;
+/**
+ * The first open of a page, as at the app's start: the worker starts, walks to the home directory
+ * and opens a box of one entry. The first call only writes the box (and times nothing).
+ */
+async function firstOpen(): Promise<number | null> {
+  if (!localStorage.getItem('open-ab-coins')) {
+    await writeBoxFile(opfsBoxFiles, `${home}/first`, 'coins', encodeFrames([valueFrame('coins', 3000)]));
+    localStorage.setItem('open-ab-coins', 'written');
+    return null;
+  }
+  const store = new BoxStore();
+  store.init(`${home}/first`, opfsBoxFiles);
+  const t0 = performance.now();
+  const box = await store.openBox('coins');
+  const ms = performance.now() - t0;
+  if (box.get('coins') !== 3000) throw new Error('the first open read no coins');
+  return ms;
+}
+
+Object.assign(window, { openTimes, firstOpen });

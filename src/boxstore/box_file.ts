@@ -119,7 +119,7 @@ export class BoxFile {
     try {
       // each piece is loaded as it comes, while the next one is still being read
       const loader = new FrameLoader((frame) => index.insert(frame, false));
-      for await (const piece of pieces) loader.push(piece);
+      for await (const piece of pieces) loader.push(piece.bytes, piece.checked);
       const end = loader.end();
       let recovery: BoxRecovery | null = null;
       if (end < loader.received) {

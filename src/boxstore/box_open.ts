@@ -1,6 +1,7 @@
 // The file steps of opening a box, before any byte is decoded. Kept apart from the codec so that a
 // file backend can run them where its files are (the private file system's worker) in one go.
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
+import type { CheckedPiece } from './frame_check';
 
 /** Suffix of every box file; the compaction file adds a "c". */
 export const boxFileExtension = '.qbx';
@@ -25,9 +26,10 @@ export interface OpenedBoxFile {
   readonly handle: BoxFileHandle;
   /**
    * The file's bytes from its start, in order: all in one piece, or in several that arrive while
-   * the rest is still being read (so that loading can start at once).
+   * the rest is still being read (so that loading can start at once); a backend that checks the
+   * frames' checksums as it reads says how far each piece is checked.
    */
-  readonly pieces: AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
+  readonly pieces: AsyncIterable<CheckedPiece> | Iterable<CheckedPiece>;
 }
 
 /** A locked, open box file. */
@@ -105,7 +107,7 @@ export async function lockAndRead(
   const { lock, handle } = await lockAndOpen(files, home, paths, boxName, log, afterLock);
   try {
     const data = await readAll(handle, await handle.size());
-    return { lock, handle, pieces: [data] };
+    return { lock, handle, pieces: [{ bytes: data, checked: 0 }] };
   } catch (error) {
     await handle.close().catch(() => {});
     await lock.release().catch(() => {});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { BoxCorruptError, BoxValueError } from './errors';
+import { checkedEnd, checkedPieces } from './frame_check';
 import { deletionFrame, encodeFrames, FrameLoader, loadFrames, valueFrame, type Frame } from './frame_codec';
 import { BoxReferenceList } from './reference_list';
 import { decodeValue, encodeValue } from './values';
@@ -206,6 +207,50 @@ describe('a file loaded in pieces', () => {
       }
     },
   );
+
+  /** Reads `data` as the file worker does (pieces cut where frames end, checked), then loads them. */
+  function checkedInPieces(data: Uint8Array, size: number) {
+    return outcome((insert) => {
+      const read = (buffer: Uint8Array, at: number) => {
+        const got = data.subarray(at, at + buffer.length);
+        buffer.set(got);
+        return got.length;
+      };
+      const loader = new FrameLoader(insert);
+      for (const { bytes, checked } of checkedPieces(read, data.length, size)) {
+        // what is said to be checked is whole frames with good checksums
+        expect(checkedEnd(bytes.subarray(0, checked))).toBe(checked);
+        loader.push(bytes.slice(), checked);
+      }
+      expect(loader.bytes()).toEqual(data);
+      return loader.end();
+    });
+  }
+
+  it.each([1, 2, 3, 4, 5, 7, 8, 13, 31, 64, file.length])(
+    'gives what loading the whole file gives, read and checked in pieces of %i bytes',
+    (size) => {
+      for (const data of [sound, file]) {
+        for (let n = 0; n <= data.length; n++) {
+          const cut = data.slice(0, n);
+          expect(checkedInPieces(cut, size)).toEqual(outcome((insert) => loadFrames(cut, insert)));
+        }
+        for (let i = 0; i < data.length; i++) {
+          const bad = data.slice();
+          bad[i] ^= 0x10;
+          expect(checkedInPieces(bad, size)).toEqual(outcome((insert) => loadFrames(bad, insert)));
+        }
+      }
+    },
+  );
+
+  it('trusts a checked piece: its checksums are not computed again', () => {
+    const frames: Frame[] = [];
+    const data = encodeFrames([valueFrame('coins', 3000)]);
+    data[data.length - 1] ^= 0xff; // a checksum that would fail
+    expect(loadFrames(data, (f) => frames.push(f), 0, data.length)).toBe(data.length);
+    expect(frames).toMatchObject([{ key: 'coins', value: 3000 }]);
+  });
 });
 
 describe('typed values', () => {

@@ -5,6 +5,7 @@
 //   u32 crc      CRC-32 of the L - 4 bytes before it
 import { ByteReader, ByteWriter } from './bytes';
 import { crc32, wordView } from './crc32';
+import { checkedFrameLength } from './frame_check';
 import { readKey, writeKey, type BoxKey } from './keys';
 import { readValue, writeValue } from './values';
 
@@ -82,20 +83,19 @@ export function encodeFrame(frame: Frame): Uint8Array {
  * where it stopped: `data.length` when every frame was whole, otherwise the start of the first
  * frame that is cut short or fails its checksum. A frame with a good checksum that still cannot
  * be decoded throws a `BoxCorruptError`. `base` is where `data` starts in the file (the frames'
- * offsets count from the file's start).
+ * offsets count from the file's start). The first `checked` bytes are whole frames whose
+ * checksums were checked already (by whoever read them); their checksums are not computed again.
  */
-export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void, base = 0): number {
+export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void, base = 0, checked = 0): number {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const words = wordView(data);
+  const words = checked < data.length ? wordView(data) : null;
   const r = new ByteReader(data);
   const end = data.length;
   let offset = 0;
   while (offset < end) {
-    if (end - offset < 4) return offset;
-    const length = view.getUint32(offset, true);
-    if (length < 8 || length > end - offset) return offset;
+    const length = checkedFrameLength(data, view, words, offset, end, offset >= checked);
+    if (length === 0) return offset;
     const crcAt = offset + length - 4;
-    if (crc32(data, offset, crcAt, words) !== view.getUint32(crcAt, true)) return offset;
     r.reset(offset + 4, crcAt);
     const key = readKey(r);
     const at = base + offset;
@@ -149,7 +149,11 @@ export class FrameLoader {
     return this._received;
   }
 
-  push(piece: Uint8Array): void {
+  /**
+   * Loads the next piece of the file. `checked`: how many bytes at its start are whole frames
+   * whose checksums were checked already; it counts only for a piece that starts with a frame.
+   */
+  push(piece: Uint8Array, checked = 0): void {
     this._pieces.push(piece);
     this._received += piece.length;
     if (this._stopped || piece.length === 0) return;
@@ -169,8 +173,9 @@ export class FrameLoader {
       this._carried = 0;
       if (this._load(frame) < length) return this._stop();
       rest = piece.subarray(lacking);
+      checked = 0;
     }
-    const loaded = this._load(rest);
+    const loaded = this._load(rest, checked);
     if (loaded === rest.length) return;
     const tail = rest.subarray(loaded);
     const length = this._frameLength([tail]);
@@ -194,8 +199,8 @@ export class FrameLoader {
   }
 
   /** Loads whole frames from the start of `bytes` (at `_next` in the file); returns the bytes loaded. */
-  private _load(bytes: Uint8Array): number {
-    const loaded = loadFrames(bytes, this._insert, this._next);
+  private _load(bytes: Uint8Array, checked = 0): number {
+    const loaded = loadFrames(bytes, this._insert, this._next, checked);
     this._next += loaded;
     return loaded;
   }

@@ -4,6 +4,7 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
 import { boxPaths, type BoxPaths, type OpenedBoxFile } from './box_open';
 import { BoxCorruptError, BoxLockedError, BoxStorageFullError } from './errors';
+import type { CheckedPiece } from './frame_check';
 import type { OpenedBoxReply, OpfsPiece, OpfsRequest, OpfsResponse } from './opfs_worker';
 // Inlined: a worker fetched as a file of its own costs the start-up a round trip before its first request.
 import OpfsWorker from './opfs_worker.ts?worker&inline';
@@ -16,20 +17,20 @@ interface Call {
 }
 
 /** Pieces of a file that the worker sends after its answer, kept until they are taken. */
-class Pieces implements AsyncIterable<Uint8Array> {
+class Pieces implements AsyncIterable<CheckedPiece> {
   /** The request they answer. */
   id = 0;
-  private readonly _come: (Uint8Array | Error | null)[] = [];
+  private readonly _come: (CheckedPiece | Error | null)[] = [];
   private _wake: (() => void) | null = null;
 
   /** A piece, the end (null), or the failure that ends them. */
-  add(item: Uint8Array | Error | null): void {
+  add(item: CheckedPiece | Error | null): void {
     this._come.push(item);
     this._wake?.();
     this._wake = null;
   }
 
-  async *[Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+  async *[Symbol.asyncIterator](): AsyncIterator<CheckedPiece> {
     for (;;) {
       while (this._come.length === 0) await new Promise<void>((wake) => (this._wake = wake));
       const item = this._come.shift()!;
@@ -53,10 +54,10 @@ function failAll(error: Error): void {
   worker = null;
 }
 
-function piece({ id, piece, failed }: OpfsPiece): void {
+function piece({ id, piece, checked, failed }: OpfsPiece): void {
   const stream = streams.get(id);
   if (!stream) return;
-  if (piece) return stream.add(piece);
+  if (piece) return stream.add({ bytes: piece, checked: checked ?? 0 });
   streams.delete(id);
   stream.add(failed ? workerError(failed.name, failed.message) : null);
 }
@@ -176,9 +177,9 @@ export const opfsBoxFiles: BoxFiles = {
     early.delete(paths.box);
     const { reply, rest } = await (started ?? requestOpen(home, paths, boxName));
     for (const notice of reply.notices) log(notice);
-    const { size, first } = reply;
+    const { size, first, checked } = reply;
     async function* pieces() {
-      yield first;
+      yield { bytes: first, checked };
       if (first.length < size) yield* rest;
     }
     return { lock: heldLock(reply.lock), handle: new OpfsHandle(reply.handle), pieces: pieces() };

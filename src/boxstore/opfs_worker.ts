@@ -3,6 +3,7 @@
 // Web Locks taken here too, so that opening a box (`openBox`) is one request from the page.
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
 import { lockAndOpen, pieceSize, type BoxPaths } from './box_open';
+import { checkedPieces, type CheckedPiece } from './frame_check';
 import { webLock } from './web_lock';
 
 interface SyncHandle {
@@ -32,14 +33,16 @@ export type OpfsRequest =
 
 /**
  * What `openBox` answers: ids of the open handle and the held lock, the file's length, its first
- * piece and the notices of the open. When the first piece is not the whole file, the rest follows
- * in `OpfsPiece` messages of the same id, read while the page loads the pieces before them.
+ * piece (how far its frames are checked, as in `checkedPieces`) and the notices of the open. When
+ * the first piece is not the whole file, the rest follows in `OpfsPiece` messages of the same id,
+ * read and checked while the page decodes the pieces before them.
  */
 export interface OpenedBoxReply {
   readonly handle: number;
   readonly lock: number;
   readonly size: number;
   readonly first: Uint8Array;
+  readonly checked: number;
   readonly notices: readonly string[];
 }
 
@@ -47,6 +50,8 @@ export interface OpenedBoxReply {
 export interface OpfsPiece {
   readonly id: number;
   readonly piece: Uint8Array | null;
+  /** Bytes at the piece's start that are checked frames. */
+  readonly checked?: number;
   /** The read failed: no more pieces come. */
   readonly failed?: { readonly name: string; readonly message: string };
 }
@@ -201,6 +206,11 @@ class WorkerHandle implements BoxFileHandle {
     return this.sync.getSize();
   }
 
+  /** Fills `buffer` from the file's byte `offset` on, as far as the file goes; returns the bytes read. */
+  readInto(buffer: Uint8Array, offset: number): number {
+    return buffer.length === 0 ? 0 : this.sync.read(buffer, { at: offset });
+  }
+
   async read(offset: number, length: number): Promise<Uint8Array> {
     const available = Math.max(0, Math.min(length, this.sync.getSize() - offset));
     const buffer = new Uint8Array(available);
@@ -306,14 +316,12 @@ function known<T>(map: Map<number, T>, id: number): T {
 
 type Result = [value: unknown, transfer: Transferable[], after?: () => Promise<void>];
 
-/** Reads the file from `at` to `size` and sends it piece by piece, then the end (null). */
-async function sendPieces(id: number, file: WorkerHandle, at: number, size: number): Promise<void> {
+/** Sends the pieces after the first, then the end (null). */
+function sendPieces(id: number, pieces: Iterator<CheckedPiece>): void {
   try {
-    while (at < size) {
-      const piece = await file.read(at, Math.min(size - at, pieceSize));
-      if (piece.length === 0) break;
-      at += piece.length; // before the buffer is handed over and the piece reads as empty
-      self.postMessage({ id, piece } satisfies OpfsPiece, { transfer: [piece.buffer] });
+    for (let next = pieces.next(); !next.done; next = pieces.next()) {
+      const { bytes, checked } = next.value;
+      self.postMessage({ id, piece: bytes, checked } satisfies OpfsPiece, { transfer: [bytes.buffer] });
     }
     self.postMessage({ id, piece: null } satisfies OpfsPiece);
   } catch (error) {
@@ -346,35 +354,49 @@ async function run(request: OpfsRequest): Promise<Result> {
       return [null, []];
     case 'openBox': {
       const notices: string[] = [];
-      // the lock file is made while the box file is looked for and opened
+      // The home directory is walked to while the lock is taken (every step that needs it waits
+      // for that walk, and fails as it does), and the lock file is made while the box file is
+      // looked for and opened.
       const { lock: held, handle } = await lockAndOpen(
-        { ...files, lock: (path, boxName) => lock(path, boxName, true) },
+        {
+          ...files,
+          createDirectory: async (path) => void directory(parts(path), true).catch(() => {}),
+          lock: (path, boxName) => lock(path, boxName, true),
+        },
         request.home,
         request.paths,
         request.boxName,
         (m) => notices.push(m),
       );
       const file = handle as WorkerHandle;
-      let first: Uint8Array;
+      let first: CheckedPiece;
       let size: number;
+      let pieces: Iterator<CheckedPiece>;
       try {
         await (held as WorkerLock).made;
         size = await file.size();
-        first = await file.read(0, Math.min(size, pieceSize));
+        // read and checked here, a piece at a time, while the page decodes the pieces before
+        pieces = checkedPieces((buffer, at) => file.readInto(buffer, at), size, pieceSize);
+        const next = pieces.next();
+        first = next.done ? { bytes: new Uint8Array(0), checked: 0 } : next.value;
       } catch (error) {
         await file.close().catch(() => {});
         await (held as WorkerLock).release().catch(() => {});
         throw error;
       }
-      const reply: OpenedBoxReply = { handle: file.id, lock: (held as WorkerLock).id, size, first, notices };
+      const { bytes, checked } = first;
+      const reply: OpenedBoxReply = {
+        handle: file.id,
+        lock: (held as WorkerLock).id,
+        size,
+        first: bytes,
+        checked,
+        notices,
+      };
       // the first piece's length, taken before its buffer is handed over and reads as empty
-      const sent = first.length;
+      const sent = bytes.length;
       // a file of one piece is one answer, like every other request
-      return [
-        reply,
-        [first.buffer],
-        sent < size ? () => sendPieces(request.id, file, sent, size) : undefined,
-      ];
+      return [reply, [bytes.buffer], sent < size ? async () => sendPieces(request.id, pieces) : undefined];
     }
     case 'size':
       return [await known(handles, request.handle).size(), []];
