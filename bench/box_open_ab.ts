@@ -107,16 +107,15 @@ await withA((urlA) =>
         }
       }
       const large = openFiles.find((f) => f.name === 'large')!.bytes().length / 1e6;
-      console.log(
-        `A = ${revision}, B = working tree; medians of ${rounds * runsPerTurn} opens each, in turns`,
-      );
+      console.log(`A = ${revision}, B = working tree; opens in turns (first opens: one a round)`);
+      console.log('| open | A median | B median | A fastest | B fastest | opens each |');
+      console.log('| --- | --- | --- | --- | --- | --- |');
       for (const file of Object.keys(times.A)) {
-        const [a, b] = [median(times.A[file]), median(times.B[file])];
-        const rate =
-          file === 'large'
-            ? ` (${(large / (a / 1000)).toFixed(0)} / ${(large / (b / 1000)).toFixed(0)} MB/s)`
-            : '';
-        console.log(`${file}: A ${a.toFixed(2)} ms, B ${b.toFixed(2)} ms${rate}`);
+        const [a, b] = [times.A[file], times.B[file]];
+        const shown = (ms: number) =>
+          `${ms.toFixed(2)} ms` + (file === 'large' ? ` (${(large / (ms / 1000)).toFixed(0)} MB/s)` : '');
+        const figures = [median(a), median(b), Math.min(...a), Math.min(...b)].map(shown);
+        console.log(`| ${file} | ${figures.join(' | ')} | ${a.length} |`);
       }
     } finally {
       await browser.close();
