@@ -18,7 +18,7 @@ export default defineConfig({
       'vitest-browser-react',
       '@lit/react',
       'lit',
-      'embla-carousel-react',
+      'embla-carousel',
       'react-zoom-pan-pinch',
       'gifuct-js',
       'motion',

@@ -22,8 +22,13 @@ const network = {
 export interface ColdStartTimes {
   /** First contentful paint: the launch splash for the app, the heading for the floor. */
   firstPaintMs: number;
-  /** The frame in which the first screen's heading is painted. */
+  /**
+   * When the frame with the first screen's heading was painted (the heading's element timing).
+   * Not the start of that frame (`homeFrameStartMs`): its style, layout and paint come after.
+   */
   homeMs: number;
+  /** The animation frame callback of the frame that paints the heading, before its style and layout. */
+  homeFrameStartMs: number;
   lcpMs: number;
 }
 
@@ -39,7 +44,7 @@ export interface ColdStartResult {
 // Installed before the page's own code: resolves `coldStart` once the heading has been painted
 // and the page has been quiet for a while, with the paint figures up to then.
 function observeStart(heading: string) {
-  const times = { firstPaintMs: NaN, homeMs: NaN, lcpMs: NaN };
+  const times = { firstPaintMs: NaN, homeMs: NaN, homeFrameStartMs: NaN, lcpMs: NaN };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') times.firstPaintMs = e.startTime;
@@ -47,19 +52,26 @@ function observeStart(heading: string) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) times.lcpMs = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+      if (e.identifier === 'home') times.homeMs = e.renderTime;
+  }).observe({ type: 'element', buffered: true });
   const done = new Promise<typeof times>((resolve) => {
-    const seen = () => [...document.querySelectorAll('h1, span')].some((el) => el.textContent === heading);
+    const found = () => [...document.querySelectorAll('h1, span')].find((el) => el.textContent === heading);
     const settle = () => {
       // the frame that paints it
       requestAnimationFrame(() => {
-        times.homeMs = performance.now();
+        times.homeFrameStartMs = performance.now();
         const loaded = () => setTimeout(() => resolve(times), 2500);
         if (document.readyState === 'complete') loaded();
         else addEventListener('load', loaded, { once: true });
       });
     };
     const check = () => {
-      if (!seen()) return;
+      const el = found();
+      if (!el) return;
+      // marked before its frame is painted, so that the paint is timed
+      el.setAttribute('elementtiming', 'home');
       watch.disconnect();
       settle();
     };
@@ -89,7 +101,9 @@ async function visit(page: Page, url: string, heading: string): Promise<ColdStar
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
     firstPaintMs: Math.round(t.firstPaintMs),
-    homeMs: Math.round(t.homeMs),
+    // a browser without element timing: the frame's start, which is earlier
+    homeMs: Math.round(Number.isFinite(t.homeMs) ? t.homeMs : t.homeFrameStartMs),
+    homeFrameStartMs: Math.round(t.homeFrameStartMs),
     lcpMs: Math.round(t.lcpMs),
   };
 }
@@ -99,14 +113,14 @@ export async function firstVisit(browser: Browser, url: string, heading: string,
   const { context, page } = await phonePage(browser);
   try {
     const first = await visit(page, url, heading);
-    if (!relaunch) return { first, relaunchMs: NaN };
+    if (!relaunch) return { first, relaunchMs: NaN, relaunchFrameStartMs: NaN };
     // the service worker has the app once it is active; the page holding the box goes first
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.close();
     const again = await context.newPage();
     await again.addInitScript('globalThis.__name = (f) => f');
     const second = await visit(again, url, heading);
-    return { first, relaunchMs: second.homeMs };
+    return { first, relaunchMs: second.homeMs, relaunchFrameStartMs: second.homeFrameStartMs };
   } finally {
     await context.close();
   }
@@ -121,6 +135,7 @@ const medians = (xs: ColdStartTimes[]): ColdStartTimes => ({
   firstPaintMs: median(xs.map((x) => x.firstPaintMs)),
   homeMs: median(xs.map((x) => x.homeMs)),
   lcpMs: median(xs.map((x) => x.lcpMs)),
+  homeFrameStartMs: median(xs.map((x) => x.homeFrameStartMs)),
 });
 
 export async function benchColdStart(options: { runs?: number } = {}): Promise<ColdStartResult> {

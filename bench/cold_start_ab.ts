@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { preview } from 'vite';
 import { withFloorApp } from './app_server';
-import { firstVisit } from './cold_start';
+import { firstVisit, type ColdStartTimes } from './cold_start';
 import { launchChromium } from './phone';
 
 async function serve(outDir: string) {
@@ -31,34 +31,40 @@ const builds = args;
 const servers = await Promise.all(builds.map(serve));
 await withFloorApp(async (floorUrl) => {
   const browser = await launchChromium();
-  const seen = new Map<string, { splash: number[]; home: number[]; lcp: number[]; relaunch: number[] }>();
-  const add = (
-    name: string,
-    t: { firstPaintMs: number; homeMs: number; lcpMs: number },
-    relaunch: number,
-  ) => {
-    const s = seen.get(name) ?? { splash: [], home: [], lcp: [], relaunch: [] };
+  type Seen = Record<'splash' | 'home' | 'frameStart' | 'lcp' | 'relaunch' | 'relaunchFrameStart', number[]>;
+  const seen = new Map<string, Seen>();
+  const add = (name: string, t: ColdStartTimes, relaunch: number, relaunchFrameStart: number) => {
+    const s = seen.get(name) ?? {
+      splash: [],
+      home: [],
+      frameStart: [],
+      lcp: [],
+      relaunch: [],
+      relaunchFrameStart: [],
+    };
     s.splash.push(t.firstPaintMs);
     s.home.push(t.homeMs);
+    s.frameStart.push(t.homeFrameStartMs);
     s.lcp.push(t.lcpMs);
     s.relaunch.push(relaunch);
+    s.relaunchFrameStart.push(relaunchFrameStart);
     seen.set(name, s);
   };
   try {
     for (let i = 0; i < runs; i++) {
       for (const [k, server] of servers.entries()) {
         const a = await firstVisit(browser, server.url, 'QUORVEX Gallery', true);
-        add(builds[k], a.first, a.relaunchMs);
+        add(builds[k], a.first, a.relaunchMs, a.relaunchFrameStartMs);
       }
       const f = await firstVisit(browser, floorUrl, 'Floor', false);
-      add('floor', f.first, NaN);
+      add('floor', f.first, NaN, NaN);
     }
   } finally {
     await browser.close();
   }
   for (const [name, s] of seen) {
     console.log(
-      `${name}: splash ${median(s.splash)}  home ${median(s.home)}  lcp ${median(s.lcp)}  relaunch ${median(s.relaunch)}` +
+      `${name}: splash ${median(s.splash)}  home ${median(s.home)} (frame start ${median(s.frameStart)})  lcp ${median(s.lcp)}  relaunch ${median(s.relaunch)} (frame start ${median(s.relaunchFrameStart)})` +
         `\n   home ${s.home.join(' ')}\n   relaunch ${s.relaunch.join(' ')}`,
     );
   }

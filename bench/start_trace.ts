@@ -142,7 +142,9 @@ const where = (frame: { url: string; functionName: string; lineNumber: number; c
   const pos = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
   if (!pos.source && process.env.TRACE_UNMAPPED)
     return `? ${frame.functionName || '(anonymous)'} ${new URL(frame.url).pathname.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber}`;
-  return (pos.source ?? '?').replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/');
+  const source = (pos.source ?? '?').replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/');
+  // TRACE_LINES=1: by original line and name, to see which function of a file the time went to
+  return process.env.TRACE_LINES ? `${source}:${pos.line} ${pos.name ?? frame.functionName}` : source;
 };
 
 // CPU samples of the main thread
@@ -242,8 +244,10 @@ for (const w of workers) {
     );
 }
 if (process.env.TRACE_FROM) {
-  const from = t0 + Number(process.env.TRACE_FROM) * 1000;
-  const to = t0 + Number(process.env.TRACE_TO) * 1000;
+  // "home" for the home frame itself (from its animation frame on, TRACE_TO ms long)
+  const fromMs = process.env.TRACE_FROM === 'home' ? homeMs - 2 : Number(process.env.TRACE_FROM);
+  const from = t0 + fromMs * 1000;
+  const to = t0 + (process.env.TRACE_FROM === 'home' ? fromMs + Number(process.env.TRACE_TO) : Number(process.env.TRACE_TO)) * 1000;
   for (const e of onMain.filter((x) => x.ts >= from && x.ts < to && x.ph === 'X' && (x.dur ?? 0) > 1000))
     console.log(
       `  ${ms(e.ts)} +${(e.dur! / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 100)}`,

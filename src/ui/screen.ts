@@ -8,15 +8,16 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-// Read once and again on every resize, never during a render: a size read right after a DOM change
+// Read when this module loads, before the app has put anything in the document (the read then
+// costs no layout), and again on every resize; never in a render or a commit, where a size read
 // forces style and layout into whatever React is doing.
-let current: ScreenSize | null = null;
+let current: ScreenSize = { width: 0, height: 0 };
 const listeners = new Set<() => void>();
 
 function measure(): ScreenSize {
   const width = Math.min(window.innerWidth, maxColumnWidth);
   const height = window.innerHeight;
-  if (!current || current.width !== width || current.height !== height) current = { width, height };
+  if (current.width !== width || current.height !== height) current = { width, height };
   return current;
 }
 
@@ -25,21 +26,21 @@ function onResize(): void {
   if (measure() !== before) for (const listener of listeners) listener();
 }
 
+if (typeof window !== 'undefined') {
+  measure();
+  // For the page's whole life: a listener added only while someone listens would have to catch up
+  // on a size missed in between, with a read in the commit of whoever subscribes next.
+  window.addEventListener('resize', onResize);
+}
+
 function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) {
-    window.addEventListener('resize', onResize);
-    // Nobody listened for a while: catch up after the commit (React checks the snapshot again).
-    measure();
-  }
   listeners.add(onChange);
   return () => {
     listeners.delete(onChange);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
   };
 }
 
-// Only the very first read measures, before anything of the app is on screen.
-const snapshot = (): ScreenSize => current ?? measure();
+const snapshot = (): ScreenSize => current;
 
 /** Width and height of the app's column in CSS pixels ("screen width" and "screen height"). */
 export function useScreen(): ScreenSize {

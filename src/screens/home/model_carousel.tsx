@@ -1,13 +1,20 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaCarouselType } from 'embla-carousel';
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { Quorvex } from '../../catalogue/quorvex_model';
 
 /** What a card shows of a model. */
 export type ModelCardData = Pick<Quorvex, 'id' | 'name' | 'image'>;
 import { assetUrl } from '../../ui/asset';
 import { prefersReducedMotion } from '../../ui/motion_prefs';
-import { enlargementFactor } from './home_screen.rules';
+import { enlargementFactor, ringDistance } from './home_screen.rules';
 import '../screens.css';
 import './model_carousel.css';
 
@@ -94,6 +101,67 @@ function applyEnlargement(api: EmblaCarouselType) {
   });
 }
 
+// Embla comes after the first frame, which places the cards where embla will put them (see
+// `firstPlacement`): the first screen waits neither for its code nor for the layout it reads.
+const loadEmbla = () => import('embla-carousel').then((module) => module.default);
+
+/**
+ * Embla on the element given to the returned ref, created once its code is in; `onCreated` runs in
+ * the same task, before anything is painted with embla's placement.
+ */
+function useLazyEmbla(
+  options: EmblaOptionsType,
+  onCreated: (api: EmblaCarouselType) => void,
+): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  const [api, setApi] = useState<EmblaCarouselType>();
+  const settings = useRef({ options, onCreated });
+  useEffect(() => {
+    settings.current = { options, onCreated };
+  });
+  useEffect(() => {
+    if (!viewport) return;
+    let live = true;
+    let made: EmblaCarouselType | undefined;
+    loadEmbla().then(
+      (EmblaCarousel) => {
+        if (!live) return;
+        made = EmblaCarousel(viewport, settings.current.options);
+        settings.current.onCreated(made);
+        setApi(made);
+      },
+      (error: unknown) => console.error('home: the carousel failed to load', error),
+    );
+    return () => {
+      live = false;
+      made?.destroy();
+      setApi(undefined);
+    };
+  }, [viewport]);
+  return [setViewport, api];
+}
+
+// Share of the carousel's width one card's slide takes; the centred slide has half the rest each side.
+const slidePercent = 80;
+
+/**
+ * Where embla will put the track and each slide with `start` centred, and each card's scale, as
+ * CSS variables that `.q-carousel-first` applies until embla is there: translations in percent
+ * of the element's own width, so no size has to be read. Slides past the ends wrap round as
+ * embla's loop moves them.
+ */
+function firstPlacement(start: number, count: number) {
+  const track = { '--q-first-x': `${(100 - slidePercent) / 2 - slidePercent * start}%` } as CSSProperties;
+  const slides = Array.from({ length: count }, (_, i) => {
+    const d = ringDistance(start, i, count);
+    return {
+      '--q-first-shift': `${(d - (i - start)) * 100}%`,
+      '--q-first-scale': String(enlargementFactor(d)),
+    } as CSSProperties;
+  });
+  return { track, slides };
+}
+
 /** The wrap-around, snapping carousel of model cards with the centred card enlarged. */
 export function ModelCarousel({
   models,
@@ -105,14 +173,29 @@ export function ModelCarousel({
   ref,
 }: ModelCarouselProps) {
   const startIndex = useRef(initialIndex).current;
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex, duration: 25 });
   const restorer = useRef<(() => void) | null>(null);
+  // a chevron pressed before embla is there is carried out once it is
+  const pendingStep = useRef<1 | -1 | null>(null);
+  const [viewport, api] = useLazyEmbla(
+    { loop: true, align: 'center', startIndex, duration: 25 },
+    applyEnlargement,
+  );
+  const [placement] = useState(() => firstPlacement(startIndex, models.length));
   const changed = useRef(onPageChanged);
   useEffect(() => {
     changed.current = onPageChanged;
   });
 
-  useImperativeHandle(ref, () => ({ step: (d) => api && stepLinearly(api, d, restorer) }), [api]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      step: (d) => {
+        if (api) stepLinearly(api, d, restorer);
+        else pendingStep.current = d;
+      },
+    }),
+    [api],
+  );
 
   // A card tapped while the carousel is still moving (a chevron step under way) is put in the middle
   // at once as it opens, so the carousel is at rest on it when the page above is popped.
@@ -145,6 +228,8 @@ export function ModelCarousel({
     api.on('scroll', tween).on('reInit', tween).on('resize', tween).on('select', select);
     api.on('scroll', moving).on('settle', settled);
     api.on('pointerDown', interrupt).on('reInit', interrupt);
+    if (pendingStep.current) stepLinearly(api, pendingStep.current, restorer);
+    pendingStep.current = null;
     const restorers = restorer;
     return () => {
       restorers.current?.();
@@ -155,8 +240,12 @@ export function ModelCarousel({
   }, [api, tween]);
 
   return (
-    <div ref={viewport} style={{ overflow: 'hidden', width: '100%', height: size, touchAction: 'pan-y' }}>
-      <div style={{ display: 'flex', height: '100%' }}>
+    <div
+      ref={viewport}
+      className={api ? undefined : 'q-carousel-first'}
+      style={{ overflow: 'hidden', width: '100%', height: size, touchAction: 'pan-y' }}
+    >
+      <div style={{ display: 'flex', height: '100%', ...placement.track }}>
         {models.map((model, i) => (
           <div
             key={model.id}
@@ -164,7 +253,14 @@ export function ModelCarousel({
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${models.length}`}
             aria-current={i === currentIndex ? 'true' : undefined}
-            style={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center' }}
+            style={{
+              flex: `0 0 ${slidePercent}%`,
+              minWidth: 0,
+              height: '100%',
+              display: 'grid',
+              placeItems: 'center',
+              ...placement.slides[i],
+            }}
           >
             <div className="q-model-card">
               <ModelCard
