@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { rosterTable } from '../catalogue/roster_table';
 
 const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 
 describe('the launch page', () => {
-  it("preloads the first card's picture with high priority", () => {
-    const preload = /<link rel="preload" as="image" href="\/([^"]+)" fetchpriority="high" \/>/.exec(html);
-    expect(preload?.[1]).toBe(rosterTable[0].image);
+  it("leaves the first card's picture to the boot script", () => {
+    expect(html).not.toMatch(/rel="preload" as="image"/);
   });
 
   it('shows only the app icon until the app replaces it, and preloads no font', () => {
