@@ -75,9 +75,16 @@ export async function openModel(page: Page, index: number): Promise<void> {
   await pageAtRest(page);
 }
 
-/** The top page has slid in: it takes no input while it slides. */
+/**
+ * The page just pushed over home has slid in: it takes no input while it slides. A pushed page is
+ * built hidden off to the right before its slide starts, so home alone at rest does not count.
+ */
 export async function pageAtRest(page: Page): Promise<void> {
-  await expect.poll(async () => (await page.locator('[data-page]').last().boundingBox())?.x).toBe(0);
+  const top = page.locator('[data-page]:not([aria-hidden])').last();
+  await expect.poll(async () => [await top.getAttribute('data-page'), (await top.boundingBox())?.x]).toEqual([
+    expect.not.stringMatching(/^0$/),
+    0,
+  ]);
 }
 
 /** From a fresh start, opens the model with this id, stepping the carousel the short way round. */
