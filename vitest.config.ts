@@ -59,6 +59,8 @@ export default defineConfig({
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['tools/quiet_lit.ts'],
           testTimeout: 30_000,
+          // a wait for a condition: its 1 s default was seen to run out on a loaded machine
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,
