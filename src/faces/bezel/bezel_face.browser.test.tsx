@@ -137,7 +137,7 @@ describe('valorband watch', () => {
       .toBe(400);
     await userEvent.click(face);
     await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens[0].name);
-    const silhouette = face.element().querySelector('img')!;
+    const silhouette = face.element().querySelector('img:not([aria-hidden])')!;
     expect(silhouette.getAttribute('src')).toContain(aliens[0].valorbandForm!.image);
     await shot('valorband-on');
     (bezel.element() as HTMLElement).focus();

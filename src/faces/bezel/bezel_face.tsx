@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/quorvex_model';
 import type { FaceProps } from '../face_props';
@@ -10,6 +10,8 @@ import { useTap } from '../../ui/gestures/drag_or_tap';
 import { GifView } from '../../controls/gif/gif_view';
 import { MdRipple } from '../../ui/material';
 import { useScreen } from '../../ui/screen';
+import { WarmPictures } from '../../ui/warm_pictures';
+import { nearestFirst } from '../../ui/warm_pictures.rules';
 import { radians } from '../../controls/dial/angles.rules';
 import { BezelMachine, type BezelEffect, type BezelSound, type BezelState } from './bezel_face.rules';
 import { palette } from '../../catalogue/palette';
@@ -34,6 +36,13 @@ export interface BezelWatch {
 }
 
 const faceBorder = palette.grey800;
+
+const silhouetteBox = (w: number): CSSProperties => ({
+  gridArea: '1 / 1',
+  width: w - 340,
+  height: w - 300,
+  objectFit: 'contain',
+});
 
 /** A round watch on a band: tap to turn on, turn the bezel to choose, tap the face to transform. */
 export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: BezelWatch }) {
@@ -97,16 +106,6 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
     },
     [machine, gif],
   );
-
-  // Silhouettes fetched and decoded ahead, so a bezel step shows its alien without a stall.
-  useEffect(() => {
-    if (!shown.isOn) return;
-    for (const a of aliens) {
-      const img = new Image();
-      img.src = assetUrl(watch.silhouette(a));
-      img.decode().catch(() => {});
-    }
-  }, [shown.isOn, aliens, watch]);
 
   const alien = aliens[shown.alienIndex];
   const faceSide = w - 210;
@@ -202,19 +201,17 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
             />
           )}
         </div>
+        {/* Every silhouette drawn once ahead at this size, so that a bezel step shows its alien without a stall. */}
+        <WarmPictures
+          urls={nearestFirst(aliens, 0).map((a) => assetUrl(watch.silhouette(a)))}
+          style={silhouetteBox(w)}
+        />
         {shown.aliensShown && (
           <img
             src={assetUrl(watch.silhouette(alien))}
             alt=""
             draggable={false}
-            style={{
-              gridArea: '1 / 1',
-              width: w - 340,
-              height: w - 300,
-              objectFit: 'contain',
-              filter: 'brightness(0)',
-              pointerEvents: 'none',
-            }}
+            style={{ ...silhouetteBox(w), filter: 'brightness(0)', pointerEvents: 'none' }}
           />
         )}
         <MdRipple />

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useId, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../ui/asset';
 import { useTap } from '../../ui/gestures/drag_or_tap';
 import { maskStyle } from '../../ui/mask';
 import { LoopingCarousel } from '../../controls/strip/looping_carousel';
 import type { FaceProps } from '../face_props';
 import { useScreen } from '../../ui/screen';
-import { runWhenIdle } from '../../ui/idle';
-import { usePageInPlace } from '../../ui/navigator';
+import { WarmPictures } from '../../ui/warm_pictures';
+import { nearestFirst } from '../../ui/warm_pictures.rules';
 import {
   beamPath,
   positionOfItem,
@@ -25,12 +25,40 @@ export interface ProjectorFaceProps extends FaceProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+const pictureBox: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  objectPosition: 'center bottom',
+};
+
+/**
+ * The hologram's tint: the colour at 75% over the picture, where the picture is, as a filter of the
+ * picture itself. A layer of colour masked by the picture would draw the same, but a CSS mask is a
+ * fetch of its own (CORS mode), so each picture would be a second document to parse and draw.
+ */
+function TintFilter({ id, colour }: { id: string; colour: string }) {
+  return (
+    <svg aria-hidden="true" width="0" height="0" style={{ position: 'absolute' }}>
+      <filter id={id} x="0" y="0" width="1" height="1" colorInterpolationFilters="sRGB">
+        <feFlood floodColor={colour} floodOpacity={0.75} />
+        <feComposite in2="SourceGraphic" operator="in" />
+        <feMerge>
+          <feMergeNode in="SourceGraphic" />
+          <feMergeNode />
+        </feMerge>
+      </filter>
+    </svg>
+  );
+}
+
 /**
  * The hologram projector: one alien tinted under a beam, above an endless strip of ticks that
  * steps through the aliens, two ticks an alien. A tap anywhere opens the shown alien's page.
  */
 export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps) {
   const screen = useScreen();
+  const tintId = `tint${useId().replace(/[^\w-]/g, '')}`;
   const [position, setPosition] = useState(1);
   const shownRef = useRef(1);
 
@@ -42,28 +70,6 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
     setPosition(next);
   }, []);
 
-  // Fetch and decode every picture ahead: decoding one as it comes to the centre would cost a
-  // frame in the middle of a fling. Each picture is a document of its own to parse, so they come
-  // one at a time in idle moments, and only once the page is in place: not in its slide's frames.
-  // The images are kept for the face's life so that their decoded pictures stay cached.
-  const inPlace = usePageInPlace();
-  const preloaded = useRef<HTMLImageElement[]>([]);
-  useEffect(() => {
-    if (!inPlace) return;
-    const idle = runWhenIdle(
-      aliens.map((a) => () => {
-        const img = new Image();
-        img.src = assetUrl(dress.picture(a));
-        preloaded.current.push(img);
-        return img.decode().catch(() => {}); // a missing picture shows as nothing, as in the face itself
-      }),
-    );
-    return () => {
-      idle.cancel();
-      preloaded.current = [];
-    };
-  }, [inPlace, aliens, dress]);
-
   const shown = aliens.at(Math.min(position, aliens.length) - 1);
   // A press that wanders (a mouse drag too) is no tap.
   const open = useTap(() => {
@@ -72,6 +78,7 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
 
   if (!shown) return null;
   const picture = assetUrl(dress.picture(shown));
+  const pictures = nearestFirst(aliens, 0).map((a) => assetUrl(dress.picture(a)));
   const beam = assetUrl(beamPath);
   const stripWidth = screen.width / 2;
   const ticks = `url("data:image/svg+xml,${encodeURIComponent(tickSvg(dress.colour, itemExtent, stripHeight))}")`;
@@ -81,6 +88,7 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
       {...open}
       style={{ position: 'relative', width: '100%', height: screen.height / 2, overflow: 'hidden' }}
     >
+      <TintFilter id={tintId} colour={dress.colour} />
       <button
         type="button"
         aria-label={`Transform into ${shown.name}`}
@@ -111,16 +119,11 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
             alt=""
             decoding="async"
             draggable={false}
-            style={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center bottom' }}
+            style={{ ...pictureBox, filter: `url(#${tintId})` }}
           />
-          <div
-            style={{
-              ...fill,
-              background: dress.colour,
-              opacity: 0.75,
-              ...maskStyle(picture, 'contain', 'center bottom'),
-            }}
-          />
+          {/* Every picture drawn once ahead at this size: drawing one for the first time as it comes
+              to the centre would cost a frame in the middle of a fling. */}
+          <WarmPictures urls={pictures} style={{ ...fill, ...pictureBox }} />
         </div>
         {dress.beamFilled ? (
           <div

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { idleMoment } from './idle';
+import { NavigatorRoot } from './navigator';
+import { WarmPictures } from './warm_pictures';
+
+const picture = (colour: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="30"><rect width="20" height="30" fill="${colour}"/></svg>`,
+  )}`;
+const urls = ['red', 'green', 'red', 'blue'].map(picture);
+
+/** Renders the warmer on a page in place, and logs every picture its element is given. */
+async function warmer() {
+  const shown: string[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      const src = (r.target as HTMLImageElement).getAttribute('src');
+      if (r.attributeName === 'src' && src) shown.push(src);
+    }
+  });
+  const screen = await render(
+    <div data-testid="box" style={{ position: 'relative', width: 100, height: 100 }}>
+      <NavigatorRoot home={<WarmPictures urls={urls} style={{ width: 20, height: 30 }} />} />
+    </div>,
+  );
+  const box = screen.getByTestId('box').element();
+  observer.observe(box, { subtree: true, attributes: true, attributeFilter: ['src'] });
+  return { box, shown, screen };
+}
+
+describe('WarmPictures', () => {
+  it('shows each picture once, in order and unseen, then leaves nothing behind', async () => {
+    const { box, shown } = await warmer();
+    const img = box.querySelector('img')!;
+    expect(getComputedStyle(img).opacity).toBe('0');
+    expect(img.getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => box.querySelector('img'), { timeout: 10_000 }).toBeNull();
+    expect(shown).toEqual([picture('red'), picture('green'), picture('blue')]);
+  });
+
+  it('waits while a finger is on the screen', async () => {
+    const { box, shown } = await warmer();
+    window.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7 }));
+    for (let i = 0; i < 3; i++) await idleMoment();
+    expect(shown).toEqual([]);
+    window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7 }));
+    await expect.poll(() => box.querySelector('img'), { timeout: 10_000 }).toBeNull();
+    expect(shown).toHaveLength(3);
+  });
+});
