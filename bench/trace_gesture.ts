@@ -54,7 +54,9 @@ const gestures = {
   strip: {
     model: 'ultimateForm',
     async prepare(page: Page) {
-      await page.waitForTimeout(3000); // the pictures come in idle moments after the slide
+      // the pictures are drawn ahead in idle moments after the slide (NO_SETTLE=1: fling at once)
+      if (!process.env.NO_SETTLE) await page.waitForTimeout(3000);
+      await page.getByRole('slider', { name: 'Alien selector' }).waitFor();
     },
     slider: 'Alien selector',
     async act(page: Page, cdp: CDPSession, { box, c }: Centre) {
@@ -102,6 +104,17 @@ async function session(browser: Browser, url: string, name: GestureName, runs: n
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => {}));
     await page.waitForTimeout(500);
     await open(page, g.model);
+    if (process.env.NO_VALUENOW)
+      await page.evaluate(() => {
+        const set = Element.prototype.setAttribute;
+        Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+          if (name !== 'aria-valuenow') set.call(this, name, value);
+        };
+      });
+    if (process.env.HIDE_BELOW)
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('[data-page="0"]')!.style.visibility = 'hidden';
+      });
     return await gestureRuns(page, context, name, runs, label);
   } finally {
     await context.close();
@@ -149,11 +162,39 @@ async function gestureRuns(
         printTasks(events, from, to);
         if (process.env.THREADS) printThreads(events, from, to);
         if (process.env.PAINTS) await printPaints(cdp, events, from, to);
+        if (process.env.SUMS) printSums(events, from, to);
       }
       await page.waitForTimeout(500);
     }
     return longest;
   }
+}
+
+/** SUMS=1: the main thread's time by rendering step over the window, to compare builds by. */
+function printSums(events: TraceEvent[], from: number, to: number) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const mark = events.find((e) => e.name === 'trace-open-start');
+  const steps = [
+    'EventDispatch',
+    'FireAnimationFrame',
+    'FunctionCall',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+    'IntersectionObserverController::computeIntersections',
+    'HitTest',
+  ];
+  const sums = new Map(steps.map((n) => [n, 0]));
+  for (const e of events)
+    if (e.ph === 'X' && e.ts >= from && e.ts <= to && e.pid === (mark?.pid ?? main?.pid) && sums.has(e.name))
+      sums.set(e.name, sums.get(e.name)! + (e.dur ?? 0) / 1000);
+  const count = (n: string) =>
+    events.filter((e) => e.ph === 'X' && e.name === n && e.ts >= from && e.ts <= to).length;
+  console.log(`  counts: Layerize ${count('Layerize')}, Paint ${count('Paint')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, frames ${count('PrePaint')}`);
+  console.log(`  sums: ${[...sums].map(([n, ms]) => `${n.replace('Controller::computeIntersections', '')} ${ms.toFixed(0)}`).join(' | ')}`);
 }
 
 /** PAINTS=1: the main thread's Paint events of the window by the element painted, with their time. */
@@ -217,7 +258,7 @@ try {
     // the face alone on its bench page (bench/face_page), for comparison with the app
     const face = await openFacePage(name, 4521);
     try {
-      await face.page.waitForTimeout(1000);
+      if (!process.env.NO_SETTLE) await face.page.waitForTimeout(1000);
       await gestureRuns(face.page, face.context, name as GestureName, runs, 'face page');
     } finally {
       await face.close();
