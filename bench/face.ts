@@ -22,12 +22,27 @@ interface FaceBench {
   gesture(page: Page, cdp: CDPSession, slider: Box): Promise<void>;
 }
 
+// The page has loaded what it fetches ahead (the pictures, one per idle moment): the frames are
+// the drag's, not those of a page still loading when the finger comes.
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const ends = performance
+        .getEntriesByType('resource')
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      return performance.now() - Math.max(0, ...ends) > 1500;
+    },
+    undefined,
+    { polling: 250 },
+  );
+
 const faceBenches = {
   bezel: {
     slider: 'Bezel',
     ownAttributes: ['aria-valuenow'],
     mustChangeAlien: true,
     async prepare(page) {
+      await settled(page);
       await page.getByRole('button', { name: 'Watch face' }).tap();
       await page.waitForFunction(
         () =>
@@ -49,6 +64,7 @@ const faceBenches = {
     mustChangeAlien: false,
     async prepare(page) {
       await page.getByRole('slider', { name: 'Alien selector' }).waitFor();
+      await settled(page);
     },
     // A steady drag to the left, then a quick flick that lets go while moving; recorded until the
     // strip rests on a whole item.

@@ -14,8 +14,8 @@ export function nearestFirst<T>(items: readonly T[], start: number): T[] {
   return order;
 }
 
-/** How long after the last pointer event the screen counts as left alone. */
-export const calmAfterMs = 500;
+/** How long after the last pointer event the screen counts as left alone: a fling's glide is over by then. */
+export const calmAfterMs = 1000;
 /** A press with no news for this long is taken as lost (its release never reached the window). */
 const lostPressMs = 3000;
 
