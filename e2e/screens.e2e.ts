@@ -187,10 +187,12 @@ test.describe('aliens sheet', () => {
       new RegExp(`${entry.nullvaneForm!.image}$`),
     );
     // A double tap zooms to the most the viewer allows, another one back (once the preview has slid
-    // in: a page takes no taps while it slides).
+    // in: a page takes no taps while it slides). The alien page has the same heading and picture: the
+    // viewer tells that the preview is there.
+    const content = page.locator('.react-transform-component');
+    await expect(content).toBeAttached();
     await arrived(page);
     const picture = page.getByRole('img', { name: entry.name }).last();
-    const content = page.locator('.react-transform-component');
     const box = (await picture.boundingBox())!;
     const doubleTap = async () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
