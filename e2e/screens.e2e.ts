@@ -38,13 +38,17 @@ async function openModel(page: Page, index: number) {
   await arrived(page);
 }
 
-/** Waits until the top page has slid fully in. */
+/** Waits until the top page has slid fully in (a page being built, or leaving, is hidden). */
 async function arrived(page: Page) {
-  const top = page.locator('[data-page]').last();
+  const top = page.locator('[data-page]:not([aria-hidden])').last();
   await expect.poll(async () => (await top.boundingBox())?.x).toBe(0);
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+/** Back from the top page, once it has slid in: a page takes no presses while it slides. */
+async function back(page: Page) {
+  await arrived(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+}
 
 test('every model card opens its screen, and back finds the same card centred', async ({ page }) => {
   expect(names).toHaveLength(11);
