@@ -40,11 +40,6 @@ export function runWhenIdle(tasks: readonly (() => unknown)[]): IdleHandle {
   };
 }
 
-/** Resolves in the next idle period (a timer in WebKit). */
-export function idleMoment(): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve));
-}
-
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: longestWaitMs });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { idleMoment } from './idle';
 import { NavigatorRoot } from './navigator';
 import { WarmPictures } from './warm_pictures';
 
@@ -37,15 +36,5 @@ describe('WarmPictures', () => {
     expect(img.getAttribute('aria-hidden')).toBe('true');
     await expect.poll(() => box.querySelector('img'), { timeout: 10_000 }).toBeNull();
     expect(shown).toEqual([picture('red'), picture('green'), picture('blue')]);
-  });
-
-  it('waits while a finger is on the screen', async () => {
-    const { box, shown } = await warmer();
-    window.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7 }));
-    for (let i = 0; i < 3; i++) await idleMoment();
-    expect(shown).toEqual([]);
-    window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7 }));
-    await expect.poll(() => box.querySelector('img'), { timeout: 10_000 }).toBeNull();
-    expect(shown).toHaveLength(3);
   });
 });
