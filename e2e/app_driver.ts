@@ -81,10 +81,9 @@ export async function openModel(page: Page, index: number): Promise<void> {
  */
 export async function pageAtRest(page: Page): Promise<void> {
   const top = page.locator('[data-page]:not([aria-hidden])').last();
-  await expect.poll(async () => [await top.getAttribute('data-page'), (await top.boundingBox())?.x]).toEqual([
-    expect.not.stringMatching(/^0$/),
-    0,
-  ]);
+  await expect
+    .poll(async () => [await top.getAttribute('data-page'), (await top.boundingBox())?.x])
+    .toEqual([expect.not.stringMatching(/^0$/), 0]);
 }
 
 /** From a fresh start, opens the model with this id, stepping the carousel the short way round. */

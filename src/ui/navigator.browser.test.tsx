@@ -45,6 +45,10 @@ function pageLayers() {
 
 /** The top page has slid in (it is built off to the right first, then slides) and come to rest. */
 async function settled() {
+  // home alone is at rest too, before the pushed page is there
+  await expect
+    .poll(() => pageLayers().filter((l) => !l.hasAttribute('aria-hidden')).length)
+    .toBeGreaterThan(1);
   await expect.poll(() => pageLayers().at(-1)!.getBoundingClientRect().left).toBe(0);
   await expect.poll(() => document.getAnimations().length).toBe(0);
 }
