@@ -64,3 +64,25 @@ export function servedBuild(config: InlineConfig) {
 }
 
 export const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
+
+/**
+ * An already built folder served on a free port, for comparing builds by hand; with
+ * `projectConfig`, under the project's Vite config (its preview headers) as the app is served.
+ */
+export async function serveBuiltFolder(outDir: string, { projectConfig = false } = {}) {
+  const server = await preview({
+    root: process.cwd(),
+    logLevel: 'warn',
+    ...(projectConfig ? {} : { configFile: false as const }),
+    build: { outDir: path.resolve(outDir) },
+    preview: { port: 0, strictPort: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return { url: `http://localhost:${port}/`, close: () => server.httpServer.close() };
+}
+
+/** The median; of an even count, the mean of the two in the middle. */
+export const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};

@@ -5,7 +5,7 @@
 // same run, alternating with the app, so that the figures can be read against what any page costs.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
-import { round, withApp, withFloorApp } from './app_server';
+import { median, round, withApp, withFloorApp } from './app_server';
 import { launchChromium, phonePage } from './phone';
 
 export const coldStartBudget = { splashMs: 1500, homeMs: 2500, lcpToFloor: 1.2, relaunchHomeMs: 1000 };
@@ -125,11 +125,6 @@ export async function firstVisit(browser: Browser, url: string, heading: string,
     await context.close();
   }
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const medians = (xs: ColdStartTimes[]): ColdStartTimes => ({
   firstPaintMs: median(xs.map((x) => x.firstPaintMs)),

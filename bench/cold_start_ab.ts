@@ -2,33 +2,14 @@
 // and relaunch (as in cold_start.ts) alternates between them and the floor app, so that the load of
 // a shared machine falls on all of them alike. Not a row of the table; run it by hand:
 //   npx tsx bench/cold_start_ab.ts <built dir A> <built dir B> ... [runs]
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { preview } from 'vite';
-import { withFloorApp } from './app_server';
+import { median, serveBuiltFolder, withFloorApp } from './app_server';
 import { firstVisit, type ColdStartTimes } from './cold_start';
 import { launchChromium } from './phone';
-
-async function serve(outDir: string) {
-  const server = await preview({
-    root: process.cwd(),
-    logLevel: 'warn',
-    build: { outDir: path.resolve(outDir) },
-    preview: { port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://localhost:${port}/`, close: () => server.httpServer.close() };
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const args = process.argv.slice(2);
 const runs = /^\d+$/.test(args.at(-1) ?? '') ? Number(args.pop()) : 5;
 const builds = args;
-const servers = await Promise.all(builds.map(serve));
+const servers = await Promise.all(builds.map((dir) => serveBuiltFolder(dir, { projectConfig: true })));
 await withFloorApp(async (floorUrl) => {
   const browser = await launchChromium();
   type Seen = Record<'splash' | 'home' | 'frameStart' | 'lcp' | 'relaunch' | 'relaunchFrameStart', number[]>;

@@ -5,7 +5,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
-import { withApp } from './app_server';
+import { median, withApp } from './app_server';
 import { around, frameStats, overBudget, swipe, type Point } from './gesture';
 import { launchChromium, openHome, phonePage } from './phone';
 
@@ -30,11 +30,6 @@ export interface RepeatedFrames extends GestureFrames {
 /** Repetitions of every drag, fling, push and pop; first opens (each a fresh profile) fewer. */
 export const repetitions = { gesture: 5, firstOpen: 3 };
 
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function repeated(runs: number, run: () => Promise<GestureFrames>): Promise<RepeatedFrames> {
   const all: GestureFrames[] = [];
   for (let i = 0; i < runs; i++) all.push(await run());
@@ -58,7 +53,8 @@ export interface FramesResult {
   pass: boolean;
 }
 
-async function startRecording(page: Page): Promise<void> {
+/** Starts stamping every animation frame in the page (nothing else runs per frame). */
+export async function startRecording(page: Page): Promise<void> {
   await page.evaluate(() => {
     const rec = { frames: [] as number[], running: true };
     const tick = (t: number) => {
@@ -70,12 +66,17 @@ async function startRecording(page: Page): Promise<void> {
   });
 }
 
-async function stopRecording(page: Page, gesture: string): Promise<GestureFrames> {
-  const frames = await page.evaluate(() => {
+/** Stops the recording and returns the frames' stamps. */
+export function recordedFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
     const rec = (window as unknown as { frameRec: { frames: number[]; running: boolean } }).frameRec;
     rec.running = false;
     return rec.frames;
   });
+}
+
+async function stopRecording(page: Page, gesture: string): Promise<GestureFrames> {
+  const frames = await recordedFrames(page);
   const { frames: count, fps, maxFrameMs, framesOver33Ms } = frameStats(frames);
   return { gesture, frames: count, fps, maxFrameMs, framesOver33Ms, pass: fps >= 55 && framesOver33Ms === 0 };
 }

@@ -6,34 +6,15 @@
 // table; run it by hand:
 //   npx tsx bench/open_ab.ts <rounds> warm <built dir A> <built dir B> ...
 //   npx tsx bench/open_ab.ts <rounds> first:<model id> <built dir A> <built dir B> ...
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from 'playwright-core';
-import { preview } from 'vite';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
+import { median, serveBuiltFolder } from './app_server';
 import { recordTransition, transitionFrames } from './frames';
 import { launchChromium, openHome, phonePage } from './phone';
 
 const [roundsArg = '3', mode = 'warm', ...builds] = process.argv.slice(2);
 const rounds = Number(roundsArg);
 const models = allQuorvexsList;
-
-async function serve(outDir: string) {
-  const server = await preview({
-    root: process.cwd(),
-    logLevel: 'warn',
-    configFile: false,
-    build: { outDir: path.resolve(outDir) },
-    preview: { port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://localhost:${port}/`, close: () => server.httpServer.close() };
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const slideOf = (page: Page, i: number) =>
   page.getByRole('group', { name: `${i + 1} of ${models.length}`, exact: true });
@@ -93,7 +74,7 @@ async function measure(page: Page, cdp: CDPSession, p: { x: number; y: number },
   }
 }
 
-const servers = await Promise.all(builds.map(serve));
+const servers = await Promise.all(builds.map((dir) => serveBuiltFolder(dir)));
 const browser = await launchChromium();
 const longest = new Map<string, Map<string, number[]>>(builds.map((b) => [b, new Map()]));
 const note = (build: string, what: string, ms: number) => {

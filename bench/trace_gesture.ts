@@ -4,12 +4,10 @@
 // (A B A B ...), so that two builds can be told apart on a loaded machine. Not a benchmark row.
 //   npx tsx bench/trace_gesture.ts bezel|strip [runs] [built folder ...]
 // NO_TRACE=1: frames alone (the trace's own cost is large at 4x); THREADS=1: every thread's time.
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { preview } from 'vite';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
-import { withApp } from './app_server';
+import { serveBuiltFolder, withApp } from './app_server';
+import { recordedFrames, startRecording } from './frames';
 import { openFacePage } from './face_page';
 import { around, frameStats, swipe } from './gesture';
 import { launchChromium, openHome, phonePage } from './phone';
@@ -77,21 +75,9 @@ const gestures = {
 type GestureName = keyof typeof gestures;
 
 async function recordFrames(page: Page, run: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const rec = { frames: [] as number[], running: true };
-    const tick = (t: number) => {
-      rec.frames.push(t);
-      if (rec.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    Object.assign(window, { gestureRec: rec });
-  });
+  await startRecording(page);
   await run();
-  return page.evaluate(() => {
-    const rec = (window as unknown as { gestureRec: { frames: number[]; running: boolean } }).gestureRec;
-    rec.running = false;
-    return rec.frames;
-  });
+  return recordedFrames(page);
 }
 
 /** One session: the model opened, the gesture made `runs` times; each run's frames printed. */
@@ -193,8 +179,12 @@ function printSums(events: TraceEvent[], from: number, to: number) {
       sums.set(e.name, sums.get(e.name)! + (e.dur ?? 0) / 1000);
   const count = (n: string) =>
     events.filter((e) => e.ph === 'X' && e.name === n && e.ts >= from && e.ts <= to).length;
-  console.log(`  counts: Layerize ${count('Layerize')}, Paint ${count('Paint')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, frames ${count('PrePaint')}`);
-  console.log(`  sums: ${[...sums].map(([n, ms]) => `${n.replace('Controller::computeIntersections', '')} ${ms.toFixed(0)}`).join(' | ')}`);
+  console.log(
+    `  counts: Layerize ${count('Layerize')}, Paint ${count('Paint')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, frames ${count('PrePaint')}`,
+  );
+  console.log(
+    `  sums: ${[...sums].map(([n, ms]) => `${n.replace('Controller::computeIntersections', '')} ${ms.toFixed(0)}`).join(' | ')}`,
+  );
 }
 
 /** PAINTS=1: the main thread's Paint events of the window by the element painted, with their time. */
@@ -233,18 +223,11 @@ async function printPaints(cdp: CDPSession, events: TraceEvent[], from: number, 
 const bare = async <T>(_cdp: CDPSession, run: () => Promise<T>) => ({ events: [], result: await run() });
 
 async function servedFolder<T>(folder: string, run: (url: string) => Promise<T>): Promise<T> {
-  const server = await preview({
-    configFile: false,
-    root: process.cwd(),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: path.resolve(folder) },
-    preview: { port: 0 },
-  });
+  const server = await serveBuiltFolder(folder);
   try {
-    return await run(`http://localhost:${(server.httpServer.address() as AddressInfo).port}/`);
+    return await run(server.url);
   } finally {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    server.close();
   }
 }
 
