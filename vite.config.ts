@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './tools/csp.ts';
+import { appPreloadId } from './src/app/app_preload.ts';
 
 // The dev server needs inline scripts for hot reload, so the policy is added to built pages only.
 function contentSecurityPolicyPlugin(): Plugin {
@@ -55,6 +56,24 @@ function compileHintPlugin(chunkNames: readonly string[]): Plugin {
   };
 }
 
+// The app's file is preloaded by the built page rather than run by it: the boot script runs it once
+// the box's open is answered (src/app/run_app.ts). Fails the build rather than leave the app unrun.
+function appAfterBootPlugin(): Plugin {
+  return {
+    name: 'quorvex-app-after-boot',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const script = /<script type="module" crossorigin src="([^"]*\/start-[^"]*\.js)"><\/script>/;
+        if (!script.test(html))
+          throw new Error("quorvex-app-after-boot: the app's script is not in the page");
+        return html.replace(script, `<link rel="modulepreload" crossorigin href="$1" id="${appPreloadId}">`);
+      },
+    },
+  };
+}
+
 // Colours of the dark scheme (surface and background), so the installed app opens without a flash.
 const surface = '#10140f';
 
@@ -67,6 +86,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     launchSplashPlugin(),
     compileHintPlugin(['boot', 'start']),
+    appAfterBootPlugin(),
     VitePWA({
       // A new version waits, so a running face is never interrupted: the home screen offers it, and it
       // is taken on "Restart" or at the next start. The app registers the worker itself

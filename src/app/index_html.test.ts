@@ -15,6 +15,11 @@ describe('the launch page', () => {
     expect(html).not.toMatch(/as="font"/);
   });
 
+  it('names only the bitmap icon: the vector one, drawn on the main thread, comes after the first frame', () => {
+    expect(html).toMatch(/<link rel="icon" href="\/icons\/favicon-32.png"/);
+    expect(html).not.toMatch(/favicon\.svg/);
+  });
+
   it('starts opening storage before the app', () => {
     const scripts = [...html.matchAll(/<script type="module" src="([^"]+)"/g)].map((m) => m[1]);
     expect(scripts).toEqual(['/src/app/boot.ts', '/src/app/main.tsx']);

@@ -15,6 +15,7 @@ import { broadcastHandover } from './startup_handover';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { applyTheme } from '../ui/theme';
 import { registerServiceWorker } from '../platform/app_update';
+import { addVectorIcon } from './vector_icon';
 
 applyTheme();
 const root = createRoot(document.getElementById('root')!);
@@ -33,10 +34,13 @@ void startApp({
   persist: requestPersistentStorage,
 })
   .then(afterFirstFrame)
-  .then(registerServiceWorker);
+  .then(() => {
+    addVectorIcon();
+    return registerServiceWorker();
+  });
 
-// The service worker's precache download would compete with the first render: it starts once the
-// first screen has been painted.
+// The service worker's precache download would compete with the first render, and so would the
+// vector icon's drawing: they start once the first screen has been painted.
 function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),

@@ -152,14 +152,17 @@ const early = new Map<string, ReturnType<typeof requestOpen>>();
 
 /**
  * Starts opening a box in the worker at once, so that the file work overlaps loading the rest of
- * the app; the store's next open of that box (same home and name) takes the result.
+ * the app; the store's next open of that box (same home and name) takes the result. Settles (never
+ * rejects) once the worker has answered: whoever takes the open sees a failure.
  */
-export function preopenBox(home: string, name: string): void {
+export function preopenBox(home: string, name: string): Promise<void> {
   const paths = boxPaths(home, name.toLowerCase());
-  if (early.has(paths.box)) return;
-  const opening = requestOpen(home, paths, name.toLowerCase());
-  opening.catch(() => {}); // whoever takes it sees the failure
+  const opening = early.get(paths.box) ?? requestOpen(home, paths, name.toLowerCase());
   early.set(paths.box, opening);
+  return opening.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Box files under the root of the origin's private file system; paths are relative to it. */
