@@ -56,19 +56,24 @@ function compileHintPlugin(chunkNames: readonly string[]): Plugin {
   };
 }
 
-// The app's file is preloaded by the built page rather than run by it: the boot script runs it once
-// the box's open is answered (src/app/run_app.ts). Fails the build rather than leave the app unrun.
-function appAfterBootPlugin(): Plugin {
+// The app's files are preloaded by the built page rather than run by it: the boot script runs them
+// once the box's open is answered (src/app/run_app.ts). Fails the build rather than leave the app unrun.
+function appAfterBootPlugin(appChunks: readonly string[], entry: string): Plugin {
+  const script = (name: string) =>
+    new RegExp(`<script type="module" crossorigin src="([^"]*/${name}-[^"/]*\\.js)"></script>`);
   return {
     name: 'quorvex-app-after-boot',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const script = /<script type="module" crossorigin src="([^"]*\/start-[^"]*\.js)"><\/script>/;
-        if (!script.test(html))
-          throw new Error("quorvex-app-after-boot: the app's script is not in the page");
-        return html.replace(script, `<link rel="modulepreload" crossorigin href="$1" id="${appPreloadId}">`);
+        for (const name of appChunks) {
+          if (!script(name).test(html))
+            throw new Error(`quorvex-app-after-boot: the app's script "${name}" is not in the page`);
+          const id = name === entry ? ` id="${appPreloadId}"` : '';
+          html = html.replace(script(name), `<link rel="modulepreload" crossorigin href="$1"${id}>`);
+        }
+        return html;
       },
     },
   };
@@ -85,8 +90,8 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     launchSplashPlugin(),
-    compileHintPlugin(['boot', 'start']),
-    appAfterBootPlugin(),
+    compileHintPlugin(['boot', 'react', 'start']),
+    appAfterBootPlugin(['react', 'start'], 'start'),
     VitePWA({
       // A new version waits, so a running face is never interrupted: the home screen offers it, and it
       // is taken on "Restart" or at the next start. The app registers the worker itself
@@ -127,15 +132,20 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsDir: 'static',
-    // Everything the first screen runs in two files: on a phone's network every further request of
-    // the first load costs a round trip (the automatic split made some twenty of them). boot.ts and
-    // what it imports come first, in a small file of their own: it runs as soon as it is in, and the
-    // box opens while the app's file is still downloading.
+    // Everything the first screen runs in three files, all asked for by the page at once: on a
+    // phone's network every further request of the first load costs a round trip (the automatic
+    // split made some twenty of them). boot.ts and what it imports come first, in a small file of
+    // their own: it runs as soon as it is in, and the box opens while the app's files are still
+    // downloading.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'boot', test: /src[\\/]app[\\/]boot\.ts$/, priority: 2 },
+            // React in a file of its own, downloaded alongside: the rest of the app's code, the
+            // smaller file, is then in first and compiled while React's last part comes in (a file
+            // is compiled once its last byte is in)
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
             { name: 'start', tags: ['$initial'], priority: 1 },
           ],
         },
