@@ -18,22 +18,26 @@ async function warmer() {
       if (r.attributeName === 'src' && src) shown.push(src);
     }
   });
+  // watching from before the render: the first picture may be given before it returns
+  observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['src'] });
   const screen = await render(
     <div data-testid="box" style={{ position: 'relative', width: 100, height: 100 }}>
       <NavigatorRoot home={<WarmPictures urls={urls} style={{ width: 20, height: 30 }} />} />
     </div>,
   );
   const box = screen.getByTestId('box').element();
-  observer.observe(box, { subtree: true, attributes: true, attributeFilter: ['src'] });
   return { box, shown, screen };
 }
 
 describe('WarmPictures', () => {
   it('shows each picture once, in order and unseen, then leaves nothing behind', async () => {
     const { box, shown } = await warmer();
-    const img = box.querySelector('img')!;
-    expect(getComputedStyle(img).opacity).toBe('0');
-    expect(img.getAttribute('aria-hidden')).toBe('true');
+    const imgs = [...box.querySelectorAll('img')];
+    expect(imgs.length).toBeGreaterThan(0);
+    for (const img of imgs) {
+      expect(getComputedStyle(img).opacity).toBe('0');
+      expect(img.getAttribute('aria-hidden')).toBe('true');
+    }
     await expect.poll(() => box.querySelector('img'), { timeout: 10_000 }).toBeNull();
     expect(shown).toEqual([picture('red'), picture('green'), picture('blue')]);
   });

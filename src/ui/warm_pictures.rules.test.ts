@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestFirst } from './warm_pictures.rules';
+import { batchBudgetMs, glideMs, nearestFirst, nextBatch, widestBatch } from './warm_pictures.rules';
 
 describe('nearestFirst', () => {
   it.each([
@@ -13,5 +13,26 @@ describe('nearestFirst', () => {
     [['a', 'b', 'c'], -1, ['c', 'a', 'b']],
   ])('%j from %i', (items, start, order) => {
     expect(nearestFirst(items, start)).toEqual(order);
+  });
+});
+
+describe('nextBatch', () => {
+  const quiet = glideMs;
+  it.each([
+    // as many as the last batch's time a picture says fit in the budget
+    [1, batchBudgetMs / 2, quiet, 2],
+    [2, batchBudgetMs / 2, quiet, 4],
+    [2, batchBudgetMs, quiet, 2],
+    [4, batchBudgetMs * 2, quiet, 2],
+    [1, batchBudgetMs * 0.75, quiet, 1],
+    // never more than the widest, never fewer than one
+    [1, 0.5, quiet, widestBatch],
+    [1, 0, quiet, widestBatch],
+    [4, 200, quiet, 1],
+    // a finger down or a fling that may still glide: one, however quick the last frame
+    [1, 0.5, 0, 1],
+    [4, 1, glideMs - 1, 1],
+  ])('after %i pictures rendered in %f ms, %f ms after a finger: %i', (batch, renderMs, since, next) => {
+    expect(nextBatch(batch, renderMs, since)).toBe(next);
   });
 });

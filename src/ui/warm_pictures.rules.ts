@@ -13,3 +13,25 @@ export function nearestFirst<T>(items: readonly T[], start: number): T[] {
   }
   return order;
 }
+
+/** Most pictures drawn ahead in one frame. */
+export const widestBatch = 4;
+
+/** Time a frame may spend drawing pictures ahead: half a frame at 60 Hz, the rest left to the page. */
+export const batchBudgetMs = 10;
+
+/** How long after a finger's last event a fling may still be gliding. */
+export const glideMs = 1000;
+
+/**
+ * How many pictures to draw ahead in the next frame, from the last batch, how long the frame that
+ * drew it took to render and how long ago a finger last moved: one while a finger is on the screen
+ * or its fling may still glide (a drag's frames have no room for more); else as many as the last
+ * batch's time a picture says fit in `batchBudgetMs`, at least one and at most `widestBatch`.
+ */
+export function nextBatch(batch: number, renderMs: number, sinceFingerMs: number): number {
+  if (sinceFingerMs < glideMs) return 1;
+  const perPicture = renderMs / Math.max(1, batch);
+  if (!(perPicture > 0)) return widestBatch;
+  return Math.max(1, Math.min(widestBatch, Math.floor(batchBudgetMs / perPicture)));
+}
