@@ -1,34 +1,92 @@
 import { lazy, type ComponentType } from 'react';
 import type { FaceKind } from '../catalogue/quorvex_model';
-import type { FaceProps } from './face_props';
+import type { Alien } from '../catalogue/alien_model';
+import type { FacePictures, FaceProps } from './face_props';
 
 type Face = ComponentType<FaceProps>;
 
-const loaders: Record<FaceKind, () => Promise<Face>> = {
-  ClassicQuorvex: () => import('./bezel/classic_quorvex').then((m) => m.ClassicQuorvex),
-  StarvaneQuorvex: () => import('./projector/starvane_quorvex').then((m) => m.StarvaneQuorvex),
-  Zenthar: () => import('./projector/zenthar_quorvex').then((m) => m.Zenthar),
-  KalmeriaQuorvex: () => import('./ring/kalmeria_quorvex').then((m) => m.KalmeriaQuorvex),
-  BadTavoQuorvex: () => import('./ring/bad_tavo_quorvex').then((m) => m.BadTavoQuorvex),
-  Valorband: () => import('./bezel/valorband').then((m) => m.Valorband),
-  Surgeband: () => import('./ring/surgeband').then((m) => m.Surgeband),
-  Nullvane: () => import('./ring/nullvane').then((m) => m.Nullvane),
-  Fangor: () => import('./projector/fangor').then((m) => m.Fangor),
-  Gravolin: () => import('./projector/gravolin').then((m) => m.Gravolin),
+interface FaceModule {
+  face: Face;
+  pictures: FacePictures;
+}
+
+const loaders: Record<FaceKind, () => Promise<FaceModule>> = {
+  ClassicQuorvex: () =>
+    import('./bezel/classic_quorvex').then((m) => ({ face: m.ClassicQuorvex, pictures: m.pictures })),
+  StarvaneQuorvex: () =>
+    import('./projector/starvane_quorvex').then((m) => ({ face: m.StarvaneQuorvex, pictures: m.pictures })),
+  Zenthar: () => import('./projector/zenthar_quorvex').then((m) => ({ face: m.Zenthar, pictures: m.pictures })),
+  KalmeriaQuorvex: () =>
+    import('./ring/kalmeria_quorvex').then((m) => ({ face: m.KalmeriaQuorvex, pictures: m.pictures })),
+  BadTavoQuorvex: () =>
+    import('./ring/bad_tavo_quorvex').then((m) => ({ face: m.BadTavoQuorvex, pictures: m.pictures })),
+  Valorband: () => import('./bezel/valorband').then((m) => ({ face: m.Valorband, pictures: m.pictures })),
+  Surgeband: () => import('./ring/surgeband').then((m) => ({ face: m.Surgeband, pictures: m.pictures })),
+  Nullvane: () => import('./ring/nullvane').then((m) => ({ face: m.Nullvane, pictures: m.pictures })),
+  Fangor: () => import('./projector/fangor').then((m) => ({ face: m.Fangor, pictures: m.pictures })),
+  Gravolin: () => import('./projector/gravolin').then((m) => ({ face: m.Gravolin, pictures: m.pictures })),
 };
 
-const loading = new Map<FaceKind, Promise<Face>>();
+const loading = new Map<FaceKind, Promise<FaceModule>>();
 const loaded = new Map<FaceKind, Face>();
+
+function faceModule(kind: FaceKind): Promise<FaceModule> {
+  let module = loading.get(kind);
+  if (!module) {
+    module = loaders[kind]().then((m) => (loaded.set(kind, m.face), m));
+    module.catch(() => loading.delete(kind));
+    loading.set(kind, module);
+  }
+  return module;
+}
 
 /** Fetches and evaluates a face's code (once); a failed load is tried again next time. */
 export function preloadFace(kind: FaceKind): Promise<Face> {
-  let face = loading.get(kind);
-  if (!face) {
-    face = loaders[kind]().then((f) => (loaded.set(kind, f), f));
-    face.catch(() => loading.delete(kind));
-    loading.set(kind, face);
+  return faceModule(kind).then((m) => m.face);
+}
+
+// Pictures fetched ahead, held so that the memory cache keeps them, for the last few models.
+const heldModels = 3;
+const held = new Map<string, HTMLImageElement[]>();
+
+/**
+ * Fetches the pictures a face draws as it comes up, for these aliens, and holds them (for the
+ * last three models asked for). A face then mounted finds them in the memory cache: its first
+ * open does not spend its slide on a score of fetches, each a task of the page's thread (and a
+ * vector picture's parse). Settles once all have loaded or failed; failures are left to the face.
+ */
+export async function preloadFacePictures(
+  kind: FaceKind,
+  aliens: readonly Alien[],
+  key: string = kind,
+): Promise<void> {
+  const { pictures } = await faceModule(kind);
+  const kept = held.get(key);
+  if (kept) {
+    // the most recent last
+    held.delete(key);
+    held.set(key, kept);
+    return;
   }
-  return face;
+  const images = pictures(aliens).map(({ url, mask }) => {
+    const image = new Image();
+    // a mask is fetched in CORS mode, a separate entry of the cache
+    if (mask) image.crossOrigin = 'anonymous';
+    image.src = url;
+    return image;
+  });
+  held.set(key, images);
+  while (held.size > heldModels) held.delete(held.keys().next().value!);
+  await Promise.all(
+    images.map(
+      (image) =>
+        new Promise<void>((resolve) => {
+          if (image.complete) resolve();
+          image.addEventListener('load', () => resolve(), { once: true });
+          image.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  );
 }
 
 function faceFor(kind: FaceKind): Face {

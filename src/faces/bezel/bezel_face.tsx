@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/quorvex_model';
-import type { FaceProps } from '../face_props';
+import type { FacePictures, FaceProps } from '../face_props';
 import { GifController } from '../../controls/gif/gif';
 import { RotatableOverlay } from '../../controls/dial/rotatable_overlay';
 import { SFX } from '../sfx';
@@ -36,6 +36,12 @@ export interface BezelWatch {
 }
 
 const faceBorder = palette.grey800;
+
+/** What a bezel face draws as it comes up: band and rim (its animation's decoder fetches its own). */
+export const bezelPictures =
+  (watch: BezelWatch): FacePictures =>
+  () =>
+    [watch.band, watch.rim].map((path) => ({ url: assetUrl(path) }));
 
 const silhouetteBox = (w: number): CSSProperties => ({
   gridArea: '1 / 1',

@@ -1,4 +1,4 @@
-import { BezelFace, type BezelWatch } from './bezel_face';
+import { BezelFace, bezelPictures, type BezelWatch } from './bezel_face';
 import type { FaceProps } from '../face_props';
 import { palette } from '../../catalogue/palette';
 
@@ -25,3 +25,5 @@ const classic: BezelWatch = {
 export function ClassicQuorvex(props: FaceProps) {
   return <BezelFace {...props} watch={classic} />;
 }
+
+export const pictures = bezelPictures(classic);

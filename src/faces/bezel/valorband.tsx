@@ -1,4 +1,4 @@
-import { BezelFace, type BezelWatch } from './bezel_face';
+import { BezelFace, bezelPictures, type BezelWatch } from './bezel_face';
 import type { FaceProps } from '../face_props';
 import { palette } from '../../catalogue/palette';
 
@@ -18,3 +18,5 @@ const valorband: BezelWatch = {
 export function Valorband(props: FaceProps) {
   return <BezelFace {...props} watch={valorband} />;
 }
+
+export const pictures = bezelPictures(valorband);

@@ -3,7 +3,7 @@ import { assetUrl } from '../../ui/asset';
 import { useTap } from '../../ui/gestures/drag_or_tap';
 import { maskStyle } from '../../ui/mask';
 import { LoopingCarousel } from '../../controls/strip/looping_carousel';
-import type { FaceProps } from '../face_props';
+import type { FacePictures, FaceProps } from '../face_props';
 import { useScreen } from '../../ui/screen';
 import { WarmPictures } from '../../ui/warm_pictures';
 import { nearestFirst } from '../../ui/warm_pictures.rules';
@@ -18,6 +18,14 @@ import {
 const itemExtent = 20;
 const stripHeight = 50;
 const velocityFactor = 0.2;
+
+/** What a projector face draws as it comes up: the first alien's picture and the beam. */
+export const projectorPictures =
+  (dress: ProjectorDress): FacePictures =>
+  (aliens) => [
+    ...aliens.slice(0, 1).map((a) => ({ url: assetUrl(dress.picture(a)) })),
+    { url: assetUrl(beamPath), mask: dress.beamFilled },
+  ];
 
 export interface ProjectorFaceProps extends FaceProps {
   dress: ProjectorDress;

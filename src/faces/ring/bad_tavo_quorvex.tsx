@@ -1,5 +1,5 @@
 import type { FaceProps } from '../face_props';
-import { RingFace, type RingWatch } from './ring_face';
+import { RingFace, ringPictures, type RingWatch } from './ring_face';
 import { palette } from '../../catalogue/palette';
 
 const badTavo: RingWatch = {
@@ -17,3 +17,5 @@ const badTavo: RingWatch = {
 export function BadTavoQuorvex(props: FaceProps) {
   return <RingFace {...props} watch={badTavo} />;
 }
+
+export const pictures = ringPictures(badTavo);

@@ -1,5 +1,5 @@
 import type { FaceProps } from '../face_props';
-import { RingFace, type RingWatch } from './ring_face';
+import { RingFace, ringPictures, type RingWatch } from './ring_face';
 
 const kalmeria: RingWatch = {
   watch: 'assets/quorvex/kalmeria/watch.webp',
@@ -15,3 +15,5 @@ const kalmeria: RingWatch = {
 export function KalmeriaQuorvex(props: FaceProps) {
   return <RingFace {...props} watch={kalmeria} />;
 }
+
+export const pictures = ringPictures(kalmeria);

@@ -1,5 +1,5 @@
 import type { FaceProps } from '../face_props';
-import { RingFace, type RingWatch } from './ring_face';
+import { RingFace, ringPictures, type RingWatch } from './ring_face';
 import { palette } from '../../catalogue/palette';
 
 const nullvane: RingWatch = {
@@ -17,3 +17,5 @@ const nullvane: RingWatch = {
 export function Nullvane(props: FaceProps) {
   return <RingFace {...props} watch={nullvane} />;
 }
+
+export const pictures = ringPictures(nullvane);

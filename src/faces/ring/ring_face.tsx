@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/quorvex_model';
-import type { FaceProps } from '../face_props';
+import type { FacePicture, FacePictures, FaceProps } from '../face_props';
 import { RotatableOverlay } from '../../controls/dial/rotatable_overlay';
 import { assetUrl } from '../../ui/asset';
 import { useTap } from '../../ui/gestures/drag_or_tap';
@@ -44,6 +44,29 @@ const missingAvatar: CSSProperties = {
   color: '#fff',
   font: '700 18px Roboto, sans-serif',
 };
+
+/**
+ * What a ring face draws as it comes up, the hologram's hidden parts too: the watch, backdrop, rim
+ * and every avatar, with the masks of the fills and tints.
+ */
+export const ringPictures =
+  (watch: RingWatch): FacePictures =>
+  (aliens) => {
+    const drawn = (path: string, masked: boolean): FacePicture[] => [
+      { url: assetUrl(path) },
+      ...(masked ? [{ url: assetUrl(path), mask: true }] : []),
+    ];
+    const fill = watch.hologramFill !== undefined;
+    return [
+      ...drawn(watch.watch, false),
+      ...drawn(backdropPath, fill),
+      ...drawn(rimPath, fill),
+      ...aliens.flatMap((alien) => {
+        const path = watch.avatar(alien);
+        return path === undefined ? [] : drawn(path, watch.avatarTint !== undefined);
+      }),
+    ];
+  };
 
 const hitPicture: CSSProperties = { pointerEvents: 'auto', cursor: 'pointer' };
 

@@ -1,5 +1,5 @@
 import type { FaceProps } from '../face_props';
-import { RingFace, type RingWatch } from './ring_face';
+import { RingFace, ringPictures, type RingWatch } from './ring_face';
 import { palette } from '../../catalogue/palette';
 
 const surgeband: RingWatch = {
@@ -17,3 +17,5 @@ const surgeband: RingWatch = {
 export function Surgeband(props: FaceProps) {
   return <RingFace {...props} watch={surgeband} />;
 }
+
+export const pictures = ringPictures(surgeband);

@@ -33,13 +33,18 @@ export function HomeScreen() {
 
   // Fetch and evaluate the model screen and its faces in idle time once home is up, so that a
   // first open costs its slide nothing but the screen itself.
+  const [warmedUp, setWarmedUp] = useState(false);
   useEffect(() => {
     let warming: { cancel(): void } | null = null;
     let live = true;
     const loading = runWhenIdle([
       () =>
         loadQuorvexScreen().then(({ modelScreenWarmUp }) => {
-          if (live) warming = runWhenIdle(modelScreenWarmUp(rosterTable.map((m) => m.kind)));
+          if (live)
+            warming = runWhenIdle([
+              ...modelScreenWarmUp(rosterTable.map((m) => m.kind)),
+              () => setWarmedUp(true),
+            ]);
         }),
     ]);
     return () => {
@@ -48,6 +53,15 @@ export function HomeScreen() {
       warming?.cancel();
     };
   }, []);
+  // Then the pictures of the model on show, the one a tap opens, in an idle moment after each move.
+  const shownModel = rosterTable[currentPage]?.id;
+  useEffect(() => {
+    if (!warmedUp || shownModel === undefined) return;
+    const loading = runWhenIdle([
+      () => loadQuorvexScreen().then(({ preloadModelPictures }) => preloadModelPictures(shownModel)),
+    ]);
+    return () => loading.cancel();
+  }, [warmedUp, shownModel]);
 
   const openModel = useCallback(
     (model: ModelCardData) => {

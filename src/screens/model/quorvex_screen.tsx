@@ -18,7 +18,7 @@ import type { Alien } from '../../catalogue/alien_model';
 import type { FaceKind, Quorvex, QuorvexId, TabKey } from '../../catalogue/quorvex_model';
 import { palette } from '../../catalogue/palette';
 import { allQuorvexsList } from '../../catalogue/quorvexes';
-import { faces, preloadFace } from '../../faces/faces';
+import { faces, preloadFace, preloadFacePictures } from '../../faces/faces';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
 import { ListRow } from '../../ui/list_row';
@@ -57,6 +57,12 @@ export function modelScreenWarmUp(kinds: readonly FaceKind[]): (() => unknown)[]
     ...[...new Set(kinds)].map((kind) => () => preloadFace(kind)),
     () => lazyElements.divider.load(),
   ];
+}
+
+/** Fetches ahead the pictures a model's face draws as it comes up (a few models' worth are held). */
+export function preloadModelPictures(id: QuorvexId): Promise<void> {
+  const quorvex = allQuorvexsList.find((q) => q.id === id);
+  return quorvex ? preloadFacePictures(quorvex.face.kind, quorvex.face.aliens, quorvex.id) : Promise.resolve();
 }
 
 /**
