@@ -8,11 +8,15 @@ export interface FaceProps {
   onTransform(alien: Alien, tab: TabKey): void;
 }
 
-/** A picture a face draws as it comes up; `mask` when it is drawn as a CSS mask (a CORS fetch). */
+/**
+ * A picture a face draws: `mask` when drawn as a CSS mask (a CORS fetch); `later` when the face
+ * draws it only once in place (a picture it warms up then, or shows on a turn).
+ */
 export interface FacePicture {
   readonly url: string;
   readonly mask?: boolean;
+  readonly later?: boolean;
 }
 
-/** The pictures a face draws as it comes up, for these aliens. */
+/** The pictures a face draws, for these aliens: those it draws as it comes up first. */
 export type FacePictures = (aliens: readonly Alien[]) => FacePicture[];

@@ -1,7 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import type { FaceKind } from '../catalogue/quorvex_model';
 import type { Alien } from '../catalogue/alien_model';
-import type { FacePictures, FaceProps } from './face_props';
+import { runWhenIdle } from '../ui/idle';
+import type { FacePicture, FacePictures, FaceProps } from './face_props';
 
 type Face = ComponentType<FaceProps>;
 
@@ -47,13 +48,24 @@ export function preloadFace(kind: FaceKind): Promise<Face> {
 
 // Pictures fetched ahead, held so that the memory cache keeps them, for the last few models.
 const heldModels = 3;
-const held = new Map<string, HTMLImageElement[]>();
+const held = new Map<string, Map<string, HTMLImageElement>>();
+let laterPictures: { cancel(): void } | null = null;
+
+function settled(image: HTMLImageElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (image.complete) resolve();
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => resolve(), { once: true });
+  });
+}
 
 /**
- * Fetches the pictures a face draws as it comes up, for these aliens, and holds them (for the
- * last three models asked for). A face then mounted finds them in the memory cache: its first
- * open does not spend its slide on a score of fetches, each a task of the page's thread (and a
- * vector picture's parse). Settles once all have loaded or failed; failures are left to the face.
+ * Fetches the pictures a face draws, for these aliens, and holds them (for the last three models
+ * asked for): at once those it draws as it comes up, then the later ones one per idle moment (a
+ * new call stops those of the last). A face then mounted finds them in the memory cache, fetched
+ * and, for a vector picture, parsed: its first open does not spend its slide on a score of
+ * fetches, each a task of the page's thread. Settles once the first ones have loaded or failed;
+ * failures are left to the face.
  */
 export async function preloadFacePictures(
   kind: FaceKind,
@@ -61,32 +73,27 @@ export async function preloadFacePictures(
   key: string = kind,
 ): Promise<void> {
   const { pictures } = await faceModule(kind);
-  const kept = held.get(key);
-  if (kept) {
-    // the most recent last
-    held.delete(key);
-    held.set(key, kept);
-    return;
-  }
-  const images = pictures(aliens).map(({ url, mask }) => {
-    const image = new Image();
-    // a mask is fetched in CORS mode, a separate entry of the cache
-    if (mask) image.crossOrigin = 'anonymous';
-    image.src = url;
-    return image;
-  });
+  laterPictures?.cancel();
+  const images = held.get(key) ?? new Map<string, HTMLImageElement>();
+  // the most recent last
+  held.delete(key);
   held.set(key, images);
   while (held.size > heldModels) held.delete(held.keys().next().value!);
-  await Promise.all(
-    images.map(
-      (image) =>
-        new Promise<void>((resolve) => {
-          if (image.complete) resolve();
-          image.addEventListener('load', () => resolve(), { once: true });
-          image.addEventListener('error', () => resolve(), { once: true });
-        }),
-    ),
-  );
+  const fetch = ({ url, mask }: FacePicture) => {
+    const id = `${mask ? 'cors ' : ''}${url}`;
+    let image = images.get(id);
+    if (!image) {
+      image = new Image();
+      // a mask is fetched in CORS mode, a separate entry of the cache
+      if (mask) image.crossOrigin = 'anonymous';
+      image.src = url;
+      images.set(id, image);
+    }
+    return settled(image);
+  };
+  const all = pictures(aliens);
+  await Promise.all(all.filter((p) => !p.later).map(fetch));
+  laterPictures = runWhenIdle(all.filter((p) => p.later).map((p) => () => fetch(p)));
 }
 
 function faceFor(kind: FaceKind): Face {

@@ -37,11 +37,16 @@ export interface BezelWatch {
 
 const faceBorder = palette.grey800;
 
-/** What a bezel face draws as it comes up: band and rim (its animation's decoder fetches its own). */
+/**
+ * What a bezel face draws: band and rim as it comes up (its animation's decoder fetches its own),
+ * the silhouettes later, in the order it warms them up.
+ */
 export const bezelPictures =
   (watch: BezelWatch): FacePictures =>
-  () =>
-    [watch.band, watch.rim].map((path) => ({ url: assetUrl(path) }));
+  (aliens) => [
+    ...[watch.band, watch.rim].map((path) => ({ url: assetUrl(path) })),
+    ...nearestFirst(aliens, 0).map((a) => ({ url: assetUrl(watch.silhouette(a)), later: true })),
+  ];
 
 const silhouetteBox = (w: number): CSSProperties => ({
   gridArea: '1 / 1',

@@ -19,12 +19,16 @@ const itemExtent = 20;
 const stripHeight = 50;
 const velocityFactor = 0.2;
 
-/** What a projector face draws as it comes up: the first alien's picture and the beam. */
+/**
+ * What a projector face draws: the first alien's picture and the beam as it comes up, then every
+ * alien's picture in the order it warms them up.
+ */
 export const projectorPictures =
   (dress: ProjectorDress): FacePictures =>
   (aliens) => [
     ...aliens.slice(0, 1).map((a) => ({ url: assetUrl(dress.picture(a)) })),
     { url: assetUrl(beamPath), mask: dress.beamFilled },
+    ...nearestFirst(aliens, 0).map((a) => ({ url: assetUrl(dress.picture(a)), later: true })),
   ];
 
 export interface ProjectorFaceProps extends FaceProps {
