@@ -16,7 +16,8 @@ const loaders: Record<FaceKind, () => Promise<FaceModule>> = {
     import('./bezel/classic_quorvex').then((m) => ({ face: m.ClassicQuorvex, pictures: m.pictures })),
   StarvaneQuorvex: () =>
     import('./projector/starvane_quorvex').then((m) => ({ face: m.StarvaneQuorvex, pictures: m.pictures })),
-  Zenthar: () => import('./projector/zenthar_quorvex').then((m) => ({ face: m.Zenthar, pictures: m.pictures })),
+  Zenthar: () =>
+    import('./projector/zenthar_quorvex').then((m) => ({ face: m.Zenthar, pictures: m.pictures })),
   KalmeriaQuorvex: () =>
     import('./ring/kalmeria_quorvex').then((m) => ({ face: m.KalmeriaQuorvex, pictures: m.pictures })),
   BadTavoQuorvex: () =>
@@ -59,6 +60,31 @@ function settled(image: HTMLImageElement): Promise<void> {
   });
 }
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Shows a loaded picture for a frame, invisibly, fitted in a box of this size; then takes it away. */
+async function drawnOnce(image: HTMLImageElement, box: { width: number; height: number }): Promise<void> {
+  if (!image.naturalWidth) return;
+  const shown = new Image();
+  shown.alt = '';
+  shown.setAttribute('aria-hidden', 'true');
+  Object.assign(shown.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+    objectFit: 'contain',
+    opacity: '0',
+    pointerEvents: 'none',
+  });
+  shown.src = image.src;
+  document.body.append(shown);
+  await nextFrame();
+  await nextFrame();
+  shown.remove();
+}
+
 /**
  * Fetches the pictures a face draws, for these aliens, and holds them (for the last three models
  * asked for): at once those it draws as it comes up, then the later ones one per idle moment (a
@@ -70,6 +96,7 @@ function settled(image: HTMLImageElement): Promise<void> {
 export async function preloadFacePictures(
   kind: FaceKind,
   aliens: readonly Alien[],
+  screen: { readonly width: number; readonly height: number },
   key: string = kind,
 ): Promise<void> {
   const { pictures } = await faceModule(kind);
@@ -79,19 +106,20 @@ export async function preloadFacePictures(
   held.delete(key);
   held.set(key, images);
   while (held.size > heldModels) held.delete(held.keys().next().value!);
-  const fetch = ({ url, mask }: FacePicture) => {
+  const fetch = ({ url, mask, box }: FacePicture) => {
     const id = `${mask ? 'cors ' : ''}${url}`;
-    let image = images.get(id);
-    if (!image) {
-      image = new Image();
-      // a mask is fetched in CORS mode, a separate entry of the cache
-      if (mask) image.crossOrigin = 'anonymous';
-      image.src = url;
-      images.set(id, image);
-    }
-    return settled(image);
+    const kept = images.get(id);
+    if (kept) return settled(kept);
+    const image = new Image();
+    // a mask is fetched in CORS mode, a separate entry of the cache
+    if (mask) image.crossOrigin = 'anonymous';
+    image.src = url;
+    images.set(id, image);
+    // Drawn once at its size: a vector picture's document is styled, laid out and painted for
+    // each size it is drawn at, the first time (tens of ms for a detailed one), and keeps that.
+    return box ? settled(image).then(() => drawnOnce(image, box)) : settled(image);
   };
-  const all = pictures(aliens);
+  const all = pictures(aliens, screen);
   await Promise.all(all.filter((p) => !p.later).map(fetch));
   laterPictures = runWhenIdle(all.filter((p) => p.later).map((p) => () => fetch(p)));
 }

@@ -25,8 +25,8 @@ const velocityFactor = 0.2;
  */
 export const projectorPictures =
   (dress: ProjectorDress): FacePictures =>
-  (aliens) => [
-    ...aliens.slice(0, 1).map((a) => ({ url: assetUrl(dress.picture(a)) })),
+  (aliens, screen) => [
+    ...aliens.slice(0, 1).map((a) => ({ url: assetUrl(dress.picture(a)), box: pictureArea(screen.width) })),
     { url: assetUrl(beamPath), mask: dress.beamFilled },
     ...nearestFirst(aliens, 0).map((a) => ({ url: assetUrl(dress.picture(a)), later: true })),
   ];
@@ -36,6 +36,9 @@ export interface ProjectorFaceProps extends FaceProps {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The box the projected picture is fitted in. */
+const pictureArea = (screenWidth: number) => ({ width: screenWidth / 1.5, height: screenWidth - 60 });
 
 const pictureBox: CSSProperties = {
   width: '100%',
@@ -120,8 +123,7 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
             position: 'absolute',
             left: '50%',
             bottom: 60,
-            width: screen.width / 1.5,
-            height: screen.width - 60,
+            ...pictureArea(screen.width),
             transform: 'translateX(-50%)',
           }}
         >

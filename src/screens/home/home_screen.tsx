@@ -27,7 +27,8 @@ const loadMatchGame = () => import('../game/game_screen');
 /** The first screen: the carousel of watch models, sharing, rating and the game. */
 export function HomeScreen() {
   const nav = useNavigator();
-  const { width } = useScreen();
+  const screen = useScreen();
+  const { width } = screen;
   const [currentPage, setCurrentPage] = useState(0);
   const carousel = useRef<ModelCarouselHandle>(null);
 
@@ -58,10 +59,10 @@ export function HomeScreen() {
   useEffect(() => {
     if (!warmedUp || shownModel === undefined) return;
     const loading = runWhenIdle([
-      () => loadQuorvexScreen().then(({ preloadModelPictures }) => preloadModelPictures(shownModel)),
+      () => loadQuorvexScreen().then(({ preloadModelPictures }) => preloadModelPictures(shownModel, screen)),
     ]);
     return () => loading.cancel();
-  }, [warmedUp, shownModel]);
+  }, [warmedUp, shownModel, screen]);
 
   const openModel = useCallback(
     (model: ModelCardData) => {

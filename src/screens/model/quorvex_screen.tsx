@@ -60,9 +60,14 @@ export function modelScreenWarmUp(kinds: readonly FaceKind[]): (() => unknown)[]
 }
 
 /** Fetches ahead the pictures a model's face draws as it comes up (a few models' worth are held). */
-export function preloadModelPictures(id: QuorvexId): Promise<void> {
+export function preloadModelPictures(
+  id: QuorvexId,
+  screen: { readonly width: number; readonly height: number },
+): Promise<void> {
   const quorvex = allQuorvexsList.find((q) => q.id === id);
-  return quorvex ? preloadFacePictures(quorvex.face.kind, quorvex.face.aliens, quorvex.id) : Promise.resolve();
+  return quorvex
+    ? preloadFacePictures(quorvex.face.kind, quorvex.face.aliens, screen, quorvex.id)
+    : Promise.resolve();
 }
 
 /**
