@@ -24,6 +24,9 @@ import { palette } from '../../catalogue/palette';
 const loadQuorvexScreen = () => import('../model/quorvex_screen');
 const loadMatchGame = () => import('../game/game_screen');
 
+/** How long the carousel rests on a model before its pictures are fetched ahead. */
+const restMs = 1000;
+
 /** The first screen: the carousel of watch models, sharing, rating and the game. */
 export function HomeScreen() {
   const nav = useNavigator();
@@ -54,14 +57,27 @@ export function HomeScreen() {
       warming?.cancel();
     };
   }, []);
-  // Then the pictures of the model on show, the one a tap opens, in an idle moment after each move.
+  // Then the pictures of the model on show, the one a tap opens: once the carousel has rested on
+  // it for a second (a card swiped past is not worth them, and a swipe is no time for their work).
   const shownModel = rosterTable[currentPage]?.id;
+  const moved = useRef(false);
   useEffect(() => {
     if (!warmedUp || shownModel === undefined) return;
-    const loading = runWhenIdle([
-      () => loadQuorvexScreen().then(({ preloadModelPictures }) => preloadModelPictures(shownModel, screen)),
-    ]);
-    return () => loading.cancel();
+    let loading: { cancel(): void } | null = null;
+    const rest = setTimeout(
+      () => {
+        loading = runWhenIdle([
+          () =>
+            loadQuorvexScreen().then(({ preloadModelPictures }) => preloadModelPictures(shownModel, screen)),
+        ]);
+      },
+      moved.current ? restMs : 0,
+    );
+    return () => {
+      moved.current = true;
+      clearTimeout(rest);
+      loading?.cancel();
+    };
   }, [warmedUp, shownModel, screen]);
 
   const openModel = useCallback(
