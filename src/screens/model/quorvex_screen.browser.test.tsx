@@ -22,6 +22,7 @@ vi.mock('../../faces/faces', () => {
   return {
     faces: new Proxy({}, { get: () => CountingFace }),
     preloadFace: () => Promise.resolve(CountingFace),
+    preloadFacePictures: () => Promise.resolve(),
   };
 });
 
