@@ -36,19 +36,18 @@ export function HomeScreen() {
   const carousel = useRef<ModelCarouselHandle>(null);
 
   // Fetch and evaluate the model screen and its faces in idle time once home is up, so that a
-  // first open costs its slide nothing but the screen itself.
-  const [warmedUp, setWarmedUp] = useState(false);
+  // first open costs its slide nothing but the screen itself. Settled when that is done (held
+  // outside state: home does not render again for it).
+  const warmedUp = useRef<Promise<void> | null>(null);
   useEffect(() => {
     let warming: { cancel(): void } | null = null;
     let live = true;
+    let done = () => {};
+    warmedUp.current = new Promise<void>((resolve) => (done = resolve));
     const loading = runWhenIdle([
       () =>
         loadQuorvexScreen().then(({ modelScreenWarmUp }) => {
-          if (live)
-            warming = runWhenIdle([
-              ...modelScreenWarmUp(rosterTable.map((m) => m.kind)),
-              () => setWarmedUp(true),
-            ]);
+          if (live) warming = runWhenIdle([...modelScreenWarmUp(rosterTable.map((m) => m.kind)), done]);
         }),
     ]);
     return () => {
@@ -62,23 +61,27 @@ export function HomeScreen() {
   const shownModel = rosterTable[currentPage]?.id;
   const moved = useRef(false);
   useEffect(() => {
-    if (!warmedUp || shownModel === undefined) return;
+    if (shownModel === undefined) return;
+    let live = true;
+    let rest: ReturnType<typeof setTimeout> | undefined;
     let loading: { cancel(): void } | null = null;
-    const rest = setTimeout(
-      () => {
+    const wait = moved.current ? restMs : 0;
+    void warmedUp.current?.then(() => {
+      if (!live) return;
+      rest = setTimeout(() => {
         loading = runWhenIdle([
           () =>
             loadQuorvexScreen().then(({ preloadModelPictures }) => preloadModelPictures(shownModel, screen)),
         ]);
-      },
-      moved.current ? restMs : 0,
-    );
+      }, wait);
+    });
     return () => {
+      live = false;
       moved.current = true;
       clearTimeout(rest);
       loading?.cancel();
     };
-  }, [warmedUp, shownModel, screen]);
+  }, [shownModel, screen]);
 
   const openModel = useCallback(
     (model: ModelCardData) => {
