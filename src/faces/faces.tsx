@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { FaceKind } from '../catalogue/quorvex_model';
 import type { Alien } from '../catalogue/alien_model';
-import { runWhenIdle } from '../ui/idle';
+import { afterGestureMs, runWhenIdle } from '../ui/idle';
 import type { FacePicture, FacePictures, FaceProps } from './face_props';
 
 type Face = ComponentType<FaceProps>;
@@ -87,8 +87,8 @@ async function drawnOnce(image: HTMLImageElement, box: { width: number; height: 
 
 /**
  * Fetches the pictures a face draws, for these aliens, and holds them (for the last three models
- * asked for): at once those it draws as it comes up, then the later ones one per idle moment (a
- * new call stops those of the last). A face then mounted finds them in the memory cache, fetched
+ * asked for): at once those it draws as it comes up, then the later ones one per idle moment with
+ * no finger on the screen for a while (a new call stops those of the last). A face then mounted finds them in the memory cache, fetched
  * and, for a vector picture, parsed: its first open does not spend its slide on a score of
  * fetches, each a task of the page's thread. Settles once the first ones have loaded or failed;
  * failures are left to the face.
@@ -121,7 +121,10 @@ export async function preloadFacePictures(
   };
   const all = pictures(aliens, screen);
   await Promise.all(all.filter((p) => !p.later).map(fetch));
-  laterPictures = runWhenIdle(all.filter((p) => p.later).map((p) => () => fetch(p)));
+  laterPictures = runWhenIdle(
+    all.filter((p) => p.later).map((p) => () => fetch(p)),
+    { afterPointersMs: afterGestureMs },
+  );
 }
 
 function faceFor(kind: FaceKind): Face {

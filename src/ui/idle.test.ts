@@ -34,3 +34,28 @@ describe('runWhenIdle', () => {
     expect(seen).toEqual(ran);
   });
 });
+
+describe('runWhenIdle after pointers', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('holds a task back while a finger is down, and for the given time after it comes up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    vi.resetModules();
+    const { runWhenIdle: run } = await import('./idle');
+    const seen: string[] = [];
+    run([() => seen.push('a'), () => seen.push('b')], { afterPointersMs: 1000 });
+    page.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(seen).toEqual([]);
+    page.dispatchEvent(new Event('pointerup'));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(seen).toEqual(['a', 'b']);
+  });
+});

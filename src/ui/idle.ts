@@ -5,20 +5,62 @@ type IdleHandle = { cancel(): void };
 /** How long a queued task may wait for an idle moment before it runs anyway. */
 const longestWaitMs = 2000;
 
+// Fingers (and buttons) down on the page, and when the last one came up: what a gesture is.
+let pointersDown = 0;
+let lastPointerUp = -Infinity;
+if (typeof window !== 'undefined') {
+  const options = { capture: true, passive: true };
+  window.addEventListener('pointerdown', () => pointersDown++, options);
+  for (const type of ['pointerup', 'pointercancel'])
+    window.addEventListener(
+      type,
+      () => {
+        pointersDown = Math.max(0, pointersDown - 1);
+        lastPointerUp = performance.now();
+      },
+      options,
+    );
+}
+
+/** How long until no pointer has been down for `ms` (0: now); Infinity while one is down. */
+function untilQuiet(ms: number): number {
+  if (pointersDown > 0) return Infinity;
+  return Math.max(0, lastPointerUp + ms - performance.now());
+}
+
+/** How long after a gesture work that would cost its frames waits: a fling's glide and snap. */
+export const afterGestureMs = 1000;
+
+/** How often a task held back by a finger on the page looks again. */
+const quietCheckMs = 100;
+
 /**
  * Runs `tasks` one per idle period, in order (each may return a promise, awaited before the next
  * is queued). Returns a canceller. Where the browser has no idle callbacks (WebKit), each task
- * gets a timer of its own instead.
+ * gets a timer of its own instead. With `afterPointersMs`, a task also waits until no finger has
+ * been on the page for that long: work that would land in the frames of a gesture.
  */
-export function runWhenIdle(tasks: readonly (() => unknown)[]): IdleHandle {
+export function runWhenIdle(
+  tasks: readonly (() => unknown)[],
+  { afterPointersMs }: { afterPointersMs?: number } = {},
+): IdleHandle {
   let cancelled = false;
   let handle: (() => void) | null = null;
   const queue = [...tasks];
   const next = () => {
-    const task = queue.shift();
+    const task = queue[0];
     if (!task || cancelled) return;
+    const wait = afterPointersMs === undefined ? 0 : untilQuiet(afterPointersMs);
+    if (wait > 0) {
+      const id = setTimeout(next, Math.min(wait, quietCheckMs));
+      handle = () => clearTimeout(id);
+      return;
+    }
     handle = whenIdle(() => {
       handle = null;
+      // a finger that came down meanwhile holds it back again
+      if (afterPointersMs !== undefined && untilQuiet(afterPointersMs) > 0) return next();
+      queue.shift();
       let result: unknown;
       try {
         result = task();

@@ -14,7 +14,7 @@ import { Snackbar } from '../../ui/snackbar';
 import { Icon } from '../../ui/icons';
 import { useNavigator, useStackDepth } from '../../ui/navigator';
 import { useScreen } from '../../ui/screen';
-import { runWhenIdle } from '../../ui/idle';
+import { afterGestureMs, runWhenIdle } from '../../ui/idle';
 import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material';
 import { AppBar } from '../../ui/app_bar';
 import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
@@ -23,9 +23,6 @@ import { palette } from '../../catalogue/palette';
 // The model screen and the game are their own chunks: the first screen loads neither.
 const loadQuorvexScreen = () => import('../model/quorvex_screen');
 const loadMatchGame = () => import('../game/game_screen');
-
-/** How long the carousel rests on a model before its pictures are fetched ahead. */
-const restMs = 1000;
 
 /** The first screen: the carousel of watch models, sharing, rating and the game. */
 export function HomeScreen() {
@@ -56,29 +53,25 @@ export function HomeScreen() {
       warming?.cancel();
     };
   }, []);
-  // Then the pictures of the model on show, the one a tap opens: once the carousel has rested on
-  // it for a second (a card swiped past is not worth them, and a swipe is no time for their work).
+  // Then the pictures of the model on show, the one a tap opens, once no finger has been on the
+  // screen for a second: a card swiped past is not worth them, and a swipe is no time for them.
   const shownModel = rosterTable[currentPage]?.id;
-  const moved = useRef(false);
   useEffect(() => {
     if (shownModel === undefined) return;
     let live = true;
-    let rest: ReturnType<typeof setTimeout> | undefined;
     let loading: { cancel(): void } | null = null;
-    const wait = moved.current ? restMs : 0;
     void warmedUp.current?.then(() => {
       if (!live) return;
-      rest = setTimeout(() => {
-        loading = runWhenIdle([
+      loading = runWhenIdle(
+        [
           () =>
             loadQuorvexScreen().then(({ preloadModelPictures }) => preloadModelPictures(shownModel, screen)),
-        ]);
-      }, wait);
+        ],
+        { afterPointersMs: afterGestureMs },
+      );
     });
     return () => {
       live = false;
-      moved.current = true;
-      clearTimeout(rest);
       loading?.cancel();
     };
   }, [shownModel, screen]);
