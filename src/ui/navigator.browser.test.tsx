@@ -43,12 +43,35 @@ function pageLayers() {
   return [...document.querySelectorAll<HTMLElement>('[data-page]')];
 }
 
+/** Whether a page is out of reach: hidden from assistive tech and unable to take the focus. */
+function outOfReach(layer: HTMLElement): boolean {
+  const button = layer.querySelector('button')!;
+  button.focus();
+  const focused = document.activeElement === button;
+  button.blur();
+  return layer.getAttribute('aria-hidden') === 'true' && !focused;
+}
+
+/** Holds every slide started from now on until the test finishes it; returns the restorer. */
+function holdSlides(): () => void {
+  const real = HTMLElement.prototype.animate;
+  const spy = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (
+    this: HTMLElement,
+    ...args: Parameters<HTMLElement['animate']>
+  ) {
+    const animation = real.apply(this, args);
+    animation.pause();
+    return animation;
+  });
+  return () => spy.mockRestore();
+}
+
 /** The top page has slid in (it is built off to the right first, then slides) and come to rest. */
 async function settled() {
   // home alone is at rest too, before the pushed page is there
   await expect
-    .poll(() => pageLayers().filter((l) => !l.hasAttribute('aria-hidden')).length)
-    .toBeGreaterThan(1);
+    .poll(() => pageLayers().length > 1 && !pageLayers().at(-1)!.hasAttribute('aria-hidden'))
+    .toBe(true);
   await expect.poll(() => pageLayers().at(-1)!.getBoundingClientRect().left).toBe(0);
   await expect.poll(() => document.getAnimations().length).toBe(0);
 }
@@ -68,10 +91,11 @@ describe('navigator', () => {
     await screen.getByRole('button', { name: 'Open from Home' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Home+' })).toBeVisible();
     await expect.element(screen.getByText('depth 2').last()).toBeInTheDocument();
-    // The page below is inert while covered.
-    expect(pageLayers()[0].inert).toBe(true);
     await settled();
     expect(pageLayers()[1].getBoundingClientRect().left).toBe(0);
+    // The page below is out of reach while covered.
+    await expect.poll(() => outOfReach(pageLayers()[0])).toBe(true);
+    expect(screen.getByRole('button', { name: 'Home count 1' }).query()).toBeNull();
 
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pageLayers().length).toBe(1);
@@ -79,29 +103,25 @@ describe('navigator', () => {
     expect(backDepth()).toBe(0);
   });
 
-  it('keeps the uncovered page inert until the pop slide is over', async () => {
+  it('shows the uncovered page from the start of the pop, and gives it the focus back at the end', async () => {
     const screen = await render(<Column />);
     await screen.getByRole('button', { name: 'Open from Home' }).click();
     await settled();
-    // Slides started from here on wait for the test to finish them.
-    const real = HTMLElement.prototype.animate;
-    const spy = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (
-      this: HTMLElement,
-      ...args: Parameters<HTMLElement['animate']>
-    ) {
-      const animation = real.apply(this, args);
-      animation.pause();
-      return animation;
-    });
-    await screen.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => document.getAnimations().length).toBe(2);
-    expect(pageLayers()).toHaveLength(2);
-    expect(pageLayers()[0].inert).toBe(true);
-    spy.mockRestore();
+    await expect.poll(() => outOfReach(pageLayers()[0])).toBe(true);
+    const restore = holdSlides();
+    try {
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => document.getAnimations().length).toBe(2);
+      expect(pageLayers()).toHaveLength(2);
+      expect(pageLayers()[0].hasAttribute('aria-hidden')).toBe(false);
+      expect(getComputedStyle(pageLayers()[0]).contentVisibility).toBe('visible');
+    } finally {
+      restore();
+    }
     for (const animation of document.getAnimations()) animation.finish();
     await expect.poll(() => pageLayers().length).toBe(1);
-    expect(pageLayers()[0].inert).toBe(false);
     await expect.element(screen.getByRole('button', { name: 'Home count 0' })).toBeVisible();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open from Home' }).element());
   });
 
   it('opens one page for a second push made while the first page is still being built', async () => {
@@ -130,15 +150,7 @@ describe('navigator', () => {
     const screen = await render(<Column />);
     await screen.getByRole('button', { name: 'Open from Home' }).click();
     await settled();
-    const real = HTMLElement.prototype.animate;
-    const spy = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (
-      this: HTMLElement,
-      ...args: Parameters<HTMLElement['animate']>
-    ) {
-      const animation = real.apply(this, args);
-      animation.pause();
-      return animation;
-    });
+    const restore = holdSlides();
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => document.getAnimations().length).toBe(2);
     const leaving = pageLayers()[1];
@@ -146,7 +158,7 @@ describe('navigator', () => {
     expect(leaving.contains(document.activeElement)).toBe(false);
     await screen.getByText('Home+ count 0').click();
     expect(screen.getByText('Home+ count 0').query()).not.toBeNull();
-    spy.mockRestore();
+    restore();
     for (const animation of document.getAnimations()) animation.finish();
     await expect.poll(() => pageLayers().length).toBe(1);
   });
@@ -211,6 +223,8 @@ describe('navigator', () => {
       finger.fire(target, 'pointermove', left + x, 400);
     }
     await expect.poll(() => Math.round(top.getBoundingClientRect().left - left)).toBe(to - 5);
+    // what the finger uncovers is drawn
+    expect(getComputedStyle(pageLayers()[0]).contentVisibility).toBe('visible');
     if (rest) finger.wait(150);
     finger.fire(target, 'pointermove', left + to, 400);
     finger.fire(target, 'pointerup', left + to, 400);
@@ -221,6 +235,7 @@ describe('navigator', () => {
       await settled();
       expect(top.getBoundingClientRect().left).toBe(left);
       expect(backDepth()).toBe(1);
+      await expect.poll(() => outOfReach(pageLayers()[0])).toBe(true);
     }
   });
 

@@ -10,7 +10,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { inPlaceTimeOf, ignoreEarlyPresses } from './arrival';
 import { listen } from './listen';
 import { listenForBack, pushBack } from './back';
@@ -166,6 +165,45 @@ function readyAt(el: HTMLElement): number {
   return hold.slide ? inPlaceTimeOf(hold.slide) : hold.shownAt;
 }
 
+// A page covered by one at rest above it leaves the tab order and the accessibility tree.
+// Where the browser can skip a subtree's rendering, it is skipped: not painted, not hit, not
+// focusable, its layout and state kept, so that showing it again costs a paint and no restyle.
+// Elsewhere it turns inert, which restyles its whole subtree (inertness is inherited through
+// style): not in a slide's frames, so only once the page above is in place and, when it is
+// uncovered, once the slide back to it has ended.
+const skipsContent = typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden');
+
+// Which layer assistive tech sees is set on the layers at once, in the task that moves them, and
+// React renders the same state a little later, outside the slide's first frame.
+function showToAssistiveTech(el: HTMLElement | null | undefined, shown: boolean): void {
+  if (!el) return;
+  if (shown) el.removeAttribute('aria-hidden');
+  else el.setAttribute('aria-hidden', 'true');
+}
+
+/** Takes a page that a page at rest now covers out of rendering and of reach. */
+function cover(el: HTMLElement): void {
+  if (skipsContent) el.style.contentVisibility = 'hidden';
+  else el.inert = true;
+}
+
+/** Lets a covered page be drawn again, as a slide or a finger is about to show it. */
+function reveal(el: HTMLElement): void {
+  if (skipsContent) el.style.contentVisibility = '';
+}
+
+/** Gives a page back to input once the page that covered it has gone. */
+function release(el: HTMLElement): void {
+  reveal(el);
+  el.inert = false;
+}
+
+/** Whether the layer is in place and not moving (no slide, no finger). */
+function atRest(el: HTMLElement): boolean {
+  const m = motions.get(el);
+  return !!m && m.to === 0 && m.animation?.playState !== 'running';
+}
+
 /** Where the page below sits while the page above it is at `top`. */
 const belowAt = (top: number) => -(1 - top) * parallax;
 
@@ -230,9 +268,12 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       entry.leaving = true;
       if (pending.current === entry) pending.current = null;
       settleArrival(entry);
-      setStack((s) => [...s]);
+      startTransition(() => setStack((s) => [...s]));
       const top = layers.current.get(entry.id);
       const below = elementBelow(entry.id);
+      showToAssistiveTech(top, false);
+      showToAssistiveTech(below, true);
+      if (below) reveal(below);
       const done = top ? slide(top, below, 1, transitionMs * (1 - offsetOf(top))) : Promise.resolve();
       // The page coming back takes input once it is in place. The leaving one is hidden and takes
       // no more presses, nor keys at what had the focus; making it inert would restyle it as a whole
@@ -244,6 +285,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
         if (focused instanceof HTMLElement && top.contains(focused)) focused.blur();
       }
       void done.then(() => {
+        if (below) release(below);
         setStack((s) => s.filter((e) => e !== entry));
         entered.current.delete(entry.id);
         const focus = entry.returnFocus;
@@ -285,13 +327,22 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       const el = layers.current.get(entry.id);
       if (entry.leaving || !el?.isConnected) return;
       pending.current = null;
-      // Shown to assistive tech, and the page below made inert, in the frame the slide starts.
-      flushSync(() => {
-        entry.shown = true;
-        setStack((s) => [...s]);
+      // Shown to assistive tech, and the page below hidden from it, in the frame the slide starts.
+      entry.shown = true;
+      const below = elementBelow(entry.id);
+      showToAssistiveTech(el, true);
+      showToAssistiveTech(below, false);
+      startTransition(() => setStack((s) => [...s]));
+      void slide(el, below, 0, transitionMs, 1).then(() => {
+        settleArrival(entry);
+        if (below && !entry.leaving && atRest(el)) cover(below);
       });
-      void slide(el, elementBelow(entry.id), 0, transitionMs, 1).then(() => settleArrival(entry));
       holdInput(el);
+      if (below) {
+        holdInput(below, true);
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && below.contains(focused)) focused.blur();
+      }
       // Focus waits a frame, as focusing would compute the style of what this one restyles now.
       requestAnimationFrame(() => {
         if (el.isConnected) el.focus({ preventScroll: true });
@@ -322,10 +373,6 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   const shown = live.filter((e) => e.shown);
   const active = shown.length ? shown[shown.length - 1] : null;
   const activeId = active?.id ?? 0;
-  // The page a pop uncovers becomes interactive once the slide is over: dropping `inert` restyles
-  // its whole subtree, which would otherwise land in the slide's first frame.
-  const activeAt = stack.findIndex((e) => e.id === activeId);
-  const interactiveId = stack.some((e, i) => e.leaving && i > activeAt) ? -1 : activeId;
 
   // The top page can be swiped away from its left edge.
   useLayoutEffect(() => {
@@ -347,7 +394,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
           <Layer
             index={0}
-            inert={interactiveId !== 0}
+            hidden={activeId !== 0}
             layerRef={(el) => (homeLayer.current = el)}
             style={layerStyle}
           >
@@ -357,10 +404,9 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
             <Layer
               key={entry.id}
               index={i + 1}
-              // A page being built, or leaving, is hidden and held rather than inert: `inert` would
-              // restyle it as a whole when it changes.
-              inert={entry.shown && !entry.leaving && entry.id !== interactiveId}
-              hidden={!entry.shown || entry.leaving}
+              // A page being built, leaving or covered is hidden and held rather than inert: `inert`
+              // would restyle it as a whole when it changes.
+              hidden={entry.id !== activeId}
               style={pushedStyle}
               layerRef={(el) => {
                 if (el) layers.current.set(entry.id, el);
@@ -378,14 +424,13 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
 
 interface LayerProps {
   index: number;
-  inert: boolean;
-  hidden?: boolean;
+  hidden: boolean;
   style: React.CSSProperties;
   layerRef: (el: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
-function Layer({ index, inert, hidden, style, layerRef, children }: LayerProps) {
+function Layer({ index, hidden, style, layerRef, children }: LayerProps) {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
   const latestRef = useRef(layerRef);
   latestRef.current = layerRef;
@@ -402,7 +447,6 @@ function Layer({ index, inert, hidden, style, layerRef, children }: LayerProps) 
           ref={ref}
           data-page={index}
           tabIndex={-1}
-          inert={inert}
           aria-hidden={hidden || undefined}
           style={{ ...style, outline: 'none' }}
         >
@@ -483,6 +527,8 @@ function attachEdgeSwipe(layer: HTMLElement, { below, onPop }: EdgeSwipeOptions)
         return;
       }
       t.base = offsetOf(layer);
+      const under = below();
+      if (under) reveal(under);
       try {
         layer.setPointerCapture(e.pointerId);
       } catch {
@@ -513,7 +559,11 @@ function attachEdgeSwipe(layer: HTMLElement, { below, onPop }: EdgeSwipeOptions)
     swallowClick = e.type === 'pointerup';
     const fraction = offsetOf(layer);
     if (e.type === 'pointerup' && releasePops(fraction, velocity.velocity(e.timeStamp), t.width)) onPop();
-    else void slide(layer, below(), 0, transitionMs * fraction);
+    else
+      void slide(layer, below(), 0, transitionMs * fraction).then(() => {
+        const under = below();
+        if (under && atRest(layer)) cover(under);
+      });
   };
 
   // A mouse swipe still ends in a click; it must not press what the pointer went down on.
