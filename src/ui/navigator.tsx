@@ -165,16 +165,17 @@ function readyAt(el: HTMLElement): number {
   return hold.slide ? inPlaceTimeOf(hold.slide) : hold.shownAt;
 }
 
-// A page covered by one at rest above it leaves the tab order and the accessibility tree.
-// Where the browser can skip a subtree's rendering, it is skipped: not painted, not hit, not
-// focusable, its layout and state kept, so that showing it again costs a paint and no restyle.
-// Elsewhere it turns inert, which restyles its whole subtree (inertness is inherited through
-// style): not in a slide's frames, so only once the page above is in place and, when it is
-// uncovered, once the slide back to it has ended.
+// A page covered by one at rest above it leaves the tab order and the accessibility tree (while
+// the page above slides in, it only takes no presses). Where the browser can skip a subtree's
+// rendering, it is skipped: not painted, not hit, not focusable, its layout and state kept, so
+// that showing it again costs a paint and no restyle. Elsewhere it turns inert, which restyles its
+// whole subtree (inertness is inherited through style): not in a slide's frames, so only once the
+// page above is in place and, when it is uncovered, once the slide back to it has ended.
 const skipsContent = typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden');
 
-// Which layer assistive tech sees is set on the layers at once, in the task that moves them, and
-// React renders the same state a little later, outside the slide's first frame.
+// Whether assistive tech sees a layer is set on it at once, in the task that moves it; React
+// renders the same state of a page being built or leaving a little later, outside the slide's
+// first frame. A covered page is hidden here alone.
 function showToAssistiveTech(el: HTMLElement | null | undefined, shown: boolean): void {
   if (!el) return;
   if (shown) el.removeAttribute('aria-hidden');
@@ -183,12 +184,14 @@ function showToAssistiveTech(el: HTMLElement | null | undefined, shown: boolean)
 
 /** Takes a page that a page at rest now covers out of rendering and of reach. */
 function cover(el: HTMLElement): void {
+  showToAssistiveTech(el, false);
   if (skipsContent) el.style.contentVisibility = 'hidden';
   else el.inert = true;
 }
 
 /** Lets a covered page be drawn again, as a slide or a finger is about to show it. */
 function reveal(el: HTMLElement): void {
+  showToAssistiveTech(el, true);
   if (skipsContent) el.style.contentVisibility = '';
 }
 
@@ -271,19 +274,17 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       startTransition(() => setStack((s) => [...s]));
       const top = layers.current.get(entry.id);
       const below = elementBelow(entry.id);
+      // The leaving page is hidden and takes no more presses, nor keys at what had the focus;
+      // making it inert would restyle it as a whole in the slide's first frame. The blur goes
+      // first, as it brings the style up to date: before the page below is revealed, not after.
+      const focused = document.activeElement;
+      if (top && focused instanceof HTMLElement && top.contains(focused)) focused.blur();
       showToAssistiveTech(top, false);
-      showToAssistiveTech(below, true);
       if (below) reveal(below);
       const done = top ? slide(top, below, 1, transitionMs * (1 - offsetOf(top))) : Promise.resolve();
-      // The page coming back takes input once it is in place. The leaving one is hidden and takes
-      // no more presses, nor keys at what had the focus; making it inert would restyle it as a whole
-      // in the slide's first frame.
+      // The page coming back takes input once it is in place.
       if (below) holdInput(below);
-      if (top) {
-        holdInput(top, true);
-        const focused = document.activeElement;
-        if (focused instanceof HTMLElement && top.contains(focused)) focused.blur();
-      }
+      if (top) holdInput(top, true);
       void done.then(() => {
         if (below) release(below);
         setStack((s) => s.filter((e) => e !== entry));
@@ -327,11 +328,10 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       const el = layers.current.get(entry.id);
       if (entry.leaving || !el?.isConnected) return;
       pending.current = null;
-      // Shown to assistive tech, and the page below hidden from it, in the frame the slide starts.
+      // Shown to assistive tech in the frame the slide starts; the page below leaves it once covered.
       entry.shown = true;
       const below = elementBelow(entry.id);
       showToAssistiveTech(el, true);
-      showToAssistiveTech(below, false);
       startTransition(() => setStack((s) => [...s]));
       void slide(el, below, 0, transitionMs, 1).then(() => {
         settleArrival(entry);
@@ -372,7 +372,6 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   const nav = useMemo<Navigator>(() => ({ push, pop }), [push, pop]);
   const shown = live.filter((e) => e.shown);
   const active = shown.length ? shown[shown.length - 1] : null;
-  const activeId = active?.id ?? 0;
 
   // The top page can be swiped away from its left edge.
   useLayoutEffect(() => {
@@ -394,7 +393,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
           <Layer
             index={0}
-            hidden={activeId !== 0}
+            hidden={false}
             layerRef={(el) => (homeLayer.current = el)}
             style={layerStyle}
           >
@@ -404,9 +403,9 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
             <Layer
               key={entry.id}
               index={i + 1}
-              // A page being built, leaving or covered is hidden and held rather than inert: `inert`
-              // would restyle it as a whole when it changes.
-              hidden={entry.id !== activeId}
+              // A page being built or leaving is hidden and held rather than inert: `inert` would
+              // restyle it as a whole when it changes.
+              hidden={!entry.shown || entry.leaving}
               style={pushedStyle}
               layerRef={(el) => {
                 if (el) layers.current.set(entry.id, el);
