@@ -87,17 +87,15 @@ function stepLinearly(
   };
 }
 
-// Cards are scaled by their distance from the centre, measured in pages from where embla has put them.
+// Cards are scaled by their distance from the centre, in pages, from embla's own scroll position:
+// reading where the cards are would force a style and layout in every frame of a swipe, right after
+// embla has moved the track. Looping, a whole scroll is one lap of equal slides, so a page is 1/n.
 function applyEnlargement(api: EmblaCarouselType) {
-  const root = api.rootNode().getBoundingClientRect();
-  const centre = root.left + root.width / 2;
   const slides = api.slideNodes();
-  const factors = slides.map((slide) => {
-    const r = slide.getBoundingClientRect();
-    return enlargementFactor((r.left + r.width / 2 - centre) / (r.width || 1));
-  });
+  const at = api.scrollProgress() * slides.length;
   slides.forEach((slide, i) => {
-    (slide.firstElementChild as HTMLElement).style.transform = `scale(${factors[i]})`;
+    const factor = enlargementFactor(ringDistance(at, i, slides.length));
+    (slide.firstElementChild as HTMLElement).style.transform = `scale(${factor})`;
   });
 }
 
