@@ -24,6 +24,11 @@ import { palette } from '../../catalogue/palette';
 const loadQuorvexScreen = () => import('../model/quorvex_screen');
 const loadMatchGame = () => import('../game/game_screen');
 
+const pageLoaded = () =>
+  document.readyState === 'complete'
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+
 /** The first screen: the carousel of watch models, sharing, rating and the game. */
 export function HomeScreen() {
   const nav = useNavigator();
@@ -60,7 +65,8 @@ export function HomeScreen() {
     if (shownModel === undefined) return;
     let live = true;
     let loading: { cancel(): void } | null = null;
-    void warmedUp.current?.then(() => {
+    // after the page's load event too: a picture asked for before it would hold that event back
+    void Promise.all([warmedUp.current, pageLoaded()]).then(() => {
       if (!live) return;
       loading = runWhenIdle(
         [
