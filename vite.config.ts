@@ -66,7 +66,9 @@ function appAfterBootPlugin(appChunks: readonly string[], entry: string): Plugin
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, { path }) {
+        // the app's own page only: a second entry (a bench's page) has a script of its own
+        if (path !== '/index.html') return html;
         for (const name of appChunks) {
           if (!script(name).test(html))
             throw new Error(`quorvex-app-after-boot: the app's script "${name}" is not in the page`);
