@@ -8,6 +8,7 @@ import {
   learnBoard,
   models,
   openModel,
+  sheetAtRest,
   tapPair,
 } from './app_driver';
 
@@ -98,6 +99,7 @@ test.describe('every screen and face', () => {
       const sheet = page.getByRole('dialog');
       await expect(sheet).toBeVisible();
       await expectAccessible(page, 'aliens sheet');
+      await sheetAtRest(page);
       await sheet.getByRole('button', { name: model.aliens[0].name, exact: true }).click();
       await expect(page.getByRole('tab', { selected: true })).toBeInViewport();
       await expectAccessible(page, 'alien page');

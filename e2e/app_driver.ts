@@ -86,6 +86,17 @@ export async function pageAtRest(page: Page): Promise<void> {
     .toEqual([expect.not.stringMatching(/^0$/), 0]);
 }
 
+/**
+ * The open sheet has risen into place. Until then it takes no presses (the second tap of a double
+ * tap on the button that opened it must not pick what rises under the finger), so a press sent
+ * while it rises is dropped by design.
+ */
+export async function sheetAtRest(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
+}
+
 /** From a fresh start, opens the model with this id, stepping the carousel the short way round. */
 export async function gotoModel(page: Page, id: QuorvexId): Promise<void> {
   await page.goto('/');
@@ -177,6 +188,7 @@ export async function captureStoreLinks(page: Page): Promise<{ rate: string; hom
   const count = models[0].aliens.length;
   await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
   const entry = models[0].aliens[0];
+  await sheetAtRest(page);
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
   await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Share', exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
-import { opened, recordPlatform, shared } from './app_driver';
+import { opened, recordPlatform, shared, sheetAtRest } from './app_driver';
 
 const names = allQuorvexsList.map((q) => q.name);
 const zenthar = allQuorvexsList.find((q) => q.id === 'ultimateForm')!;
@@ -162,6 +162,7 @@ test.describe('aliens sheet', () => {
       await page
         .getByRole('button', { name: `Aliens, ${zenthar.aliens.length} of ${zenthar.aliens.length}` })
         .click();
+      await sheetAtRest(page);
       await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
       await expect(page.getByRole('dialog')).toBeHidden();
       await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
@@ -178,6 +179,7 @@ test.describe('aliens sheet', () => {
     const [entry] = nullvane.aliens;
     const cell = page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true });
     await expect(cell.locator('img')).toHaveAttribute('src', new RegExp(`${entry.nullvaneForm!.image}$`));
+    await sheetAtRest(page);
     await cell.click();
     await expect(page.getByRole('tab', { name: 'Normal Form', selected: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Nullvane' }).click();
@@ -220,6 +222,7 @@ test('the alien page shares a text naming the entry', async ({ page }) => {
   const entry = allQuorvexsList[0].aliens[0];
   const count = allQuorvexsList[0].aliens.length;
   await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+  await sheetAtRest(page);
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
   // The facts below the picture are reached by scrolling the tab's page.
   await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();

@@ -172,4 +172,7 @@ test('served over plain http from a name that is not localhost, it says it needs
   await expect(page.getByRole('heading', { name: 'Quorvex Gallery needs a secure address' })).toBeVisible();
   await expect(page.getByText(/over HTTPS or from localhost/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  // Preloads the page still has on the way when the test ends are of no interest: closing the page
+  // disposes their fetched responses under the route.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -12,6 +12,7 @@ import {
   modelById,
   openModel,
   pageAtRest,
+  sheetAtRest,
   tapPair,
 } from './app_driver';
 
@@ -406,6 +407,7 @@ test('the tab bar shows that there are more tabs', async ({ page }) => {
   const sheetButton = page.getByRole('button', { name: /^Aliens, / });
   for (const [n, alien] of [4, 2].map((n) => [n, tabsOf(n)] as const)) {
     await sheetButton.tap();
+    await sheetAtRest(page);
     await page.getByRole('dialog').getByRole('button', { name: alien.name, exact: true }).tap();
     await expect(page.getByRole('heading', { name: alien.name, exact: true })).toBeVisible();
     await settled(page);
@@ -426,6 +428,8 @@ test('the tab bar shows that there are more tabs', async ({ page }) => {
     }
     await page.goBack();
     await expect(page.getByRole('tablist')).toHaveCount(0);
+    // The model screen takes presses again once it has slid back into place.
+    await pageAtRest(page);
   }
 });
 
