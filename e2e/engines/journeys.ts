@@ -215,8 +215,10 @@ export const journeys: readonly Journey[] = [
         'over the page',
       );
       await app.shot('preview');
-      await back(app, entry.name);
-      await app.see(
+      // The alien page below has the same heading, so what tells that Back was taken is the picture
+      // back in its tab: a tap as the preview ends its slide is not taken, and is made again.
+      await app.tapToSee(
+        button('Back'),
         { role: 'img', name: entry.name, within: panel },
         (s) => s.hittable,
         'to be back in its tab',
