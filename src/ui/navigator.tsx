@@ -182,6 +182,12 @@ function showToAssistiveTech(el: HTMLElement | null | undefined, shown: boolean)
   else el.setAttribute('aria-hidden', 'true');
 }
 
+/** Takes the focus off whatever holds it inside `el`. */
+function blurWithin(el: HTMLElement): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+}
+
 /** Takes a page that a page at rest now covers out of rendering and of reach. */
 function cover(el: HTMLElement): void {
   showToAssistiveTech(el, false);
@@ -277,8 +283,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       // The leaving page is hidden and takes no more presses, nor keys at what had the focus;
       // making it inert would restyle it as a whole in the slide's first frame. The blur goes
       // first, as it brings the style up to date: before the page below is revealed, not after.
-      const focused = document.activeElement;
-      if (top && focused instanceof HTMLElement && top.contains(focused)) focused.blur();
+      if (top) blurWithin(top);
       showToAssistiveTech(top, false);
       if (below) reveal(below);
       const done = top ? slide(top, below, 1, transitionMs * (1 - offsetOf(top))) : Promise.resolve();
@@ -340,8 +345,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       holdInput(el);
       if (below) {
         holdInput(below, true);
-        const focused = document.activeElement;
-        if (focused instanceof HTMLElement && below.contains(focused)) focused.blur();
+        blurWithin(below);
       }
       // Focus waits a frame, as focusing would compute the style of what this one restyles now.
       requestAnimationFrame(() => {
