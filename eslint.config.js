@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Pure logic runs in Node: no React, no DOM libraries, no motion.
+// Pure logic runs in Node: no React, no DOM or UI libraries.
 const pureLogicImports = {
   '@typescript-eslint/no-restricted-imports': [
     'error',
@@ -14,7 +14,7 @@ const pureLogicImports = {
           message: 'Pure logic must not import React.',
         },
         {
-          group: ['motion', 'motion/*', 'lit', 'lit/*', '@material/web/*', '@lit/*', 'embla-carousel*'],
+          group: ['lit', 'lit/*', '@material/web/*', '@lit/*', 'embla-carousel*'],
           message: 'Pure logic must not import UI libraries.',
         },
       ],

@@ -21,8 +21,6 @@ export default defineConfig({
       'embla-carousel',
       'react-zoom-pan-pinch',
       'gifuct-js',
-      'motion',
-      'motion/react',
       '@material/web/button/filled-button.js',
       '@material/web/button/filled-tonal-button.js',
       '@material/web/button/outlined-button.js',

@@ -247,7 +247,12 @@ if (process.env.TRACE_FROM) {
   // "home" for the home frame itself (from its animation frame on, TRACE_TO ms long)
   const fromMs = process.env.TRACE_FROM === 'home' ? homeMs - 2 : Number(process.env.TRACE_FROM);
   const from = t0 + fromMs * 1000;
-  const to = t0 + (process.env.TRACE_FROM === 'home' ? fromMs + Number(process.env.TRACE_TO) : Number(process.env.TRACE_TO)) * 1000;
+  const to =
+    t0 +
+    (process.env.TRACE_FROM === 'home'
+      ? fromMs + Number(process.env.TRACE_TO)
+      : Number(process.env.TRACE_TO)) *
+      1000;
   for (const e of onMain.filter((x) => x.ts >= from && x.ts < to && x.ph === 'X' && (x.dur ?? 0) > 1000))
     console.log(
       `  ${ms(e.ts)} +${(e.dur! / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 100)}`,

@@ -110,7 +110,9 @@ async function fingers(page: Page) {
   return { cdp, at };
 }
 
-test('a second finger that lands before the first has moved does not take the dial over', async ({ page }) => {
+test('a second finger that lands before the first has moved does not take the dial over', async ({
+  page,
+}) => {
   await openModel(page, 'normal');
   await expect(bezel(page)).toHaveAttribute('aria-valuenow', '0');
   const { cdp, at } = await fingers(page);

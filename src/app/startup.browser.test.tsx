@@ -207,7 +207,10 @@ describe('start-up on the private file system', () => {
 
   it('asks for consent only once the notice of damaged coins is answered: one dialog at a time', async () => {
     await writeFile(home, 'appdata.qbx', encodeFrames([valueFrame('coins', 'lots')]));
-    const { screen, startConsent } = await start(opfsBoxFiles, { app: () => <StorageNotice />, store: boxStore });
+    const { screen, startConsent } = await start(opfsBoxFiles, {
+      app: () => <StorageNotice />,
+      store: boxStore,
+    });
     const notice = screen.getByRole('dialog', { name: 'Some saved coins could not be read' });
     await expect.element(notice).toBeVisible();
     expect(startConsent).not.toHaveBeenCalled();

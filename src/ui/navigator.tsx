@@ -395,12 +395,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
       <DepthContext.Provider value={depth}>
         {/* Clipped, not a scroll container: nothing can scroll a page waiting off to the right into view. */}
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
-          <Layer
-            index={0}
-            hidden={false}
-            layerRef={(el) => (homeLayer.current = el)}
-            style={layerStyle}
-          >
+          <Layer index={0} hidden={false} layerRef={(el) => (homeLayer.current = el)} style={layerStyle}>
             {home}
           </Layer>
           {stack.map((entry, i) => (

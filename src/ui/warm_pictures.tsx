@@ -77,7 +77,7 @@ export function WarmPictures({ urls, style }: { urls: readonly string[]; style: 
     const unwatch = watchFinger();
     void (async () => {
       let batch = 1;
-      for (let next = 0; next < list.length; ) {
+      for (let next = 0; next < list.length;) {
         list.slice(next, next + loadAhead).forEach(load);
         const group = list.slice(next, next + batch);
         await Promise.all(group.map(load));

@@ -4,7 +4,7 @@ import { stripDriver } from './strip_driver';
 const strip = (aliens: number) => stripDriver({ itemCount: 2 * aliens, itemExtent: 20, velocityFactor: 0.2 });
 
 describe('strip gestures', () => {
-  it('a press that does not move is the owner\'s tap and leaves the strip alone', () => {
+  it("a press that does not move is the owner's tap and leaves the strip alone", () => {
     const d = strip(2).down().move(3, -2).up();
     expect(d.taps).toHaveLength(1);
     expect(d.reports).toEqual([]);

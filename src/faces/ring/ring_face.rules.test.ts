@@ -192,7 +192,11 @@ describe('every alien of the strict rings can be brought to the top and opened',
  * A ring face of n aliens as a user meets it: taps on the pictures and avatars, the finger on the
  * ring, and time for the snap.
  */
-function ringFace(n: number, selection: RingSelection, aliens = Array.from({ length: n }, (_, i) => `alien ${i}`)) {
+function ringFace(
+  n: number,
+  selection: RingSelection,
+  aliens = Array.from({ length: n }, (_, i) => `alien ${i}`),
+) {
   const opened: string[] = [];
   const views: RingView[] = [];
   const machine = new RingMachine(aliens, selection, {
@@ -200,7 +204,10 @@ function ringFace(n: number, selection: RingSelection, aliens = Array.from({ len
     changed: (v) => views.push(v),
   });
   const report = (angle: number) => machine.report(angle);
-  const dial = dialDriver({ snaps: snapAngles(n), shouldSnapOnEnd: true }, { onTurn: report, onSnap: report });
+  const dial = dialDriver(
+    { snaps: snapAngles(n), shouldSnapOnEnd: true },
+    { onTurn: report, onSnap: report },
+  );
   const face = {
     machine,
     opened,

@@ -33,7 +33,6 @@ function visibleBox(el: HTMLElement): Box {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
-
 function fly(src: string, from: Box, to: Box, hidden: HTMLElement[], onDone?: () => void) {
   for (const el of hidden) el.style.visibility = 'hidden';
   const done = () => {

@@ -30,7 +30,11 @@ function driver(axis: PressAxis = 'any') {
 
 describe('drag or tap', () => {
   it('a press that stays within the slop is a tap', () => {
-    const d = driver().down(100, 100).move(103, 104).move(100, 100 + dragSlop - 1).up();
+    const d = driver()
+      .down(100, 100)
+      .move(103, 104)
+      .move(100, 100 + dragSlop - 1)
+      .up();
     expect(d.log).toEqual(['pressed', 'held', 'held', 'tapped']);
   });
 

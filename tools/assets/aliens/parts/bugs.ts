@@ -231,7 +231,9 @@ function crowd(c: Ctx, n: number, tailX: number): void {
     const ground = GROUND - 300 - row * 55 - ((i * 53) % 17);
     const y = ground - 60 * s;
     bodies +=
-      oval(x - 40 * s, y - 8 * s, 52 * s, 34 * s) + oval(x + 18 * s, y - 6 * s, 26 * s, 22 * s) + oval(x + 62 * s, y - 20 * s, 28 * s, 26 * s);
+      oval(x - 40 * s, y - 8 * s, 52 * s, 34 * s) +
+      oval(x + 18 * s, y - 6 * s, 26 * s, 22 * s) +
+      oval(x + 62 * s, y - 20 * s, 28 * s, 26 * s);
     for (let k = 0; k < 3; k++) {
       const lx = x - 10 * s + k * 22 * s;
       legs += `M${fmt(lx)} ${fmt(y)}L${fmt(lx + (k - 1) * 40 * s)} ${fmt(ground)}`;
