@@ -71,7 +71,20 @@ describe('the face animation', () => {
   });
 
   it('shows nothing until loaded, then fades in; plays, holds when paused, plays on and returns to the start', async () => {
-    const controller = new GifController();
+    // Screen frames come when the test says, at the times it gives, so no frame can be missed.
+    const due = new Map<number, (now: number) => void>();
+    let handles = 0;
+    let now = 0;
+    const frame = (ms: number) => {
+      now += ms;
+      const callbacks = [...due.values()];
+      due.clear();
+      for (const callback of callbacks) callback(now);
+    };
+    const controller = new GifController({
+      request: (callback) => (due.set(++handles, callback), handles),
+      cancel: (handle) => due.delete(handle),
+    });
     controller.play(); // ignored: nothing loaded yet
     const screen = await render(<GifView src={faceGif} controller={controller} />);
     const canvas = screen.container.querySelector('canvas')!;
@@ -81,18 +94,20 @@ describe('the face animation', () => {
     const first = centrePixel(canvas);
 
     controller.play();
-    await expect.poll(() => controller.frameIndex, { timeout: 3000 }).toBeGreaterThan(2);
+    for (let i = 0; i < 1000 && controller.frameIndex <= 2; i++) frame(16);
     controller.pause();
     const held = controller.frameIndex;
     const heldPixel = centrePixel(canvas);
     expect(heldPixel).not.toBe(first);
-    await new Promise((r) => setTimeout(r, 150));
+    for (let i = 0; i < 60; i++) frame(16);
     expect(controller.frameIndex).toBe(held);
     expect(centrePixel(canvas)).toBe(heldPixel);
 
-    controller.play();
-    await expect.poll(() => controller.frameIndex).toBeGreaterThan(held);
-    await expect.poll(() => controller.isPlaying, { timeout: 5000 }).toBe(false);
+    controller.play(); // on from the held frame
+    for (let i = 0; i < 1000 && controller.frameIndex === held; i++) frame(16);
+    expect(controller.frameIndex).toBe(held + 1);
+    for (let i = 0; i < 1000 && controller.isPlaying; i++) frame(16);
+    expect(controller.isPlaying).toBe(false);
     expect(controller.frameIndex).toBe(0);
     await screen.rerender(<GifView src={faceGif} controller={controller} />);
     expect(centrePixel(canvas)).toBe(first);

@@ -1,5 +1,5 @@
-import { Profiler, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { alien } from '../../catalogue/alien_model';
@@ -10,6 +10,22 @@ import { Fangor } from './fangor';
 import { Gravolin } from './gravolin';
 import { StarvaneQuorvex } from './starvane_quorvex';
 import { Zenthar } from './zenthar_quorvex';
+
+// The strip has no state of its own, so it renders exactly when the face does: what the face gave it,
+// one entry a render. Commits of the whole subtree would also catch the face's idle-time work (its
+// pictures warming up), which comes whenever the machine gets to it.
+const stripRenders = vi.hoisted(() => [] as string[]);
+vi.mock('../../controls/strip/looping_carousel', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../controls/strip/looping_carousel')>();
+  const Strip = real.LoopingCarousel;
+  return {
+    ...real,
+    LoopingCarousel: (props: Parameters<typeof Strip>[0]) => {
+      stripRenders.push(props.valueText);
+      return <Strip {...props} />;
+    },
+  };
+});
 
 // The face's part ends at the transform: a stand-in page shows what it was given.
 const standIn = (a: { name: string }, tab: string) => <p>{`${a.name} on ${tab}`}</p>;
@@ -77,25 +93,18 @@ describe('projector face', () => {
   );
 
   it('renders only when the shown alien changes', async () => {
-    let commits = 0;
-    const screen = await render(
-      app(
-        <Profiler id="face" onRender={() => commits++}>
-          <TransformStandIn face={Zenthar} aliens={aliens} page={standIn} />
-        </Profiler>,
-      ),
-    );
+    const screen = await render(app(<TransformStandIn face={Zenthar} aliens={aliens} page={standIn} />));
     const slider = screen.getByRole('slider', { name: 'Alien selector' });
     await expect.element(slider).toBeVisible();
-    const before = commits;
+    stripRenders.length = 0;
     const finger = stripDriver(slider.element() as HTMLElement);
     finger.down();
     for (let i = 0; i < 16; i++) finger.move(-3); // through items 1 and 2: still the first alien
     await new Promise((r) => requestAnimationFrame(r));
-    expect(commits).toBe(before);
+    expect(stripRenders).toEqual([]);
     for (let i = 0; i < 6; i++) finger.move(-3); // item 3: the second alien
     await expect.element(slider).toHaveAttribute('aria-valuetext', 'Frost');
-    expect(commits).toBe(before + 1);
+    expect(stripRenders).toEqual(['Frost']);
     finger.up();
   });
 
