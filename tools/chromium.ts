@@ -1,10 +1,8 @@
 import { execSync } from 'node:child_process';
 
-/** Path of the system Chromium: CHROMIUM_PATH, else the first `chromium` on PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
+/** The first of `names` found on PATH, as the shell finds it. */
+export function programOnPath(names: readonly string[]): string | undefined {
+  for (const name of names) {
     try {
       const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
       if (found) return found;
@@ -12,7 +10,15 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return undefined;
+}
+
+/** Path of the system Chromium: CHROMIUM_PATH, else the first `chromium` on PATH. */
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? programOnPath(['chromium', 'chromium-browser']);
+  if (!path)
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return path;
 }
 
 export const chromiumArgs = [

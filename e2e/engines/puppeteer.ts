@@ -1,12 +1,11 @@
 // Firefox over WebDriver BiDi, launched by puppeteer-core from the system's Firefox ESR; and the
 // system Chromium the same way, for comparing pictures (Playwright runs the full journeys there).
-import { existsSync } from 'node:fs';
 import puppeteer from 'puppeteer-core';
-import { chromiumArgs, chromiumPath } from '../../tools/chromium';
+import { chromiumArgs, chromiumPath, programOnPath } from '../../tools/chromium';
 import type { Engine, PointerStep } from './engine';
 
 export function firefoxPath(): string {
-  const path = process.env.FIREFOX_PATH ?? ['/usr/bin/firefox-esr', '/usr/bin/firefox'].find(existsSync);
+  const path = process.env.FIREFOX_PATH ?? programOnPath(['firefox-esr', 'firefox']);
   if (!path) throw new Error('Firefox not found: apt-get install -y firefox-esr, or set FIREFOX_PATH');
   return path;
 }
