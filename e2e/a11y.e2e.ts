@@ -68,7 +68,7 @@ test.describe('every screen and face', () => {
     const [a, b] = pairs[pairs.length - 1];
     await card(page, a).click();
     await card(page, b).click();
-    await expect(page.getByText('Congradulations!')).toBeVisible();
+    await expect(page.getByText('Congratulations!')).toBeVisible();
     await expectAccessible(page, 'game won');
   });
 
@@ -91,7 +91,7 @@ test.describe('every screen and face', () => {
       }
 
       await page.getByRole('button', { name: 'Show details' }).click();
-      await expect(page.getByText('First Appearence')).toBeInViewport();
+      await expect(page.getByText('First Appearance')).toBeInViewport();
       await expectAccessible(page, 'details');
 
       const count = model.aliens.length;
@@ -194,7 +194,7 @@ test('the keyboard alone reaches every journey', async ({ page }) => {
   await activate(page, page.getByRole('button', { name: 'Back' }).last());
   await expect(bezel).toHaveAttribute('aria-valuetext', chosen);
   await activate(page, page.getByRole('button', { name: 'Show details' }));
-  await expect(page.getByText('First Appearence')).toBeInViewport();
+  await expect(page.getByText('First Appearance')).toBeInViewport();
   await activate(page, page.getByRole('button', { name: 'Back' }).last());
   await expect(homeHeading(page)).toBeInViewport();
 

@@ -49,12 +49,12 @@ test('a whole Easy board pays 800 coins, kept after a reload', async ({ page }) 
     await card(i).click();
     await card(twin).click();
     // The last pair replaces the board with the congratulation card.
-    if (await page.getByText('Congradulations!').isVisible()) break;
+    if (await page.getByText('Congratulations!').isVisible()) break;
     await expect(card(i)).toHaveAccessibleDescription('matched');
     await expect(caption(page)).toHaveText('');
   }
 
-  await expect(page.getByText('Congradulations!')).toBeVisible();
+  await expect(page.getByText('Congratulations!')).toBeVisible();
   await expect(page.getByText('+800')).toBeVisible();
   await expect(coins(page, 'Memory Match')).toHaveAccessibleName(/3,800/);
   await page.getByRole('button', { name: 'Go Back' }).click();

@@ -140,13 +140,13 @@ test('the floating button switches between the watch and the details', async ({ 
   await openModel(page, 0);
   const model = allQuorvexsList[0];
   await page.getByRole('button', { name: 'Show details' }).click();
-  await expect(page.getByText('First Appearence')).toBeVisible();
+  await expect(page.getByText('First Appearance')).toBeVisible();
   await expect(page.getByText(model.firstAppearance, { exact: true })).toBeVisible();
   await expect(page.getByText(model.creator, { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: model.name })).toBeVisible();
   await page.getByRole('button', { name: 'Show watch' }).click();
   await expect(page.getByRole('button', { name: 'Show details' })).toBeVisible();
-  await expect(page.getByText('First Appearence')).not.toBeInViewport();
+  await expect(page.getByText('First Appearance')).not.toBeInViewport();
 });
 
 test.describe('aliens sheet', () => {

@@ -64,8 +64,8 @@ async function faceUpCard(page: Page): Promise<number | undefined> {
 async function finishBoard(page: Page, [a, b]: [number, number]): Promise<void> {
   await card(page, a).tap();
   // The card learnBoard left face up may be b itself: then the first tap has won the board.
-  if (!(await page.getByText('Congradulations!').isVisible())) await card(page, b).tap();
-  await expect(page.getByText('Congradulations!')).toBeVisible();
+  if (!(await page.getByText('Congratulations!').isVisible())) await card(page, b).tap();
+  await expect(page.getByText('Congratulations!')).toBeVisible();
 }
 
 /** The top page has slid in and come to rest. */
@@ -240,7 +240,7 @@ test.describe('the memory game', () => {
       },
       pairs.flatMap(([a, b]) => [a, a, b, b]),
     );
-    await expect(page.getByText('Congradulations!')).toBeVisible();
+    await expect(page.getByText('Congratulations!')).toBeVisible();
     await expect(page.getByText('+800', { exact: true })).toBeVisible();
     expect(matched + pairs.length).toBe(8);
     await expect(balance(page, 3800)).toBeVisible();
@@ -273,7 +273,7 @@ test.describe('the memory game', () => {
       };
     });
     for (const pair of pairs) await tapPair(page, pair).catch(() => {});
-    await expect(page.getByText('Congradulations!')).toBeVisible();
+    await expect(page.getByText('Congratulations!')).toBeVisible();
     await expect(page.getByText(`+${matched * 100}`, { exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText(`${pairs.length * 100} coins could not be saved`);
     await expect(balance(page, 3000 + matched * 100)).toBeVisible();
@@ -352,7 +352,7 @@ test.describe('the memory game', () => {
     await card(page, first).tap();
     await quickTaps(cdp, [centres[final - 1], centres[final - 1]]);
     await expect(playAgain).toBeEnabled();
-    await expect(page.getByText('Congradulations!')).toBeVisible();
+    await expect(page.getByText('Congratulations!')).toBeVisible();
     await expect(page.getByText('+800', { exact: true })).toBeVisible();
     await expect(easy).toHaveCount(0);
   });

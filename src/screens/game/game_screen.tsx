@@ -250,7 +250,7 @@ function Won({
           textAlign: 'center',
         }}
       >
-        <div style={{ fontSize: 30, fontWeight: 700 }}>Congradulations!</div>
+        <div style={{ fontSize: 30, fontWeight: 700 }}>Congratulations!</div>
         <div
           style={{
             display: 'flex',

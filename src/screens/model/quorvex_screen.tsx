@@ -266,7 +266,7 @@ function Details({ quorvex }: { quorvex: Quorvex }) {
       <ListRow
         iconColor={palette.green}
         icon={historySvg}
-        heading="First Appearence"
+        heading="First Appearance"
         text={quorvex.firstAppearance}
       />
     </div>
