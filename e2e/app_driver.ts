@@ -81,9 +81,11 @@ export async function openModel(page: Page, index: number): Promise<void> {
  */
 export async function pageAtRest(page: Page): Promise<void> {
   const top = page.locator('[data-page]:not([aria-hidden])').last();
+  // the app's column: the whole screen on a phone held upright, centred when held sideways
+  const column = await page.locator('#root').evaluate((el) => el.getBoundingClientRect().x);
   await expect
     .poll(async () => [await top.getAttribute('data-page'), (await top.boundingBox())?.x])
-    .toEqual([expect.not.stringMatching(/^0$/), 0]);
+    .toEqual([expect.not.stringMatching(/^0$/), column]);
 }
 
 /**

@@ -34,6 +34,10 @@ const enterMs = 300;
 const exitMs = 200;
 const scrimOpacity = 0.32;
 
+// `pan-down` lets the browser take only a finger moving up (scrolling down); one moving down stays
+// with the sheet's drag.
+const atTop = (scroller: HTMLElement) => (scroller.scrollTop <= 0 ? 'pan-down' : 'pan-y');
+
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"]), md-filled-button, md-filled-tonal-button, md-outlined-button, md-text-button, md-icon-button, md-filled-tonal-icon-button, md-fab, md-list-item';
 
@@ -46,6 +50,7 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
   const [present, setPresent] = useState(open);
   const panel = useRef<HTMLDivElement | null>(null);
   const scrim = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
   const frameRef = useRef<HTMLDivElement | null>(null);
   // When the sheet is up: a second tap of the one that opened it must not land on the scrim.
   const readyAt = useRef<() => number>(() => 0);
@@ -65,7 +70,8 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
     const reduced = prefersReducedMotion();
     if (open) {
       returnFocus.current ??= document.activeElement;
-      p.focus({ preventScroll: true });
+      // The scroller takes the focus, so that the arrow and page keys scroll it.
+      (content.current ?? p).focus({ preventScroll: true });
       if (!reduced) {
         const rise = p.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
           duration: enterMs,
@@ -142,6 +148,8 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const p = panel.current;
+    // The content drags the sheet only while it is scrolled to its top (see `atTop`).
+    if (e.currentTarget === content.current && e.currentTarget.scrollTop > 0) return;
     if (!p || !open || !press.down(e.nativeEvent, e.currentTarget)) return;
     drag.current = { startY: e.clientY, height: p.offsetHeight };
     velocity.current.reset();
@@ -163,7 +171,7 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
     const first = items[0];
     const last = items[items.length - 1];
     const active = document.activeElement;
-    if (e.shiftKey && (active === first || active === panel.current)) {
+    if (e.shiftKey && (active === first || active === panel.current || active === content.current)) {
       e.preventDefault();
       last.focus();
     } else if (!e.shiftKey && active === last) {
@@ -237,7 +245,23 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
             }}
           />
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {/* The sheet's one scroller. At its top a finger moving down drags the sheet and one moving up
+            scrolls; below its top every vertical move scrolls. */}
+        <div
+          ref={content}
+          data-sheet-content=""
+          tabIndex={-1}
+          onPointerDown={onPointerDown}
+          onScroll={(e) => (e.currentTarget.style.touchAction = atTop(e.currentTarget))}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            outline: 'none',
+            touchAction: 'pan-down',
+          }}
+        >
           {children}
         </div>
       </div>

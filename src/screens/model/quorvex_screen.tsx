@@ -185,7 +185,8 @@ function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien
   const { width } = useScreen();
   const cell = Math.floor((Math.min(width, maxColumnWidth) - 2 * 16 - 2 * 10) / 3);
   return (
-    <div style={{ minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', overscrollBehavior: 'contain' }}>
+    // The sheet scrolls the grid: a scroller of its own here would not overflow, yet take the scroll.
+    <div style={{ padding: '0 16px 16px' }}>
       <ul
         style={{
           listStyle: 'none',
