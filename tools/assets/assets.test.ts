@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { faceGif } from './face_gif';
 import { FAVICON_SVG, ICONS, MODEL_PICTURES, PICTURES } from './pictures';
 import { PUBLIC_DIR, encodeSvg } from './raster';
-import { PEAK, RATE, SOUNDS, TIK_PERIOD, encodeMp3 } from './sounds';
+import { ENCODER_DELAY, PEAK, RATE, SOUNDS, TIK_PERIOD, encodeMp3 } from './sounds';
 
 const file = (rel: string) => join(PUBLIC_DIR, rel);
 const KB = 1024;
@@ -132,7 +132,7 @@ function mp3Frames(buf: Buffer) {
   if (buf.toString('latin1', 0, 3) === 'ID3') {
     o = 10 + ((buf[6] << 21) | (buf[7] << 14) | (buf[8] << 7) | buf[9]);
   }
-  const frames: Array<{ rate: number; mono: boolean; kbps: number }> = [];
+  const frames: Array<{ rate: number; mono: boolean; kbps: number; at: number }> = [];
   while (o + 4 <= buf.length) {
     const h = buf.readUInt32BE(o);
     if (h >>> 21 !== 0x7ff) throw new Error(`lost frame sync at byte ${o}`);
@@ -143,23 +143,41 @@ function mp3Frames(buf: Buffer) {
     const padding = (h >>> 9) & 1;
     const mono = ((h >>> 6) & 3) === 3;
     if (version !== 3 || layer !== 1 || !kbps || !rate) throw new Error(`bad frame header at byte ${o}`);
-    frames.push({ rate, mono, kbps });
+    frames.push({ rate, mono, kbps, at: o });
     o += Math.floor((144000 * kbps) / rate) + padding;
   }
   return frames;
 }
 
+/** The gapless fields of the Info frame in front of a mono MP3: what a decoder trims. */
+function infoTag(buf: Buffer) {
+  const o = 4 + 17;
+  if (buf.toString('latin1', o, o + 4) !== 'Info') return null;
+  const lame = o + 4 + 4 + 4 + 4 + 100 + 4;
+  const v = buf.readUIntBE(lame + 21, 3);
+  return {
+    frames: buf.readUInt32BE(o + 8),
+    bytes: buf.readUInt32BE(o + 12),
+    encoder: buf.toString('latin1', lame, lame + 4),
+    delay: v >> 12,
+    padding: v & 0xfff,
+  };
+}
+
 describe('sounds', () => {
   it.each(SOUNDS.map((s) => [s.path, s] as const))(
-    '%s is a mono 44.1 kHz MP3 of the stated length',
+    '%s is a gapless mono 44.1 kHz MP3 that decodes to exactly its samples',
     (path, s) => {
-      const frames = mp3Frames(readFileSync(file(path)));
-      expect(frames.length).toBeGreaterThan(0);
+      const bytes = readFileSync(file(path));
+      const frames = mp3Frames(bytes);
       for (const f of frames) expect(f).toMatchObject({ rate: 44100, mono: true });
-      const seconds = (frames.length * 1152) / RATE;
-      // The encoder adds its start-up delay and pads the last frame.
-      expect(seconds).toBeGreaterThanOrEqual(s.seconds);
-      expect(seconds).toBeLessThan(s.seconds + 0.12);
+      const tag = infoTag(bytes);
+      expect(tag).toMatchObject({ frames: frames.length - 1, bytes: bytes.length, encoder: 'LAME' });
+      // The decoded length once the encoder's delay and the padding are trimmed.
+      const samples = tag!.frames * 1152 - tag!.delay - tag!.padding;
+      expect(tag!.delay).toBe(ENCODER_DELAY);
+      expect(samples).toBe(Math.round(s.seconds * RATE));
+      expect(samples).toBe(s.synth().length);
     },
   );
 
@@ -200,25 +218,40 @@ describe('sounds', () => {
     else expect(early).toBeGreaterThan(late * 1.5);
   });
 
-  it('ticks twice a second, evenly across the loop, and joins without a click', () => {
+  it('ticks twice a second, evenly across the loop, from its first sample, and joins without a click', () => {
     const s = SOUNDS.find((x) => x.path.endsWith('/tik.mp3'))!;
-    // The player loops the whole decoded file: whole frames.
-    expect(mp3Frames(readFileSync(file(s.path))).length * 1152).toBe(TIK_PERIOD);
     const x = s.synth();
+    // The player loops the decoded file, which is exactly the synthesised samples.
+    expect(x.length).toBe(TIK_PERIOD);
     const onset = (from: number) => {
       for (let i = Math.round(from * RATE); i < x.length; i++) if (Math.abs(x[i]) > 0.1) return i / RATE;
       return NaN;
     };
     const a = onset(0);
     const b = onset(a + 0.1);
+    expect(a).toBeLessThan(0.002);
     expect(b - a).toBeCloseTo(TIK_PERIOD / 2 / RATE, 3);
-    expect(TIK_PERIOD / RATE).toBeCloseTo(1, 1);
+    expect(TIK_PERIOD / RATE).toBe(1);
     expect(onset(b + 0.1)).toBeNaN();
-    // Both ends of the loop are silent, so the join is inaudible.
+    // The loop's end is silent and its start rises from silence, so the join is inaudible.
     const edge = Math.round(0.005 * RATE);
-    for (const v of [...x.subarray(0, edge), ...x.subarray(x.length - edge)])
-      expect(Math.abs(v)).toBeLessThan(1e-3);
+    for (const v of x.subarray(x.length - edge)) expect(Math.abs(v)).toBeLessThan(1e-3);
+    expect(Math.abs(x[0])).toBeLessThan(1e-3);
   });
+
+  it.each(SOUNDS.map((s) => [s.path, s] as const))(
+    '%s is heard from its first milliseconds and starts and ends without a click',
+    (_, s) => {
+      const x = s.synth();
+      const loud = 10 ** (-30 / 20);
+      expect(x.findIndex((v) => Math.abs(v) >= loud) / RATE).toBeLessThan(0.005);
+      // No step out of silence or into it: the first and last samples are near zero and the
+      // start rises over several samples.
+      expect(Math.abs(x[0])).toBeLessThan(1e-3);
+      expect(Math.abs(x[1])).toBeLessThan(0.05);
+      expect(Math.abs(x[x.length - 1])).toBeLessThan(1e-3);
+    },
+  );
 
   it('encodes the same bytes on every run', () => {
     for (const s of SOUNDS) {
