@@ -54,7 +54,7 @@ async function turnBezel(page: Page, degrees: number) {
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(-90)] });
-  for (let d = 2; d <= degrees; d += 2) {
+  for (let d = Math.min(2, degrees); d <= degrees; d = d === degrees ? Infinity : Math.min(d + 2, degrees)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(-90 + d)] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -79,26 +79,44 @@ for (const { id, tab, loud } of cases) {
     if (loud) await expect.poll(() => loops(page)).toBe(1);
     else expect(await sounds(page)).toBe(0);
 
-    // Clockwise past three steps: the first movement selects the last alien, then the first, then the second.
+    // Clockwise past three steps, the first of them across 0°: three aliens on.
     await turnBezel(page, id === 'normal' ? 70 : 35);
-    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[3].name);
 
     await bezel(page).focus();
     await page.keyboard.press('ArrowDown');
-    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[2].name);
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[4].name);
     await page.keyboard.press('ArrowUp');
-    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[3].name);
 
     await watchFace(page).tap();
     await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
-    await expect(page.getByRole('heading', { name: aliens[1].name }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: aliens[3].name }).first()).toBeVisible();
     expect(await loops(page)).toBe(0);
 
     // the top page's back arrow; the model screen's own stays underneath
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[1].name);
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[3].name);
     await expect(watchFace(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     expect(await loops(page)).toBe(0);
+  });
+}
+
+for (const { id, degrees, next } of [
+  { id: 'normal' as const, degrees: 5, next: 1 },
+  { id: 'normal' as const, degrees: 15, next: 1 },
+  { id: 'normal' as const, degrees: 45, next: 2 },
+  { id: 'valorband' as const, degrees: 5, next: 1 },
+]) {
+  test(`${model(id).name}: a ${degrees}° clockwise nudge from the start moves on, never to the last alien`, async ({
+    page,
+  }) => {
+    const aliens = model(id).face.aliens;
+    await openModel(page, id);
+    await watchFace(page).tap();
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[0].name);
+    await turnBezel(page, degrees);
+    await expect(bezel(page)).toHaveAttribute('aria-valuetext', aliens[next].name);
   });
 }
 

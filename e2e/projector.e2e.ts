@@ -108,3 +108,62 @@ test('Gravolin with two aliens: one step right shows the second, one more the fi
   await face(page, second.name).click();
   await expect(selectedTab(page, 'Gravolin (Vexmire)')).toBeVisible();
 });
+
+test('a tap on the face while the strip still glides opens the alien shown as the finger landed', async ({
+  page,
+}) => {
+  await openModel(page, 'ultimateForm');
+  // What showed, and whether the strip still moved, at the moment the finger landed on the face.
+  await page.evaluate(() => {
+    window.addEventListener(
+      'pointerdown',
+      (e) => {
+        const slider = document.querySelector('[role="slider"][aria-label="Alien selector"]')!;
+        if (slider.contains(e.target as Node)) return;
+        const landed = {
+          name: slider.getAttribute('aria-valuetext'),
+          gesture: slider.getAttribute('data-gesture'),
+        };
+        Object.assign(window, { landed });
+      },
+      { capture: true },
+    );
+  });
+  const picture = (await page.getByRole('button', { name: /^Transform into / }).boundingBox())!;
+  const at = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 3 };
+  const cdp = await page.context().newCDPSession(page);
+  // A long glide, started from the keys in one task (a finger's fling makes Chrome drop the tap that
+  // stops it, before the page sees a click), then a finger on the picture while it runs. A slow
+  // machine may miss the glide: start it again.
+  let landed: { name: string; gesture: string } | undefined;
+  await expect(async () => {
+    await expect(strip(page)).toHaveAttribute('data-gesture', 'idle');
+    await strip(page).evaluate((el) => {
+      for (let i = 0; i < 30; i++)
+        el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    });
+    const t = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: t });
+    landed = await page.evaluate(
+      () => (window as unknown as { landed?: { name: string; gesture: string } }).landed,
+    );
+    if (landed?.gesture !== 'gliding') {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchCancel',
+        touchPoints: [],
+        timestamp: t + 0.05,
+      });
+    }
+    expect(landed?.gesture).toBe('gliding');
+  }).toPass();
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: Date.now() / 1000,
+  });
+  await cdp.detach();
+  await expect(page.getByRole('heading', { name: landed!.name }).first()).toBeVisible();
+  // and the strip came to rest on it
+  await page.goBack();
+  await expect(strip(page)).toHaveAttribute('aria-valuetext', landed!.name);
+});

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import { useDragOrTap } from '../../ui/gestures/drag_or_tap';
 import { patternShift } from './looping_carousel.rules';
 import { StripMachine, type StripFrames } from './strip_gesture.rules';
@@ -21,6 +29,13 @@ export interface LoopingCarouselProps {
   /** Spoken value of the slider. */
   valueText: string;
   style?: CSSProperties;
+  /** What the owner may ask of the strip. */
+  ref?: Ref<LoopingCarouselHandle>;
+}
+
+export interface LoopingCarouselHandle {
+  /** A finger landed elsewhere on the owner: a gliding strip stops on the item in the centre. */
+  hold(): void;
 }
 
 const screenFrames: StripFrames = {
@@ -63,6 +78,7 @@ export function LoopingCarousel(props: LoopingCarouselProps) {
     },
   });
   const machine = machineRef.current;
+  useImperativeHandle(props.ref, () => ({ hold: () => machine.held() }), [machine]);
 
   // A new width moves the centre; keep the centred item where it belongs.
   useLayoutEffect(() => machine.redraw(), [machine, width, itemExtent]);

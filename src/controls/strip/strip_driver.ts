@@ -67,6 +67,11 @@ export function stripDriver(settings: StripSettings) {
       else if (outcome === 'dragCancelled') strip.dragEnded(x, now, true);
       return driver;
     },
+    /** A finger lands on the owner beside the strip. */
+    holdFromOwner() {
+      strip.held();
+      return driver;
+    },
     key(step: number) {
       strip.stepped(step);
       return driver;

@@ -36,6 +36,18 @@ describe('strip gestures', () => {
     expect(d.strip.position % 20).toBe(-0);
   });
 
+  it('a finger landing on the owner stops a glide on the item in the centre', () => {
+    const d = strip(10).down().move(-30, -30, -30, -30, -30).up();
+    const centred = d.reports.at(-1);
+    d.holdFromOwner().settle();
+    expect(d.strip.kind).toBe('idle');
+    expect(d.reports.at(-1)).toBe(centred);
+    expect(d.strip.position % 20).toBe(-0);
+    // at rest there is nothing to stop
+    d.holdFromOwner();
+    expect(d.strip.kind).toBe('idle');
+  });
+
   it('a finger that rests before it lifts does not fling', () => {
     const d = strip(10).down().move(-30, -30, -5).rest(120).up();
     expect(d.strip.kind).toBe('gliding');

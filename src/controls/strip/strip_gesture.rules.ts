@@ -109,6 +109,15 @@ export class StripMachine {
     else this.set({ kind: 'idle' });
   }
 
+  /**
+   * A finger landed on the strip's owner outside the strip: a moving strip stops and settles on the
+   * item now in the centre, so that what the finger landed on stays.
+   */
+  held(): void {
+    if (this.gesture.kind !== 'gliding') return;
+    this.glideTo(snapOffset(this.offset, this.host.settings().itemExtent));
+  }
+
   /** The system took the press before it dragged: rest on a whole item. */
   abandoned(): void {
     if (this.gesture.kind !== 'pointing') return;

@@ -70,13 +70,13 @@ describe('classic watch', () => {
     await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens[0].name);
     await shot('classic-on');
 
-    // the arrow keys turn the bezel by one 40° step: clockwise twice goes round to the first alien
+    // the arrow keys turn the bezel by one 40° step: clockwise, across 0° too, the next alien each
     (bezel.element() as HTMLElement).focus();
     await userEvent.keyboard('{ArrowDown}');
-    await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens.at(-1)!.name);
+    await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens[1].name);
     await userEvent.keyboard('{ArrowDown}');
-    await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens[0].name);
-    await userEvent.keyboard('{ArrowDown}');
+    await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens[2].name);
+    await userEvent.keyboard('{ArrowUp}');
     await expect.element(bezel).toHaveAttribute('aria-valuetext', aliens[1].name);
     await shot('classic-on-second');
 

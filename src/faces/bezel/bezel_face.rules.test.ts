@@ -115,12 +115,13 @@ describe('classic face', () => {
     ['turning while off changes nothing', ['turn 100', 'turn 300'], [false, false, 0, 0]],
     ['turning while opening changes nothing', ['tap face', 'turn 100', 'turn 300'], [true, false, 0, 0]],
     ['tapping the band turns it on too', ['tap band', 'wait 500'], [true, true, 0, 0]],
-    ['the first clockwise movement selects the last alien', [...on, 'turn 359'], [true, true, 21, 9]],
-    ['below 340° the first alien again', [...on, 'turn 359', 'turn 339'], [true, true, 0, 8]],
+    ['the first clockwise movement selects the next alien', [...on, 'turn 359'], [true, true, 1, 9]],
+    ['so do 5° and 15° clockwise', [...on, 'turn 355', 'turn 345'], [true, true, 1, 9]],
+    ['below 340° the one after it', [...on, 'turn 359', 'turn 339'], [true, true, 2, 8]],
     [
       'each further 40° clockwise the next',
       [...on, 'turn 359', 'turn 339', 'turn 299', 'turn 259'],
-      [true, true, 2, 6],
+      [true, true, 4, 6],
     ],
     [
       'the first counter-clockwise step to 20° selects the last alien',
@@ -140,9 +141,15 @@ describe('classic face', () => {
     ],
     ['within a step nothing changes', [...on, 'turn 10', 'turn 19', 'turn 1'], [true, true, 0, 0]],
     [
-      'across 0° clockwise (step 0 to 9) selects the previous alien',
+      'across 0° clockwise (step 0 to 9) selects the next alien',
       [...on, 'turn 10', 'turn 350'],
-      [true, true, 21, 9],
+      [true, true, 1, 9],
+    ],
+    ['and back across 0° (step 9 to 0) the previous one', [...on, 'turn 350', 'turn 10'], [true, true, 0, 0]],
+    [
+      'a full clockwise turn passes every step once, one alien each',
+      [...on, ...[359, 339, 299, 259, 219, 179, 139, 99, 59, 19, 1].map((d) => `turn ${d}`)],
+      [true, true, 10, 0],
     ],
     [
       'turning off resets the alien but keeps the step',
@@ -206,8 +213,8 @@ describe('classic face', () => {
 
   it.each([
     ['a tap during the opening transforms into the first alien', ['tap face', 'tap face'], [0]],
-    ['a tap when on transforms into the selected alien', [...on, 'turn 359', 'tap face'], [21]],
-    ['the state stays as it was', [...on, 'turn 359', 'tap face', 'tap face'], [21, 21]],
+    ['a tap when on transforms into the selected alien', [...on, 'turn 359', 'tap face'], [1]],
+    ['the state stays as it was', [...on, 'turn 359', 'tap face', 'tap face'], [1, 1]],
   ])('%s', (_name, script, opened) => {
     const f = face(classic);
     f.run(...script);
@@ -274,9 +281,9 @@ describe('classic face', () => {
 
 describe('valorband face', () => {
   it.each([
-    ['clockwise: just below 360° the last alien', [...on, 'turn 359'], [16, 18]],
-    ['below 350° the first again', [...on, 'turn 359', 'turn 349'], [0, 17]],
-    ['below 330° the second', [...on, 'turn 359', 'turn 349', 'turn 329'], [1, 16]],
+    ['clockwise: just below 360° the next alien', [...on, 'turn 359'], [1, 18]],
+    ['below 350° the one after it', [...on, 'turn 359', 'turn 349'], [2, 17]],
+    ['below 330° the next again', [...on, 'turn 359', 'turn 349', 'turn 329'], [3, 16]],
     ['counter-clockwise: at 10° the last alien', [...on, 'turn 10'], [16, 1]],
     ['at 30° the one before it', [...on, 'turn 10', 'turn 30'], [15, 2]],
     [

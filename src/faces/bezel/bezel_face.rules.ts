@@ -59,6 +59,11 @@ export function bezelStep(angle: number, stepDegrees: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
+/** How many step numbers a full turn passes through: 0 up to 360° ÷ step, the last one just below 360°. */
+function stepCount(stepDegrees: number): number {
+  return Math.round(360 / stepDegrees) + 1;
+}
+
 interface Outcome {
   readonly state: BezelState;
   readonly effects: readonly BezelEffect[];
@@ -130,8 +135,12 @@ function turned(state: BezelState, angle: number, rules: BezelRules): Outcome {
   const step = bezelStep(angle, rules.stepDegrees);
   if (step === state.lastStep) return { state, effects: [] };
   const n = rules.alienCount;
-  // Plain step numbers: clockwise lowers the step and selects the next alien, also across 0°.
-  const alienIndex = step < state.lastStep ? (state.alienIndex + 1) % n : (state.alienIndex - 1 + n) % n;
+  // Clockwise lowers the step and selects the next alien. Steps are compared around the circle, so
+  // that the change from step 0 to the highest step, across the 0° line, is one step clockwise too.
+  const count = stepCount(rules.stepDegrees);
+  const ahead = (((step - state.lastStep) % count) + count) % count;
+  const clockwise = ahead > count / 2;
+  const alienIndex = clockwise ? (state.alienIndex + 1) % n : (state.alienIndex - 1 + n) % n;
   const effects: BezelEffect[] = [{ type: 'selectionChanged' }];
   if (rules.sounds) effects.push({ type: 'playSound', sound: 'switch' });
   return { state: { ...state, alienIndex, lastStep: step }, effects };

@@ -1,8 +1,17 @@
-import { useCallback, useId, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
+import type { Alien } from '../../catalogue/alien_model';
 import { assetUrl } from '../../ui/asset';
 import { useTap } from '../../ui/gestures/drag_or_tap';
 import { maskStyle } from '../../ui/mask';
-import { LoopingCarousel } from '../../controls/strip/looping_carousel';
+import { LoopingCarousel, type LoopingCarouselHandle } from '../../controls/strip/looping_carousel';
 import type { FacePictures, FaceProps } from '../face_props';
 import { useScreen } from '../../ui/screen';
 import { WarmPictures } from '../../ui/warm_pictures';
@@ -86,10 +95,27 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
   }, []);
 
   const shown = aliens.at(Math.min(position, aliens.length) - 1);
+  const strip = useRef<LoopingCarouselHandle>(null);
+  // The alien under the finger when it landed: the strip may still glide on until the lift.
+  const landedOn = useRef<Alien | undefined>(undefined);
   // A press that wanders (a mouse drag too) is no tap.
-  const open = useTap(() => {
-    if (shown) onTransform(shown, dress.tab(shown));
+  const tap = useTap(() => {
+    const alien = landedOn.current ?? shown;
+    landedOn.current = undefined;
+    if (alien) onTransform(alien, dress.tab(alien));
   });
+  const open = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      strip.current?.hold();
+      landedOn.current = shown;
+      tap.onPointerDown(e);
+    },
+    // A click from the keyboard has no landing: it opens what shows.
+    onClick: (e: MouseEvent<HTMLDivElement>) => {
+      if (e.detail === 0) landedOn.current = undefined;
+      tap.onClick();
+    },
+  };
 
   if (!shown) return null;
   const picture = assetUrl(dress.picture(shown));
@@ -167,6 +193,7 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
         )}
       </button>
       <LoopingCarousel
+        ref={strip}
         itemCount={stripItemCount(aliens.length)}
         itemExtent={itemExtent}
         width={stripWidth}
