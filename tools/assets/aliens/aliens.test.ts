@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type PictureJob, pictureJobs } from './catalogue';
 import { renderJob, unreferencedFiles } from './generate_aliens';
 import { AVATAR_SIZE, PICTURE_LONG_SIDE, PICTURE_MAX_BYTES } from './render';
-import { overlap, silhouetteMask } from './silhouette';
+import { type Pair, closestPairs } from './pairs';
 
 const PUBLIC = join(import.meta.dirname, '../../../public');
 const file = (rel: string) => join(PUBLIC, rel);
@@ -96,15 +96,8 @@ describe('alien pictures', () => {
   });
 
   it('give no two different beings silhouettes that could be confused', async () => {
-    const masks = await Promise.all(jobs.map((j) => silhouetteMask(file(j.record.image))));
-    const alike: string[] = [];
-    for (let i = 0; i < jobs.length; i++) {
-      for (let k = i + 1; k < jobs.length; k++) {
-        if (jobs[i].entryKey === jobs[k].entryKey) continue;
-        const o = overlap(masks[i], masks[k]);
-        if (o > 0.86) alike.push(`${jobs[i].key} ~ ${jobs[k].key} (${o.toFixed(2)})`);
-      }
-    }
-    expect(alike).toEqual([]);
+    const { others } = await closestPairs(jobs);
+    const line = (p: Pair) => `${p.a} ~ ${p.b} (${p.iou.toFixed(2)})`;
+    expect(others.filter((p) => p.iou > 0.86).map(line)).toEqual([]);
   });
 });

@@ -69,6 +69,8 @@ export interface Descriptor {
   antennae: boolean;
   wings?: 'bat' | 'feather' | 'insect' | 'jet' | 'scythe' | 'panel';
   wingSize: number;
+  /** Wings folded along the back instead of spread. */
+  wingsFolded?: boolean;
   /** Markings painted on the wings. */
   wingPattern?: WingPattern;
   /** Antennae other than plain stalks with a bead. */
@@ -101,6 +103,10 @@ export interface Descriptor {
   /** 'plume': a bushy brush of fur. */
   tail?: 'thin' | 'thick' | 'club' | 'flame' | 'fin' | 'stinger' | 'lily' | 'stardust' | 'plume';
   tailLen: number;
+  /** Spikes on a club tail (a plain knob without). */
+  clubSpikes?: number;
+  /** A club tail ending in a hammer head. */
+  clubHammer?: boolean;
   backSpikes: number;
   tentacles?: 'head' | 'lower' | 'back' | 'arms';
   tentacleCount: number;

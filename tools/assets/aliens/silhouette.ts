@@ -5,12 +5,12 @@ import sharp from 'sharp';
 
 export const MASK = 48;
 
-/** The picture's alpha as a MASK x MASK bit field, fitted without distortion. */
-export async function silhouetteMask(file: Buffer | string): Promise<Uint8Array> {
+/** The picture's alpha as a side x side bit field, fitted without distortion. */
+export async function silhouetteMask(file: Buffer | string, side = MASK): Promise<Uint8Array> {
   const { data } = await sharp(file)
     .ensureAlpha()
     .extractChannel('alpha')
-    .resize(MASK, MASK, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .resize(side, side, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .raw()
     .toBuffer({ resolveWithObject: true });
   return Uint8Array.from(data, (v) => (v > 127 ? 1 : 0));

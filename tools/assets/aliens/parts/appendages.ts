@@ -15,6 +15,10 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
   const [ax, ay] = [rootX, rootY];
   const span = 330 * d.wingSize;
   const style = d.wings!;
+  if (d.wingsFolded) {
+    foldedWings(c, ax, ay, span);
+    return;
+  }
   if (flightWings(c, ax, ay, span)) return;
   for (const side of [1, -1] as const) {
     // side -1: the near wing spreading left; +1: the far wing spreading right.
@@ -86,6 +90,28 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
   }
 }
 
+/** Wings folded flat along the back, their tips trailing past the hip, the far one peeping above. */
+function foldedWings(c: Ctx, ax: number, ay: number, span: number): void {
+  const d = c.d;
+  const fill = d.wings === 'insect' ? mix(c.accent, '#e8fbff', 0.45) : mix(c.base, c.accent, 0.3);
+  for (const side of [1, -1] as const) {
+    const len = span * 0.95;
+    const lift = side === 1 ? -28 : 0;
+    const pts: Pt[] = [
+      [ax + 30, ay - 30 + lift],
+      [ax - len * 0.55, ay + len * 0.2 + lift],
+      [ax - len, ay + len * 0.62 + lift],
+      [ax - len * 0.8, ay + len * 0.7 + lift],
+      [ax - len * 0.2, ay + len * 0.35 + lift],
+      [ax + 20, ay + 30 + lift],
+    ];
+    c.art.part(closedCurve(pts, 0.7), side === 1 ? shade(fill, 0.12) : fill, {
+      lw: c.lw * 0.8,
+      detail: `<path d="M${fmt(ax)} ${fmt(ay + lift)}Q${fmt(ax - len * 0.5)} ${fmt(ay + len * 0.35 + lift)} ${fmt(ax - len * 0.92)} ${fmt(ay + len * 0.64 + lift)}" stroke="${shade(fill, 0.35)}" stroke-width="6" fill="none"/>`,
+    });
+  }
+}
+
 /** The descriptor's wing markings for a wing through `pts`, if it has any. */
 function patterned(c: Ctx, pts: readonly Pt[], side: 1 | -1): { detail?: string } {
   return c.d.wingPattern ? { detail: wingPattern(c, boxOf(pts), side) } : {};
@@ -143,13 +169,36 @@ function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): voi
     quills(c, roots, [ex, ey], 95, c.accent);
   }
   if (d.tail === 'club') {
-    c.art.part(ellipse(ex, ey, r * 1.4, r * 1.2), c.accent);
-    for (let i = 0; i < 4; i++)
+    // a plain heavy knob, or a hammer head across the tip; spikes only where the text names them
+    for (let i = 0; i < (d.clubSpikes ?? 0); i++)
       spike(
         c,
-        { x: ex, y: ey, angle: -Math.PI / 2 + (i - 1.5) * 0.8 * dirX, length: r * 2.2, width: r * 0.5 },
+        {
+          x: ex,
+          y: ey,
+          angle: -Math.PI / 2 + (i - ((d.clubSpikes ?? 1) - 1) / 2) * 0.75 * dirX,
+          length: r * 2.6,
+          width: r * 0.55,
+        },
         c.accent,
       );
+    if (d.clubHammer)
+      c.art.part(
+        closedCurve(
+          [
+            [ex - r * 1.1, ey - r * 2.1],
+            [ex + r * 1.1, ey - r * 2.1],
+            [ex + r * 1.2, ey + r * 2.1],
+            [ex - r * 1.2, ey + r * 2.1],
+          ],
+          0.25,
+        ),
+        c.accent,
+        {
+          detail: `<path d="M${fmt(ex - r * 1.2)} ${fmt(ey - r * 1.3)}H${fmt(ex + r * 1.2)}M${fmt(ex - r * 1.2)} ${fmt(ey + r * 1.3)}H${fmt(ex + r * 1.2)}" stroke="${shade(c.accent, 0.35)}" stroke-width="9"/>`,
+        },
+      );
+    else c.art.part(ellipse(ex + dirX * r * 0.4, ey, r * 1.75, r * 1.45, -15 * dirX), c.accent);
   } else if (d.tail === 'flame') {
     flame(c, { x: ex, baseY: ey, height: 110, halfWidth: 45 });
   } else if (d.tail === 'fin' && d.tailFeathers) {

@@ -2,6 +2,7 @@
 // mechanical beings. One skeleton (hip, shoulders, head) is laid out from the
 // descriptor, then parts are drawn back to front round it.
 
+import type { Descriptor } from '../descriptor';
 import { type Node3, type Pt, closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { highlight, mix, shade } from '../palette';
 import { type Circle, type Ctx, GROUND, INK, type Shape, emblemAt } from '../parts/art';
@@ -22,7 +23,7 @@ import {
 import { funnel, furCollar, streamers } from '../parts/flight';
 import { headBehind, headFront } from '../parts/head';
 import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
-import { backSpikes, shard, spike, spikes } from '../parts/spikes';
+import { shard, spike, spikes } from '../parts/spikes';
 import {
   armTool,
   backpack,
@@ -221,16 +222,25 @@ function backLayer(c: Ctx, f: Frame): void {
     }
   }
   if (d.backSpikes > 0) {
-    // a row down the back, bowing out behind the spine
-    const roots: Pt[] = [];
+    // a ridge from behind the head over the shoulders and down the back, fanning from up to back;
+    // the lower ones are long enough to stand out past the near arm, which hides the back
+    const { hp } = torsoWidths(d.torso);
+    const size = 70 * (0.8 + d.bulk * 0.3) * d.spikeSize;
+    const top: Pt = [s.x - W * 0.05, s.y - 6];
+    const low: Pt = [hip.x - W * hp * 0.85, hip.y - T * 0.2];
+    const rays = [];
     for (let i = 0; i < d.backSpikes; i++) {
-      const t = i / Math.max(1, d.backSpikes - 1);
-      roots.push([
-        s.x - W * 0.45 + (hip.x - s.x) * t * 0.9 - W * 0.12 * Math.sin(t * Math.PI),
-        s.y + 5 + (hip.y - s.y) * t * 0.85,
-      ]);
+      const t = d.backSpikes === 1 ? 0 : i / (d.backSpikes - 1);
+      const bow = Math.sin(t * Math.PI) * W * 0.25;
+      rays.push({
+        x: top[0] + (low[0] - top[0]) * t - bow,
+        y: top[1] + (low[1] - top[1]) * t - bow * 0.4,
+        angle: -Math.PI / 2 - 0.25 - t * 1.35 + d.hunch * 0.35,
+        length: size * (1.05 + 0.75 * t),
+        width: size * (0.4 + 0.12 * t),
+      });
     }
-    backSpikes(c, roots, Math.PI * 1.05 + d.hunch * 0.4, 70 * (0.8 + d.bulk * 0.3) * d.spikeSize, c.accent);
+    spikes(c, rays, c.accent);
   }
   if (d.flames === 'back') flame(c, { x: s.x - W * 0.4, baseY: s.y + 40, height: 200, halfWidth: 80 });
   if (d.quills) {
@@ -616,14 +626,19 @@ function coilOf(f: Frame): Coil {
   return { cx: (s.x + hip.x) / 2, yLow: hip.y, yHigh: s.y + T * 0.5, rx: W * 0.62, r: 30 };
 }
 
+/** Widths of a torso at shoulder, waist and hip, as parts of the body width. */
+function torsoWidths(t: Descriptor['torso']): { sh: number; wa: number; hp: number } {
+  return {
+    sh: t === 'v' ? 0.7 : t === 'pear' ? 0.45 : t === 'barrel' ? 0.6 : 0.45,
+    wa: t === 'v' ? 0.36 : t === 'pear' ? 0.55 : t === 'barrel' ? 0.68 : 0.36,
+    hp: t === 'v' ? 0.4 : t === 'pear' ? 0.62 : t === 'barrel' ? 0.5 : 0.38,
+  };
+}
+
 /** Outline of the torso from the shoulders down to the hip, by torso type and plan. */
 function torsoShape(c: Ctx, shoulder: Point, hip: Point, W: number): Shape {
   const d = c.d;
-  const t = d.torso;
-  // widths at shoulder, waist and hip, as parts of the body width
-  const sh = t === 'v' ? 0.7 : t === 'pear' ? 0.45 : t === 'barrel' ? 0.6 : 0.45;
-  const wa = t === 'v' ? 0.36 : t === 'pear' ? 0.55 : t === 'barrel' ? 0.68 : 0.36;
-  const hp = t === 'v' ? 0.4 : t === 'pear' ? 0.62 : t === 'barrel' ? 0.5 : 0.38;
+  const { sh, wa, hp } = torsoWidths(d.torso);
   const { x: sx, y: sy } = shoulder;
   const { x: hx, y: hy } = hip;
   const my = (sy + hy) / 2;
@@ -704,9 +719,10 @@ function lowerBody(c: Ctx, f: Frame): void {
       closedCurve([
         [hip.x - W * 0.5, hip.y - 20],
         [hip.x + W * 0.5, hip.y - 20],
-        [hip.x + W * 0.2, hip.y + 120],
-        [hip.x - W * 0.1, GROUND - 60],
-        [hip.x - W * 0.35, hip.y + 100],
+        // a wisp that trails back as the body drifts, ending in a point in the air
+        [hip.x + W * 0.25, hip.y + 90],
+        [hip.x - W * 0.55, GROUND - 80],
+        [hip.x - W * 0.4, hip.y + 70],
       ]),
       c.base,
     );

@@ -73,15 +73,18 @@ export function blob(c: Ctx): void {
       const t = n === 1 ? 0.5 : i / (n - 1);
       const bx = cx - radius * stretchX * 0.6 + t * radius * stretchX * 1.2;
       const by = cy + radius * stretchY * 0.6;
-      const end = floats ? GROUND - 10 - (i % 2) * 40 : GROUND - 20;
+      // a floating body's trails hang short of the ground and drift back; standing ones reach it
+      const end = floats ? by + (GROUND - by) * (0.5 + ((i + 1) % 3) * 0.12) : GROUND - 20;
+      const drift = floats ? -70 - 40 * t : 0;
       if (d.fieryTendrils) {
         // flaring out and down like tongues of flame
         const s = t - 0.5;
+        const k = floats ? 0.45 : 1;
         fieryTendril(c, [
           [bx, by, 34],
-          [bx + s * 170 + 35, by + (end - by) * 0.4, 27],
-          [bx + s * 330 - 25, by + (end - by) * 0.75, 16],
-          [bx + s * 430 + 15, end, 0],
+          [bx + s * 170 * k + 35 + drift * 0.3, by + (end - by) * 0.4, 27],
+          [bx + s * 330 * k - 25 + drift * 0.7, by + (end - by) * 0.75, 16],
+          [bx + s * 430 * k + 15 + drift, end, 0],
         ]);
         continue;
       }
@@ -89,8 +92,8 @@ export function blob(c: Ctx): void {
       c.art.part(
         tube([
           [bx, by, 30],
-          [bx + (t - 0.5) * 80 + 30, (by + end) / 2, 22],
-          [bx + (t - 0.5) * 220, end, 5],
+          [bx + (t - 0.5) * 80 + 30 + drift * 0.4, (by + end) / 2, 22],
+          [bx + (t - 0.5) * (floats ? 90 : 220) + drift, end, 5],
         ]),
         fill,
       );

@@ -88,11 +88,14 @@ export function quadruped(c: Ctx): void {
     );
   }
   if (d.flames === 'back') flame(c, { x: bx, baseY: by - ry * 0.5, height: 190, halfWidth: rx * 0.6 });
-  const leg = (x: number, fill: string, hind: boolean) => {
+  // stride: how far the foot steps out from under its hip, so the far pair shows between the near
+  const leg = (x: number, fill: string, hind: boolean, stride = 0) => {
     const knee: Node3 = hind
-      ? [x - 35, by + legLength * 0.45, lr * 0.95]
-      : [x + 10, by + legLength * 0.5, lr * 0.9];
-    const footX = x + (hind ? 5 : 15);
+      ? [x - 35 + stride * 0.5, by + legLength * 0.45, lr * 0.95]
+      : [x + 10 + stride * 0.5, by + legLength * 0.5, lr * 0.9];
+    const footX = x + (hind ? 5 : 15) + stride;
+    // big forepaws (shovels, spiked paws) scale with the hand size
+    const paw = hind ? 1 : d.handSize;
     limb(c, [[x, by, lr * 1.3], knee, [footX, GROUND - 22, lr * 0.8]], fill);
     if (d.barkLegs)
       barkPlates(
@@ -130,12 +133,17 @@ export function quadruped(c: Ctx): void {
         ]),
         mix(c.base, '#1d1a22', 0.7),
       );
-    else c.art.part(ellipse(footX + lr * 0.5, GROUND - lr * 0.5, lr * 1.25, lr * 0.55), fill);
+    else
+      c.art.part(
+        ellipse(footX + lr * 0.5 * paw, GROUND - lr * 0.5 * paw, lr * 1.25 * paw, lr * 0.55 * paw),
+        fill,
+      );
     if (d.claws && !d.hooves)
-      claw(c, { x: footX + lr * 1.5, y: GROUND - lr * 0.45, angle: 0.1, r: lr * 0.7 });
+      claw(c, { x: footX + lr * 1.5 * paw, y: GROUND - lr * 0.45 * paw, angle: 0.1, r: lr * 0.7 * paw });
   };
-  leg(bx + rx * 0.55 + 30, c.far, false);
-  leg(bx - rx * 0.55 + 30, c.far, true);
+  const step = Math.max(lr * 2.4, rx * 0.32);
+  leg(bx + rx * 0.55 + rx * 0.2, c.far, false, step * 0.6);
+  leg(bx - rx * 0.55 + rx * 0.2, c.far, true, step * 0.45);
   if (d.shaggy) furSkirt(c, bx, by, rx, ry, d.shaggy);
   const rot = -3 + d.hunch * 5;
   c.art.part(d.hump ? humpedBody(bx, by, rx, ry, rot, d.hump) : ellipse(bx, by, rx, ry, rot), c.base, {
