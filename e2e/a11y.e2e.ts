@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerConsentWhenAsked,
   card,
@@ -31,7 +32,7 @@ test.describe('every screen and face', () => {
     });
   });
 
-  test('start-up, consent, home, coins and the game', async ({ page, context }) => {
+  test('start-up, consent, home, coins and the game', async ({ page, context, problems }) => {
     test.setTimeout(120_000);
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: 'Your privacy' })).toBeVisible();
@@ -55,6 +56,7 @@ test.describe('every screen and face', () => {
     await second.goto('/');
     await expect(second.getByRole('heading', { name: /already open elsewhere/ })).toBeVisible();
     await expectAccessible(second, 'storage locked');
+    await problems.expected(/BoxLockedError/);
     await second.close();
 
     await page.getByRole('button', { name: 'Play Game' }).click();

@@ -1,7 +1,8 @@
 // Presses that must land where the user meant them: drags are no taps with a mouse either, the rim
 // takes its whole square, the first finger keeps the dial, and quick taps never leave the watch on
 // behind a closed face.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { QuorvexId } from '../src/catalogue/quorvex_model';
 import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
 

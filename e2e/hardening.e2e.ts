@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Worker as PageWorker } from '@playwright/test';
+import { type Page, type Worker as PageWorker } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerConsentWhenAsked,
   backHome,
@@ -130,12 +131,14 @@ test.describe('content security policy', () => {
   ];
 
   for (const { what, directive, attempt } of forbidden) {
-    test(`refuses ${what}`, async ({ page }) => {
+    test(`refuses ${what}`, async ({ page, problems }) => {
       await recordViolations(page);
       await page.goto('/');
       await expect(homeHeading(page)).toBeAttached();
       expect(await page.evaluate(attempt)).toBe(false);
       await expect.poll(() => violations(page)).toContainEqual(expect.stringContaining(directive));
+      await problems.expected(new RegExp(`^policy: ${directive} `));
+      problems.allow(/Content Security Policy/);
     });
   }
 });
@@ -242,6 +245,7 @@ test.describe('box store under abuse', () => {
   for (const { what, keep } of quotaCases) {
     test(`storage full ${what}: the award fails, the balance rolls back, the app goes on`, async ({
       page,
+      problems,
     }) => {
       await trackFileWork(page);
       await answerConsentWhenAsked(page);
@@ -269,6 +273,7 @@ test.describe('box store under abuse', () => {
       await tapPair(page, pairs[0]);
       await expect(page.getByText('Coins could not be saved')).toBeVisible();
       await expect(balance(page, before)).toBeVisible();
+      await problems.expected(/coins could not be saved/);
 
       // Space again: the next pair pays and stays paid across a restart.
       await worker.evaluate(() => (self as unknown as { restoreWrite(): void }).restoreWrite());

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import { opened, recordPlatform, shared, sheetAtRest } from './app_driver';
 

@@ -1,6 +1,7 @@
 // On a 3x screen every alien picture has at least one stored pixel per device pixel where it is
 // drawn, or is a vector picture: on the alien page, in the preview at its full zoom, in the sheet.
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
 
 test.use({ deviceScaleFactor: 3 });

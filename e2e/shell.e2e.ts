@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const home = (page: Page) => page.locator('[data-page="0"]');
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Your privacy' });
@@ -55,6 +56,7 @@ test('"Do not consent" is an answer too', async ({ page }) => {
 test('a second tab says the app is already open, and opens once the first has gone', async ({
   page,
   context,
+  problems,
 }) => {
   await page.goto('/');
   await expect(home(page)).toBeAttached();
@@ -64,6 +66,7 @@ test('a second tab says the app is already open, and opens once the first has go
     second.getByRole('heading', { name: 'Quorvex Gallery is already open elsewhere' }),
   ).toBeVisible();
   await expect(home(second)).toHaveCount(0);
+  await problems.expected(/BoxLockedError/);
 
   await page.close();
   await second.getByRole('button', { name: 'Try again' }).click();

@@ -1,11 +1,20 @@
 // Damaged saved data: the app tells the user, keeps the damaged file, and works again.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { crc32 } from '../src/boxstore/crc32';
 import { encodeFrames, valueFrame } from '../src/boxstore/frame_codec';
 import { answerConsentWhenAsked } from './app_driver';
 
 // no service worker: the page that writes the box file must not start the app
 test.use({ serviceWorkers: 'block' });
+test.beforeEach(({ problems }) => {
+  // the app's update check says it had no service worker, as it should
+  problems.allow(
+    /Service Worker registration blocked by Playwright|the service worker could not be registered/,
+  );
+  // a picture shown as a page of its own makes the browser ask for a /favicon.ico the app never had
+  problems.allow(/404 \(Not Found\) \(favicon\.ico:0\)/);
+});
 
 /** A page of the app's origin that is not the app. */
 const outsideTheApp = '/icons/favicon-32.png';
@@ -92,7 +101,10 @@ for (const [what, bytes, opens] of [
   ['a file of garbage', garbage, true],
   ['a frame that cannot be decoded', undecodable, false],
 ] as const) {
-  test(`saved data with ${what}: told, kept aside unchanged, and coins count up again`, async ({ page }) => {
+  test(`saved data with ${what}: told, kept aside unchanged, and coins count up again`, async ({
+    page,
+    problems,
+  }) => {
     await writeBoxFile(page, bytes);
     await page.goto('/');
     await answerConsentWhenAsked(page);
@@ -116,6 +128,7 @@ for (const [what, bytes, opens] of [
       await page.getByRole('button', { name: 'Start fresh' }).last().click();
     }
     await expect(coinsButton(page)).toHaveAccessibleName('3,000 coins');
+    await problems.expected(opens ? /Recovering corrupted box/ : /BoxCorruptError/);
     const files = await boxFolder(page);
     const copies = Object.keys(files).filter((name) => name.startsWith('appdata.qbx.damaged-'));
     expect(copies).toHaveLength(1);
@@ -133,6 +146,7 @@ for (const [what, bytes, opens] of [
 test('a second window takes the app over with "Use here", and the first can take it back', async ({
   page,
   context,
+  problems,
 }) => {
   await page.goto('/');
   await answerConsentWhenAsked(page);
@@ -143,6 +157,7 @@ test('a second window takes the app over with "Use here", and the first can take
   await expect(
     second.getByRole('heading', { name: 'Quorvex Gallery is already open elsewhere' }),
   ).toBeVisible();
+  await problems.expected(/BoxLockedError/);
   await second.getByRole('button', { name: 'Use here' }).click();
   await expect(coinsButton(second)).toHaveAccessibleName('3,000 coins');
   await expect(

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { captureStoreLinks, homeHeading, recordPlatform, storeTexts } from './app_driver';
 
 test('without a store listing, "Rate app" and both share texts lead to the app itself', async ({ page }) => {

@@ -1,7 +1,8 @@
 // Every tap lands where the user meant it: real touch input at the phone viewport. Taps that must
 // land inside an animation are sent back to back through CDP with their own time stamps, so how
 // fast this machine handles them does not matter.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { alienTabs } from '../src/screens/alien/alien_screen.rules';
 import {
   balance,
@@ -73,28 +74,6 @@ async function settled(page: Page) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   await expect.poll(async () => (await page.locator('[data-page]').last().boundingBox())?.x).toBe(0);
 }
-
-// No journey may log an error or trip the content security policy.
-test.beforeEach(async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
-  await page.exposeFunction('reportViolation', (v: string) => problems.push(`policy: ${v}`));
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { reportViolation(v: string): void }).reportViolation(
-        `${e.violatedDirective} ${e.blockedURI}`,
-      ),
-    ),
-  );
-  (page as Page & { problems?: string[] }).problems = problems;
-});
-
-test.afterEach(async ({ page }) => {
-  expect((page as Page & { problems?: string[] }).problems).toEqual([]);
-});
 
 /** A fresh start with the consent form answered first, so that it never shows up over a journey. */
 async function start(page: Page): Promise<void> {
@@ -250,6 +229,7 @@ test.describe('the memory game', () => {
 
   test('with the storage full, the win card shows what was credited and says what was lost', async ({
     page,
+    problems,
   }) => {
     await start(page);
     await dealEasyBoard(page);
@@ -278,10 +258,7 @@ test.describe('the memory game', () => {
     await expect(page.getByRole('alert')).toHaveText(`${pairs.length * 100} coins could not be saved`);
     await expect(balance(page, 3000 + matched * 100)).toBeVisible();
     // Those failures are the expected ones, each reported once.
-    const problems = (page as Page & { problems: string[] }).problems;
-    expect(problems.filter((p) => !p.includes('coins could not be saved'))).toEqual([]);
-    expect(problems).toHaveLength(pairs.length);
-    problems.length = 0;
+    expect(await problems.expected(/coins could not be saved/)).toHaveLength(pairs.length);
   });
 
   test('a double tap on what a control turns into presses only the control', async ({ page }) => {

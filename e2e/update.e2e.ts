@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { build, type Plugin } from 'vite';
 import { answerConsentWhenAsked, homeHeading, openModel, opened, recordPlatform } from './app_driver';
 import { staticHost } from './static_host';
