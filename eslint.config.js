@@ -94,5 +94,23 @@ export default tseslint.config(
     rules: pureLogicImports,
   },
   { files: ['tools/**/*.mjs'], languageOptions: { globals: globals.node } },
+  // Journeys take `test` from the fixture that fails them on a console warning or error.
+  {
+    files: ['e2e/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './fixtures', which checks the console of every journey.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...layerRules,
 );

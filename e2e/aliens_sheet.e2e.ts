@@ -1,7 +1,8 @@
 // Every alien in a model's sheet is within reach: the sheet scrolls under a finger (touch events
 // through the browser's own input pipeline, with their own time stamps), a wheel and the keyboard,
 // and a drag down closes it only from its handle or with the grid at its top.
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerConsentWhenAsked, models, openModel, pageAtRest, sheetAtRest } from './app_driver';
 
 interface Point {
