@@ -5,6 +5,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './tools/csp.ts';
 import { appPreloadId } from './src/app/app_preload.ts';
+import {
+  manifestScreenshots,
+  manifestScreenshotsPlugin,
+  screenshotFolder,
+} from './tools/manifest_screenshots.ts';
 
 // The dev server needs inline scripts for hot reload, so the policy is added to built pages only.
 function contentSecurityPolicyPlugin(): Plugin {
@@ -94,6 +99,7 @@ export default defineConfig({
     launchSplashPlugin(),
     compileHintPlugin(['boot', 'react', 'start']),
     appAfterBootPlugin(['react', 'start'], 'start'),
+    manifestScreenshotsPlugin(),
     VitePWA({
       // A new version waits, so a running face is never interrupted: the home screen offers it, and it
       // is taken on "Restart" or at the next start. The app registers the worker itself
@@ -102,6 +108,8 @@ export default defineConfig({
       injectRegister: false,
       // The favicons and the touch icon are in the precache through globPatterns.
       manifest: {
+        // Stable whatever the path the app is served from, so an installed app is known again.
+        id: 'quorvex-gallery',
         name: 'Quorvex Gallery',
         short_name: 'Quorvex',
         description: 'Every Quorvex watch and alien of the Kairo universe, with a memory game.',
@@ -112,6 +120,8 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: surface,
         background_color: surface,
+        categories: ['entertainment', 'games'],
+        screenshots: manifestScreenshots(),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -121,7 +131,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,webp,png,gif,mp3,svg,woff2}'],
         // Manifest icons are added by the plugin itself.
-        globIgnores: ['icons/icon-*.png'],
+        globIgnores: ['icons/icon-*.png', `${screenshotFolder}/**`],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',

@@ -144,6 +144,17 @@ test('installable: a manifest for a dark standalone portrait app, with every ico
     expect(res.ok(), icon.src).toBe(true);
     expect(pngSize(await res.body()), icon.src).toBe(icon.sizes);
   }
+  // the richer install sheet: the app's own screenshots, served but never precached
+  expect(manifest.id).toBe('quorvex-gallery');
+  expect(manifest.categories).toContain('entertainment');
+  const shots: { src: string; sizes: string; form_factor: string }[] = manifest.screenshots;
+  expect(shots.length).toBeGreaterThanOrEqual(3);
+  for (const shot of shots) {
+    expect(shot.form_factor).toBe('narrow');
+    const res = await request.get(new URL(shot.src, new URL(manifestUrl!, page.url())).href);
+    expect(pngSize(await res.body()), shot.src).toBe(shot.sizes);
+  }
+  await expect(page.locator('meta[name="apple-mobile-web-app-title"]')).toHaveAttribute('content', 'Quorvex');
   // Relative, like every path of the build, so that it works under a sub-path too.
   const svg = await request.get(new URL('icons/favicon.svg', page.url()).href);
   expect(svg.ok()).toBe(true);

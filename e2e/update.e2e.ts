@@ -47,8 +47,20 @@ test('a new build is offered on home only, and "Restart" brings it in', async ({
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     expect(await rateLink(page)).toBe(host.url);
 
-    // The host now serves the second build; the page still runs the first, from its worker.
+    // The host now serves the second build; the page still runs the first, from its worker. An app
+    // that stays open (controlled by its worker) finds it when it comes back to the front, with no
+    // navigation, and offers it at once on home.
+    await page.reload();
+    await expect(homeHeading(page)).toHaveText('QUORVEX Gallery');
     host.serve(second);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    // the new worker installs every file of the new version before it waits
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), {
+        timeout: 60_000,
+      })
+      .toBe(true);
+    await expect(snackbar(page)).toBeVisible();
     await page.reload();
     await expect(homeHeading(page)).toHaveText('QUORVEX Gallery');
     await openModel(page, 0);

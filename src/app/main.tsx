@@ -16,9 +16,11 @@ import { requestPersistentStorage } from '../platform/persistent_storage';
 import { applyTheme } from '../ui/theme';
 import { registerServiceWorker } from '../platform/app_update';
 import { addVectorIcon } from './vector_icon';
+import { AppErrorBoundary } from './app_error_boundary';
+import { rootErrorOptions } from '../ui/root_errors';
 
 applyTheme();
-const root = createRoot(document.getElementById('root')!);
+const root = createRoot(document.getElementById('root')!, rootErrorOptions);
 
 void startApp({
   store: boxStore,
@@ -26,7 +28,11 @@ void startApp({
   files: await appBoxFiles(boxPaths(boxHome, appBoxName.toLowerCase()).box),
   // Loaded after storage is open: creating the manager starts its status query.
   startConsent: () => void import('../consent/consent').then(({ consenting }) => consenting.updateConsent()),
-  app: () => <MyApp />,
+  app: () => (
+    <AppErrorBoundary>
+      <MyApp />
+    </AppErrorBoundary>
+  ),
   // at once: a window handing its box over closes it right after its app is gone
   render: (node) => flushSync(() => root.render(node)),
   storageAvailable: browserHasStorage,

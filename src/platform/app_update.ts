@@ -13,6 +13,9 @@ export interface AppUpdate {
   restart(): void;
 }
 
+/** How often a running app looks for a new version. */
+export const updateIntervalMs = 60 * 60 * 1000;
+
 let ready = false;
 let hand: (() => void) | null = null;
 const listeners = new Set<Listener>();
@@ -54,6 +57,13 @@ export async function registerServiceWorker(): Promise<void> {
       setReady(true);
     });
     await workbox.register();
+    // An installed app may stay open for days: look for a new version when it comes back to the
+    // front and every hour. A new worker waits as always, so this never interrupts a face.
+    const look = () => void workbox.update().catch(() => {});
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') look();
+    });
+    setInterval(look, updateIntervalMs);
   } catch (error) {
     console.warn('app_update: the service worker could not be registered', error);
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { rootErrorOptions } from './root_errors';
 
 /**
  * Renders a view in a root of its own at the end of the page, over whatever screen shows (a form
@@ -9,7 +10,7 @@ export function renderInOwnRoot(view: (remove: () => void) => ReactNode, hostDat
   const host = document.createElement('div');
   if (hostData) host.dataset[hostData] = '';
   document.body.append(host);
-  const root = createRoot(host);
+  const root = createRoot(host, rootErrorOptions);
   // Unmounted after the event that asked for it, not from inside the root's own render.
   const remove = () =>
     queueMicrotask(() => {
