@@ -176,6 +176,61 @@ describe('start-up on the private file system', () => {
     expect(files.get('appdata.qbx')).toEqual(encodeFrames([valueFrame('coins', 3100)]));
   });
 
+  it('offers to keep what could be read past a value of a type it does not know, saying the balance', async () => {
+    const unknown = encodeFrames([valueFrame('later', 1)]);
+    unknown[11] = 20; // a value type of a later version, under a good checksum
+    new DataView(unknown.buffer).setUint32(unknown.length - 4, crc32(unknown, 0, unknown.length - 4), true);
+    const file = new Uint8Array([...encodeFrames([valueFrame('coins', 4200)]), ...unknown]);
+    await writeFile(home, 'appdata.qbx', file);
+    const { screen } = await start(opfsBoxFiles);
+    await expect
+      .element(screen.getByRole('heading', { name: 'Your saved coins could not be read' }))
+      .toBeVisible();
+    await expect.element(screen.getByText(/your balance will be 4,200 coins/)).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Start fresh' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Keep what could be read' }).click();
+    await expect.element(screen.getByText('app with {"coins":4200}')).toBeVisible();
+    expect(Coins.damagedAtStart).toBe(false);
+    const files = await filesIn(home);
+    const copies = [...files.keys()].filter((n) => n.startsWith('appdata.qbx.damaged-'));
+    expect(copies.map((n) => files.get(n))).toEqual([file]);
+    expect(files.get('appdata.qbx')).toEqual(encodeFrames([valueFrame('coins', 4200)]));
+  });
+
+  it('shows no notice for a write cut short at the end, which lost nothing stored', async () => {
+    const good = encodeFrames([valueFrame('coins', 4200)]);
+    const torn = new Uint8Array([...good, ...encodeFrames([valueFrame('coins', 4300)]).subarray(0, 13)]);
+    await writeFile(home, 'appdata.qbx', torn);
+    const { screen } = await start(opfsBoxFiles, { app: () => <StorageNotice />, store: boxStore });
+    await expect.poll(() => boxStore.isBoxOpen('appData')).toBe(true);
+    expect([Coins.damagedAtStart, Coins.count]).toEqual([false, 4200]);
+    expect(screen.getByRole('dialog').query()).toBeNull();
+    const files = await filesIn(home);
+    expect(files.get('appdata.qbx')).toEqual(good);
+    expect([...files.keys()].filter((n) => n.startsWith('appdata.qbx.damaged-'))).toHaveLength(1);
+  });
+
+  it('says plainly when there is no room to copy damaged data, and continues without a copy', async () => {
+    const good = encodeFrames([valueFrame('coins', 4200)]);
+    const damaged = new Uint8Array([...good, ...new Uint8Array(30).fill(0xee)]);
+    const disk = new MemoryDisk();
+    disk.write('quorvex/appdata.qbx', damaged);
+    disk.capacity = disk.used;
+    const { screen, store } = await start(disk.process());
+    await expect.element(screen.getByRole('heading', { name: 'Storage is full' })).toBeVisible();
+    await expect.element(screen.getByText(/no room left to keep a copy/)).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Start fresh' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Continue without a copy' }).click();
+    await expect.element(screen.getByText('app with {"coins":4200}')).toBeVisible();
+    expect(disk.read('quorvex/appdata.qbx')).toEqual(damaged);
+    await expect(store.box('appData').put('coins', 4300)).rejects.toThrow('Storage is full');
+    disk.capacity = Infinity;
+    await store.box('appData').put('coins', 4300);
+    expect(disk.read('quorvex/appdata.qbx')).toEqual(
+      encodeFrames([valueFrame('coins', 4200), valueFrame('coins', 4300)]),
+    );
+  });
+
   it('starts fresh past a folder where the box file should be', async () => {
     await (
       await home.getDirectoryHandle('appdata.qbx', { create: true })

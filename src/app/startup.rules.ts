@@ -27,7 +27,7 @@ export async function openWithRetry<T>(open: () => Promise<T>, options: RetryOpt
 }
 
 /** What kept storage from opening, as the start-up screen explains it. */
-export type StartupProblem = 'insecure' | 'locked' | 'damaged' | 'full' | 'unknown';
+export type StartupProblem = 'insecure' | 'locked' | 'damaged' | 'full' | 'fullDamaged' | 'unknown';
 
 export interface ProblemScreen {
   readonly title: string;
@@ -38,6 +38,8 @@ export interface ProblemScreen {
   readonly startFresh: boolean;
   /** "Use here": another window holds the box and can be asked to let go. */
   readonly useHere: boolean;
+  /** "Continue without a copy": the damaged data stays in place until there is room to copy it. */
+  readonly withoutCopy?: boolean;
 }
 
 /** Names of the box store's errors, so that these rules need no import of it. */
@@ -45,6 +47,7 @@ export function problemOf(error: unknown): StartupProblem {
   const name = (error as { name?: unknown } | null)?.name;
   if (name === 'BoxLockedError') return 'locked';
   if (name === 'BoxCorruptError') return 'damaged';
+  if (name === 'BoxNoRoomForCopyError') return 'fullDamaged';
   if (name === 'BoxStorageFullError' || name === 'QuotaExceededError') return 'full';
   return 'unknown';
 }
@@ -88,6 +91,17 @@ export const problemScreens: Readonly<Record<StartupProblem | 'handedOver', Prob
     startFresh: false,
     useHere: false,
   },
+  fullDamaged: {
+    title: 'Storage is full',
+    text:
+      'Part of the data the app saved on this device is damaged, and there is no room left to keep a copy of ' +
+      'it before the app repairs it. Free some space and try again, or continue without a copy: the damaged ' +
+      'data then stays as it is, and is copied aside once there is room.',
+    retry: true,
+    startFresh: true,
+    useHere: false,
+    withoutCopy: true,
+  },
   unknown: {
     title: 'Your saved coins could not be opened',
     text: 'Something went wrong while opening the data the app saved on this device. Try again, or start fresh.',
@@ -101,3 +115,11 @@ export const problemScreens: Readonly<Record<StartupProblem | 'handedOver', Prob
 export const startFreshWarning =
   'Your saved coin balance will be lost and you start again with 3,000 coins. ' +
   'The damaged data stays aside on this device, but the app will not read it again.';
+
+/**
+ * What "Keep what could be read" gives, said beside it: the data that comes before the part this
+ * version cannot read (saved by a newer version, perhaps), with the balance it holds.
+ */
+export const keepReadableText = (balance: string) =>
+  `You can keep what could be read: your balance will be ${balance} coins, as saved before the ` +
+  'part this version of the app cannot read. The whole file is kept aside on this device.';

@@ -1,10 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { BoxLockedError, type Box, type BoxFiles, type BoxStore } from '../boxstore';
-import { Coins } from '../coins/coins';
+import {
+  BoxCorruptError,
+  BoxLockedError,
+  type Box,
+  type BoxFiles,
+  type BoxOpenChoices,
+  type BoxStore,
+} from '../boxstore';
+import { balanceOf, Coins } from '../coins/coins';
+import { formatCoins } from '../coins/coins_button.rules';
 import { afterStorageNotice } from '../coins/storage_notice';
 import {
   appBoxName,
   boxHome,
+  keepReadableText,
   openWithRetry,
   problemOf,
   problemScreens,
@@ -49,19 +58,35 @@ export const browserHasStorage = () =>
   (typeof globalThis.navigator?.storage?.getDirectory === 'function' ||
     typeof globalThis.indexedDB === 'object');
 
+/** The ways past a box that would not open that the user agreed to. */
+export interface StartChoice extends BoxOpenChoices {
+  /** Sets the box file aside first. */
+  readonly fresh?: boolean;
+}
+
+/** The balance that opening with what could be read gives, when the box file allows it. */
+function readableBalance(error: unknown): string | undefined {
+  const readable = error instanceof BoxCorruptError ? error.readable : undefined;
+  return readable && formatCoins(balanceOf(readable.entries.get('coins')));
+}
+
 /**
  * Opens storage, then starts consent and shows the app; on failure shows what happened, with
- * the ways out that can help. `fresh` sets the box file aside first (the user agreed to it).
+ * the ways out that can help. `choice` holds what the user agreed to on an earlier failure.
  */
-export async function startApp(deps: StartupDeps, fresh = false): Promise<void> {
+export async function startApp(deps: StartupDeps, choice: StartChoice = {}): Promise<void> {
+  const { fresh = false, ...choices } = choice;
   const fail = (problem: StartupProblem | 'handedOver', error?: unknown) =>
     deps.render(
       <StartupFailure
         problem={problem}
         error={error}
-        onRetry={() => startApp(deps)}
-        onStartFresh={() => startApp(deps, true)}
+        readableBalance={readableBalance(error)}
+        onRetry={() => startApp(deps, choices)}
+        onStartFresh={() => startApp(deps, { fresh: true })}
         onUseHere={() => useHere(deps)}
+        onKeepReadable={() => startApp(deps, { ...choices, keepReadable: true })}
+        onWithoutCopy={() => startApp(deps, { ...choices, withoutCopy: true })}
       />,
     );
   if (deps.storageAvailable && !deps.storageAvailable()) {
@@ -73,7 +98,7 @@ export async function startApp(deps: StartupDeps, fresh = false): Promise<void> 
     deps.store.init(boxHome, deps.files);
     box = fresh
       ? await deps.store.startFresh(appBoxName)
-      : await openWithRetry(() => deps.store.openBox(appBoxName), {
+      : await openWithRetry(() => deps.store.openBox(appBoxName, choices), {
           isRetryable: (error) => error instanceof BoxLockedError,
           attempts: lockAttempts,
           delayMs: lockDelayMs,
@@ -117,10 +142,23 @@ export interface StartupFailureProps {
   onRetry: () => Promise<void>;
   onStartFresh: () => Promise<void>;
   onUseHere: () => Promise<void>;
+  /** What "Keep what could be read" would leave as the balance; the choice is offered only with it. */
+  readableBalance?: string;
+  onKeepReadable?: () => Promise<void>;
+  onWithoutCopy?: () => Promise<void>;
 }
 
 /** Full-screen notice shown instead of the app when its storage cannot be opened. */
-export function StartupFailure({ problem, error, onRetry, onStartFresh, onUseHere }: StartupFailureProps) {
+export function StartupFailure({
+  problem,
+  error,
+  onRetry,
+  onStartFresh,
+  onUseHere,
+  readableBalance,
+  onKeepReadable,
+  onWithoutCopy,
+}: StartupFailureProps) {
   const [busy, setBusy] = useState(false);
   const [details, setDetails] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -154,6 +192,17 @@ export function StartupFailure({ problem, error, onRetry, onStartFresh, onUseHer
       >
         {screen.text}
       </p>
+      {readableBalance !== undefined && onKeepReadable && (
+        <p
+          style={{
+            margin: 0,
+            font: '400 16px/24px Roboto, sans-serif',
+            color: 'var(--md-sys-color-on-surface-variant)',
+          }}
+        >
+          {keepReadableText(readableBalance)}
+        </p>
+      )}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
         {screen.useHere && (
           <MdFilledButton disabled={busy} onClick={() => run(onUseHere)}>
@@ -170,6 +219,16 @@ export function StartupFailure({ problem, error, onRetry, onStartFresh, onUseHer
               Try again
             </MdFilledButton>
           ))}
+        {readableBalance !== undefined && onKeepReadable && (
+          <MdFilledButton disabled={busy} onClick={() => run(onKeepReadable)}>
+            Keep what could be read
+          </MdFilledButton>
+        )}
+        {screen.withoutCopy && onWithoutCopy && (
+          <MdOutlinedButton disabled={busy} onClick={() => run(onWithoutCopy)}>
+            Continue without a copy
+          </MdOutlinedButton>
+        )}
         {screen.startFresh && (
           <MdOutlinedButton disabled={busy} onClick={() => setConfirming(true)}>
             Start fresh

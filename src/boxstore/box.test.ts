@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BoxStore, type BoxStoreOptions } from './box_store';
-import { BoxFailedError } from './errors';
+import { BoxFailedError, BoxValueError } from './errors';
 import { encodeFrames, valueFrame } from './frame_codec';
 import { MemoryDisk, type MemoryOp } from './memory_files';
 
@@ -61,6 +61,75 @@ describe('a failing compaction', () => {
   });
 });
 
+describe('a compaction on a full disk', () => {
+  const compactionPath = `${boxPath}c`;
+
+  it('leaves no compaction file, takes no room, and every later award is stored once it fits', async () => {
+    const disk = new MemoryDisk();
+    const notices: string[] = [];
+    const { box } = await openOn(disk, { log: (m) => notices.push(m) });
+    for (let i = 0; i < 61; i++) await box.put('coins', i);
+    // room for this award and not quite for the compaction file of one frame
+    disk.capacity = disk.used + 24 + 23;
+    await box.put('coins', 61);
+    await box.close().catch(() => {});
+    expect(notices).toEqual([expect.stringContaining('Could not compact box appdata')]);
+    expect(disk.read(compactionPath)).toBeUndefined();
+    expect(disk.used).toBe(62 * 24);
+  });
+
+  it('goes on storing awards in the same session', async () => {
+    const disk = new MemoryDisk();
+    const { files, box } = await openOn(disk);
+    for (let i = 0; i < 61; i++) await box.put('coins', i);
+    disk.capacity = disk.used + 24 + 23;
+    let compactions = 0;
+    files.fault = (op) => void (op.kind === 'open' && op.path === compactionPath && compactions++);
+    await box.put('coins', 61);
+    // queued behind the compaction that this award made due, which fails for lack of room
+    await expect(box.put('coins', 62)).rejects.toThrow('no room');
+    expect(disk.read(compactionPath)).toBeUndefined();
+    // the room the compaction tried is the room the next awards have
+    disk.capacity += 1;
+    await box.put('coins', 62);
+    disk.capacity += 24 * 20;
+    for (let i = 63; i < 83; i++) await box.put('coins', i);
+    // not retried at every award: only once the obsolete frames have doubled
+    expect(compactions).toBe(1);
+    disk.capacity = Infinity;
+    await box.close();
+    expect(await reopened(disk)).toEqual(new Map([['coins', 82]]));
+  });
+
+  it.each([
+    ['fails with the old box file in place', false],
+    ['fails after removing the old box file', true],
+  ])('whose rename %s keeps every entry and goes on', async (_, removedFirst) => {
+    const disk = new MemoryDisk();
+    const { files, box } = await openOn(disk);
+    await box.put('other', 'x');
+    for (let i = 0; i < 61; i++) await box.put('coins', i);
+    let failed = false;
+    files.fault = (op) => {
+      if (op.kind !== 'rename' || failed) return undefined;
+      failed = true;
+      if (removedFirst) disk.files.delete(boxPath);
+      return 'fail';
+    };
+    await box.put('coins', 61);
+    await box.compact().catch(() => {});
+    await box.put('coins', 62);
+    expect(disk.read(compactionPath)).toBeUndefined();
+    await box.close();
+    expect(await reopened(disk)).toEqual(
+      new Map<string, unknown>([
+        ['coins', 62],
+        ['other', 'x'],
+      ]),
+    );
+  });
+});
+
 describe('a failed write whose clean-up fails too', () => {
   it('stops the box writing until it is opened again, and keeps reads working', async () => {
     const disk = new MemoryDisk();
@@ -116,6 +185,39 @@ describe('values', () => {
         ['object', new Map([['a', [1]]])],
       ]),
     );
+  });
+
+  it("whose getters write to the box are stored, and the getters' writes refused", async () => {
+    const disk = new MemoryDisk();
+    const { box } = await openOn(disk);
+    await box.put('a', 'before');
+    const refused: unknown[] = [];
+    const sneaky = {
+      get n() {
+        box.put('a', 'from the getter').catch((e: unknown) => refused.push(e));
+        box.put('b', [1, 2, 3]).catch((e: unknown) => refused.push(e));
+        return 7;
+      },
+      list: [1, 2],
+    };
+    await box.put('k', sneaky);
+    await box.put('after', true);
+    expect(refused).toEqual([expect.any(BoxValueError), expect.any(BoxValueError)]);
+    expect(String(refused[0])).toContain('a getter of that value writes to a box');
+    const held = new Map<string, unknown>([
+      ['a', 'before'],
+      ['after', true],
+      [
+        'k',
+        new Map<string, unknown>([
+          ['n', 7],
+          ['list', [1, 2]],
+        ]),
+      ],
+    ]);
+    expect(new Map(box.keys.map((k) => [k, box.get(k)]))).toEqual(held);
+    await box.close();
+    expect(await reopened(disk)).toEqual(held);
   });
 
   it('that hold themselves are refused before anything changes', async () => {

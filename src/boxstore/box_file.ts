@@ -1,6 +1,7 @@
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
 import { boxPaths, lockAndRead, readAll, type BoxPaths } from './box_open';
-import { BoxFailedError } from './errors';
+import { BoxCorruptError, BoxFailedError, BoxNoRoomForCopyError, BoxStorageFullError } from './errors';
+import { isTornTail } from './frame_check';
 import { FrameLoader, type Frame } from './frame_codec';
 import type { KeyIndex } from './key_index';
 import { OperationQueue } from './operation_queue';
@@ -12,10 +13,23 @@ const copyBufferSize = 64000;
 /** Damaged copies kept beside a box; older ones are deleted. */
 export const keptDamagedCopies = 3;
 
-/** What opening a box found wrong with its file, and where the damaged file was kept. */
+/**
+ * What opening a box found wrong with its file, and where the damaged file was kept.
+ * - 'interrupted': the file ends in one frame cut short, as an append that never finished (the
+ *   tab or the device died while writing) leaves it. That write was never acknowledged, so
+ *   nothing that was stored is missing.
+ * - 'damaged': bytes after the last sound frame are not frames; what they held is lost.
+ * - 'unreadable': a sound frame this version cannot decode (a value type it does not know, say);
+ *   the box opened with the frames before it (`keepReadable`).
+ */
 export interface BoxRecovery {
-  /** Path of the copy of the file as it was found. */
-  readonly copy: string;
+  readonly kind: 'interrupted' | 'damaged' | 'unreadable';
+  /**
+   * Path of the copy of the file as it was found; null while there was no room for one (the
+   * damaged bytes then stay in the file until the next write finds room for the copy), or for an
+   * interrupted write that there was no room to copy.
+   */
+  readonly copy: string | null;
   /** Bytes of the file that opened as sound; the rest was cut off. */
   readonly keptBytes: number;
   readonly lostBytes: number;
@@ -27,6 +41,17 @@ export interface BoxOpenOptions {
   readonly now: () => number;
   /** Sets the box file aside as a damaged copy and opens the box empty. */
   readonly startFresh?: boolean;
+  /**
+   * Opens a box whose file holds a frame that cannot be decoded with the frames before it (the
+   * file is kept aside as for damage); without it such an open fails with `BoxCorruptError`.
+   */
+  readonly keepReadable?: boolean;
+  /**
+   * Opens a damaged box even when there is no room for the copy of its file: the damaged bytes
+   * stay in place, untouched, and the first write (or compaction) keeps the copy before anything
+   * else; without it such an open fails with `BoxNoRoomForCopyError`.
+   */
+  readonly withoutCopy?: boolean;
 }
 
 const damagedMark = '.damaged-';
@@ -60,12 +85,18 @@ async function keepDamagedCopy(
   now: number,
 ): Promise<string> {
   const path = await damagedCopyPath(files, paths, now);
-  const copy = await files.open(path);
   try {
-    await copy.truncate(0);
-    await copy.write(0, data);
-  } finally {
-    await copy.close();
+    const copy = await files.open(path);
+    try {
+      await copy.truncate(0);
+      await copy.write(0, data);
+    } finally {
+      await copy.close();
+    }
+  } catch (error) {
+    // a partial copy is no copy, and on a full disk it would take the room the next try needs
+    await files.remove(path).catch(() => {});
+    throw error;
   }
   await pruneDamagedCopies(files, home, paths);
   return path;
@@ -82,6 +113,9 @@ export class BoxFile {
   failed: BoxFailedError | null = null;
   /** Set when the file was damaged at open. */
   recovery: BoxRecovery | null = null;
+  /** The damaged file as found, while there was no room to keep its copy (see `withoutCopy`). */
+  private _pendingCopy: Uint8Array | null = null;
+  private _now: () => number = Date.now;
   private _handle: BoxFileHandle | null;
 
   private constructor(
@@ -119,18 +153,49 @@ export class BoxFile {
     try {
       // each piece is loaded as it comes, while the next one is still being read
       const loader = new FrameLoader((frame) => index.insert(frame, false));
-      for await (const piece of pieces) loader.push(piece.bytes, piece.checked);
+      let unreadable: BoxCorruptError | null = null;
+      for await (const piece of pieces) {
+        try {
+          loader.push(piece.bytes, piece.checked);
+        } catch (error) {
+          // the rest of the file is still read: a copy of it is kept
+          if (!(error instanceof BoxCorruptError) || error.offset === undefined) throw error;
+          unreadable = error;
+        }
+      }
       const end = loader.end();
+      if (unreadable && !options.keepReadable) {
+        const entries = new Map([...index.frames()].map((frame) => [frame.key, frame.value]));
+        unreadable.readable = { entries, bytes: end };
+        throw unreadable;
+      }
       let recovery: BoxRecovery | null = null;
+      let pendingCopy: Uint8Array | null = null;
       if (end < loader.received) {
         log('Recovering corrupted box.');
+        const data = loader.bytes();
+        const kind = unreadable ? 'unreadable' : isTornTail(data, end) ? 'interrupted' : 'damaged';
         // the cut-off bytes may be all the user had: keep them, or do not cut
-        const copy = await keepDamagedCopy(files, home, paths, loader.bytes(), options.now());
-        await handle.truncate(end);
-        recovery = { copy, keptBytes: end, lostBytes: loader.received - end };
+        let copy: string | null = null;
+        try {
+          copy = await keepDamagedCopy(files, home, paths, data, options.now());
+        } catch (error) {
+          if (!(error instanceof BoxStorageFullError)) throw error;
+          // an unfinished append held nothing that was stored: it may go without a copy
+          if (kind !== 'interrupted') {
+            if (!options.withoutCopy) {
+              throw new BoxNoRoomForCopyError('no room to keep a copy of the damaged box file');
+            }
+            pendingCopy = data;
+          }
+        }
+        if (!pendingCopy) await handle.truncate(end);
+        recovery = { kind, copy, keptBytes: end, lostBytes: loader.received - end };
       }
       const file = new BoxFile(files, home, paths, lock, handle, end);
       file.recovery = recovery;
+      file._pendingCopy = pendingCopy;
+      file._now = options.now;
       return file;
     } catch (error) {
       await handle.close().catch(() => {});
@@ -142,6 +207,7 @@ export class BoxFile {
   /** Writes `bytes` at the write offset and returns where they start. Run it on the queue. */
   async append(bytes: Uint8Array): Promise<number> {
     if (this.failed) throw this.failed;
+    await this._keepPendingCopy();
     const handle = this._live();
     const at = this.writeOffset;
     try {
@@ -160,6 +226,19 @@ export class BoxFile {
     return at;
   }
 
+  /**
+   * Keeps the copy of the damaged file that there was no room for at open, then cuts the damaged
+   * bytes off: nothing may write over them before. Fails (storage full) while there is no room.
+   */
+  private async _keepPendingCopy(): Promise<void> {
+    const data = this._pendingCopy;
+    if (!data || !this.recovery) return;
+    const copy = await keepDamagedCopy(this._files, this._home, this._paths, data, this._now());
+    await this._live().truncate(this.writeOffset);
+    this._pendingCopy = null;
+    this.recovery = { ...this.recovery, copy };
+  }
+
   /** Keeps a copy of the whole box file as it is now, beside it; returns its path. Run it on the queue. */
   async keepCopy(now: number): Promise<string> {
     const handle = this._live();
@@ -173,28 +252,62 @@ export class BoxFile {
    */
   async compact(frames: readonly Frame[]): Promise<void> {
     if (this.failed) throw this.failed;
-    const out = await this._files.open(this._paths.compaction);
+    await this._keepPendingCopy();
+    const { box, compaction } = this._paths;
     try {
-      await out.truncate(0);
-      await this._copy(frames, out);
-    } finally {
-      await out.close();
+      const out = await this._files.open(compaction);
+      try {
+        await out.truncate(0);
+        await this._copy(frames, out);
+      } finally {
+        await out.close();
+      }
+    } catch (error) {
+      // A half-written compaction file only takes room (a full disk is the usual cause): it goes
+      // at once, not at the next open, so that the writes after it find the room they had.
+      await this._files.remove(compaction).catch(() => {});
+      throw error;
     }
     await this._live().close();
     this._handle = null;
     try {
-      await this._files.rename(this._paths.compaction, this._paths.box);
-    } finally {
-      // after a failed rename the old box file is still whole and in place
-      const handle = await this._files.open(this._paths.box);
-      this.writeOffset = await handle.size();
-      this._handle = handle;
+      await this._files.rename(compaction, box);
+    } catch (error) {
+      if (!(await this._afterFailedRename())) throw error;
     }
+    await this._reopen();
     let offset = 0;
     for (const frame of frames) {
       frame.offset = offset;
       offset += frame.length;
     }
+  }
+
+  /**
+   * A rename that failed may have left the old box file in place (then the compaction file goes)
+   * or only the compaction file (a backend that replaces in two steps): then it is the box file.
+   * The box file is never opened before it is there, which would create it empty.
+   */
+  private async _afterFailedRename(): Promise<boolean> {
+    const { box, compaction } = this._paths;
+    try {
+      if (!(await this._files.exists(box))) {
+        await this._files.rename(compaction, box);
+        // the compacted file is in place after all
+        return true;
+      }
+      await this._files.remove(compaction).catch(() => {});
+      await this._reopen();
+    } catch (cleanup) {
+      this.failed = new BoxFailedError(cleanup);
+    }
+    return false;
+  }
+
+  private async _reopen(): Promise<void> {
+    const handle = await this._files.open(this._paths.box);
+    this.writeOffset = await handle.size();
+    this._handle = handle;
   }
 
   /** Closes the file and releases the lock once all earlier work is done. */

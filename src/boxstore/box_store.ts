@@ -1,5 +1,5 @@
 import { Box, type BoxOptions } from './box';
-import { BoxFile } from './box_file';
+import { BoxFile, type BoxOpenOptions } from './box_file';
 import type { BoxFiles } from './box_files';
 import { BoxValueError } from './errors';
 import { KeyIndex } from './key_index';
@@ -15,6 +15,12 @@ export interface BoxStoreOptions {
    */
   readonly compactionDelayMs?: number;
 }
+
+/**
+ * What the user agreed to when a box would not open as it is (see `BoxCorruptError.readable` and
+ * `BoxNoRoomForCopyError`).
+ */
+export type BoxOpenChoices = Pick<BoxOpenOptions, 'keepReadable' | 'withoutCopy'>;
 
 /** Lower-cases a box name and refuses names that are not plain file names. */
 function boxName(name: string): string {
@@ -55,10 +61,12 @@ export class BoxStore {
 
   /**
    * Opens the box of the lower-cased `name`, or returns it when it is open or being opened.
-   * Rejects with `BoxLockedError` while another holder has it open.
+   * Rejects with `BoxLockedError` while another holder has it open, with `BoxCorruptError` for a
+   * file it cannot decode, with `BoxNoRoomForCopyError` for a damaged file it has no room to copy;
+   * `options` are the ways past the last two that the user may choose.
    */
-  openBox(name: string): Promise<Box> {
-    return this._openBox(name, false);
+  openBox(name: string, options: BoxOpenChoices = {}): Promise<Box> {
+    return this._openBox(name, options);
   }
 
   /**
@@ -66,10 +74,10 @@ export class BoxStore {
    * `Box.recovery`) and opens the box empty. The box must not be open here.
    */
   startFresh(name: string): Promise<Box> {
-    return this._openBox(name, true);
+    return this._openBox(name, { startFresh: true });
   }
 
-  private _openBox(name: string, fresh: boolean): Promise<Box> {
+  private _openBox(name: string, choices: BoxOpenChoices & { startFresh?: boolean }): Promise<Box> {
     let key: string;
     try {
       key = boxName(name);
@@ -80,7 +88,7 @@ export class BoxStore {
     if (open) return Promise.resolve(open);
     const pending = this._pending.get(key);
     if (pending) return pending;
-    const opening = this._openNew(key, fresh).finally(() => this._pending.delete(key));
+    const opening = this._openNew(key, choices).finally(() => this._pending.delete(key));
     this._pending.set(key, opening);
     return opening;
   }
@@ -96,7 +104,7 @@ export class BoxStore {
     return this._open.has(boxName(name));
   }
 
-  private async _openNew(name: string, startFresh: boolean): Promise<Box> {
+  private async _openNew(name: string, choices: BoxOpenChoices & { startFresh?: boolean }): Promise<Box> {
     // a box that is still closing holds its lock until it is done
     await this._closing.get(name);
     if (this._home === null || this._files === null) {
@@ -104,7 +112,7 @@ export class BoxStore {
     }
     const home = this._home.length > 1 && this._home.endsWith('/') ? this._home.slice(0, -1) : this._home;
     const index = new KeyIndex();
-    const file = await BoxFile.open(this._files, home, name, index, { ...this._options, startFresh });
+    const file = await BoxFile.open(this._files, home, name, index, { ...this._options, ...choices });
     const box = new Box(name, index, file, this._options, (closing, closed) => {
       if (this._open.get(name) === closing) this._open.delete(name);
       const done = closed

@@ -1,9 +1,18 @@
+import type { BoxKey } from './keys';
+
 /**
  * A box file holds bytes that cannot be decoded (or is not a file at all); opening the box fails
  * and the file is left as it is.
  */
 export class BoxCorruptError extends Error {
   override name = 'BoxCorruptError';
+  /** Where in the box file the frame that could not be decoded starts, when it is a frame. */
+  declare offset?: number;
+  /**
+   * What opening with the frames before that one would give (`keepReadable`): the entries, and
+   * the bytes of the file they take.
+   */
+  declare readable?: { readonly entries: ReadonlyMap<BoxKey, unknown>; readonly bytes: number };
 }
 
 /** The box is held open by another holder (another tab, window or process). */
@@ -44,6 +53,14 @@ export class BoxStorageFullError extends Error {
   constructor(readonly detail = '') {
     super(detail ? `Storage is full (${detail}).` : 'Storage is full.');
   }
+}
+
+/**
+ * A box file was found damaged and there is no room to keep a copy of it before it is cut back.
+ * Opening with `withoutCopy` leaves the damaged bytes where they are until there is room.
+ */
+export class BoxNoRoomForCopyError extends BoxStorageFullError {
+  override name = 'BoxNoRoomForCopyError';
 }
 
 export const notEnoughBytes = (): BoxCorruptError => new BoxCorruptError('Not enough bytes available.');

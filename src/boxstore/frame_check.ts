@@ -92,3 +92,18 @@ export function* checkedPieces(
     at += got;
   }
 }
+
+/**
+ * Whether the bytes from `end` to the end of `data` are the start of one frame cut short, as an
+ * append that never finished leaves them: too few bytes for the length field, or a length of at
+ * least 8 that runs past the end, with a key type this store writes where it can be seen. Any
+ * other stop (a bad length, a wrong checksum, bytes that are no frame) is damage.
+ */
+export function isTornTail(data: Uint8Array, end: number): boolean {
+  const rest = data.length - end;
+  if (rest <= 0) return false;
+  if (rest < 4) return true;
+  const length = new DataView(data.buffer, data.byteOffset + end, 4).getUint32(0, true);
+  if (length < 8 || length <= rest) return false;
+  return rest < 5 || data[end + 4] === 0 || data[end + 4] === 1;
+}

@@ -146,7 +146,8 @@ describe('frames', () => {
     ['a malformed big integer', [...intKey(1), 17, 2, 0x31, 0x61], 'Malformed big integer.'],
   ])('fails on a well-checksummed frame with %s', (_, body, message) => {
     const data = new Uint8Array([...file, ...frameOf(body)]);
-    expect(() => load(data)).toThrow(new BoxCorruptError(message));
+    // the error says where the frame starts: the frames before it are what can be read
+    expect(() => load(data)).toThrow(Object.assign(new BoxCorruptError(message), { offset: file.length }));
   });
 
   it('ignores bytes between the value and the checksum', () => {

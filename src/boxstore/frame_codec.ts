@@ -5,9 +5,10 @@
 //   u32 crc      CRC-32 of the L - 4 bytes before it
 import { ByteReader, ByteWriter } from './bytes';
 import { crc32, wordView } from './crc32';
+import { BoxCorruptError } from './errors';
 import { checkedFrameLength } from './frame_check';
 import { readKey, writeKey, type BoxKey } from './keys';
-import { readValue, writeValue } from './values';
+import { encodeExclusively, readValue, writeValue } from './values';
 
 export interface Frame {
   readonly key: BoxKey;
@@ -37,6 +38,10 @@ export const deletionFrame = (key: BoxKey): Frame => ({
 
 /** Encodes the frames back to back and sets each frame's length; throws on a bad key or value. */
 export function encodeFrames(frames: readonly Frame[]): Uint8Array {
+  return encodeExclusively(() => encodeFramesNow(frames));
+}
+
+function encodeFramesNow(frames: readonly Frame[]): Uint8Array {
   const w = new ByteWriter(4096);
   for (const frame of frames) {
     const start = w.length;
@@ -60,6 +65,10 @@ const scratch = new ByteWriter(4096);
  * holds what the file holds, whatever the caller does with its own object later.
  */
 export function encodeFrame(frame: Frame): Uint8Array {
+  return encodeExclusively(() => encodeFrameNow(frame));
+}
+
+function encodeFrameNow(frame: Frame): Uint8Array {
   scratch.length = 0;
   scratch.u32(0);
   writeKey(scratch, frame.key);
@@ -96,14 +105,20 @@ export function loadFrames(data: Uint8Array, insert: (frame: Frame) => void, bas
     const length = checkedFrameLength(data, view, words, offset, end, offset >= checked);
     if (length === 0) return offset;
     const crcAt = offset + length - 4;
-    r.reset(offset + 4, crcAt);
-    const key = readKey(r);
     const at = base + offset;
-    // bytes between the value and the checksum are ignored
-    const frame: Frame =
-      r.pos === crcAt
-        ? { key, value: undefined, deleted: true, length, offset: at }
-        : { key, value: readValue(r), deleted: false, length, offset: at };
+    let frame: Frame;
+    try {
+      r.reset(offset + 4, crcAt);
+      const key = readKey(r);
+      // bytes between the value and the checksum are ignored
+      frame =
+        r.pos === crcAt
+          ? { key, value: undefined, deleted: true, length, offset: at }
+          : { key, value: readValue(r), deleted: false, length, offset: at };
+    } catch (error) {
+      if (error instanceof BoxCorruptError) error.offset ??= at;
+      throw error;
+    }
     insert(frame);
     offset += length;
   }
@@ -157,6 +172,17 @@ export class FrameLoader {
     this._pieces.push(piece);
     this._received += piece.length;
     if (this._stopped || piece.length === 0) return;
+    try {
+      this._push(piece, checked);
+    } catch (error) {
+      // a frame that cannot be decoded: loading ends before it, and later pieces are only kept
+      if (error instanceof BoxCorruptError && error.offset !== undefined) this._next = error.offset;
+      this._stop();
+      throw error;
+    }
+  }
+
+  private _push(piece: Uint8Array, checked: number): void {
     let rest = piece;
     if (this._carried > 0) {
       // the frame cut at the end of the last piece: only the bytes it still lacks are copied

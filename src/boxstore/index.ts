@@ -4,7 +4,7 @@
 import { BoxStore } from './box_store';
 
 export { Box, type BoxEntries } from './box';
-export { BoxStore, type BoxStoreOptions } from './box_store';
+export { BoxStore, type BoxOpenChoices, type BoxStoreOptions } from './box_store';
 export type { BoxFiles, BoxFileHandle, BoxFileLock } from './box_files';
 export type { BoxListenable } from './box_listenable';
 export type { BoxEvent } from './key_index';
@@ -16,6 +16,7 @@ export {
   BoxCorruptError,
   BoxFailedError,
   BoxLockedError,
+  BoxNoRoomForCopyError,
   BoxStorageFullError,
   BoxValueError,
 } from './errors';

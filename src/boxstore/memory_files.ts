@@ -71,6 +71,18 @@ export function applyFault(
 export class MemoryDisk {
   readonly files = new Map<string, MemoryFile>();
   readonly locks = new Map<string, MemoryFiles>();
+  /**
+   * Bytes all files may hold together: a write that needs more lands as much as fits and then
+   * fails as a full disk does.
+   */
+  capacity = Infinity;
+
+  /** Bytes all files hold. */
+  get used(): number {
+    let n = 0;
+    for (const file of this.files.values()) n += file.size;
+    return n;
+  }
 
   /** A new process's view of the disk. */
   process(): MemoryFiles {
@@ -194,7 +206,11 @@ class MemoryHandle implements BoxFileHandle {
 
   async write(offset: number, bytes: Uint8Array): Promise<void> {
     const landed = this._gate('write', bytes.length);
-    const part = bytes.subarray(0, Math.min(bytes.length, landed));
+    const { disk } = this._files;
+    // what fits: the bytes up to the file's end, and as many past it as there is room for
+    const fits = Math.max(0, this._file.size - offset) + Math.max(0, disk.capacity - disk.used);
+    const full = fits < Math.min(bytes.length, landed);
+    const part = bytes.subarray(0, Math.min(bytes.length, landed, fits));
     const end = offset + part.length;
     const file = this._file;
     if (end > file.data.length) {
@@ -205,6 +221,7 @@ class MemoryHandle implements BoxFileHandle {
     if (offset > file.size) file.data.fill(0, file.size, offset);
     file.data.set(part, offset);
     file.size = Math.max(file.size, end);
+    if (full) throw new BoxStorageFullError(`no room on the memory disk for ${this._path}`);
     if (landed < Infinity)
       throw new Error(this._files.dead ? 'The process has ended.' : 'Injected torn write.');
   }

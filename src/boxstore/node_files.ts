@@ -1,5 +1,6 @@
-import { constants } from 'node:fs';
+import { constants, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import type { BoxFileHandle, BoxFileLock, BoxFiles } from './box_files';
 import { BoxCorruptError, BoxLockedError, BoxStorageFullError } from './errors';
 
@@ -14,6 +15,37 @@ function processAlive(pid: number): boolean {
     return isCode(error, 'EPERM');
   }
 }
+
+/**
+ * When a process started, as Linux's /proc gives it (clock ticks since boot); null where there is
+ * no /proc (or no such process). With the pid it names one process for good: a pid is reused,
+ * a pid with its start time is not.
+ */
+function processStartTicks(pid: number): string | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // the name (field 2) is in parentheses and may hold spaces; the start time is field 22
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** When a process started, in milliseconds of the wall clock, to about a second; null without /proc. */
+function processStartMs(ticks: string): number | null {
+  try {
+    const boot = /^btime (\d+)$/m.exec(readFileSync('/proc/stat', 'utf8'));
+    // USER_HZ is 100 on every Linux that Node runs on
+    return boot ? Number(boot[1]) * 1000 + Number(ticks) * 10 : null;
+  } catch {
+    return null;
+  }
+}
+
+const ownStart = processStartTicks(process.pid);
+
+/** What a lock or claim file of this process holds: "<pid> <token> <start ticks>". */
+const identity = (token: string) => [process.pid, token, ownStart].filter((p) => p !== null).join(' ');
 
 /** Tokens of the lock and claim files this process holds now. */
 const heldTokens = new Set<string>();
@@ -31,15 +63,33 @@ async function readText(path: string): Promise<string | null> {
 }
 
 /**
- * Whether the holder named in a lock file ("<pid> <token>", or a bare pid) is alive. Our own pid
- * counts only with a token we hold: otherwise it is an earlier process that had the same id.
+ * Whether the holder named in a lock file ("<pid> <token> <start ticks>", or as older versions
+ * wrote it "<pid> <token>" or a bare pid) is alive. Our own pid counts only with a token we hold:
+ * otherwise it is an earlier process that had the same id. A live process under another pid's
+ * start time reuses the pid of a holder that is gone; where the file names no start time, a
+ * process that started after the file was written (`writtenMs`) cannot be its holder either.
  */
-function holderAlive(text: string): boolean {
-  const [pidText, token] = text.trim().split(' ');
+function holderAlive(text: string, writtenMs?: number): boolean {
+  const [pidText, token, start] = text.trim().split(' ');
   const pid = Number(pidText);
   if (!Number.isSafeInteger(pid) || pid <= 0) return false;
   if (pid === process.pid) return token !== undefined && heldTokens.has(token);
-  return processAlive(pid);
+  if (!processAlive(pid)) return false;
+  const ticks = processStartTicks(pid);
+  if (ticks === null) return true;
+  if (start !== undefined) return start === ticks;
+  const startedMs = writtenMs === undefined ? null : processStartMs(ticks);
+  // the start time is known to a second or so
+  return startedMs === null || startedMs <= writtenMs! + 2000;
+}
+
+/** When the file at `path` was last written; undefined when it is gone. */
+async function writtenAt(path: string): Promise<number | undefined> {
+  try {
+    return (await fs.stat(path)).mtimeMs;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Creates `path` holding `content` unless it exists: written privately, then hard-linked into place. */
@@ -65,7 +115,7 @@ const maxClaimDepth = 4;
 async function claim(path: string, content: string, depth: number): Promise<boolean> {
   if (await createExclusive(path, content)) return true;
   const text = await readText(path);
-  if (text === null || holderAlive(text) || depth >= maxClaimDepth) return false;
+  if (text === null || holderAlive(text, await writtenAt(path)) || depth >= maxClaimDepth) return false;
   return replaceStale(path, text, content, depth);
 }
 
@@ -80,7 +130,7 @@ async function replaceStale(path: string, stale: string, content: string, depth:
   const claimPath = `${path}.takeover-${fingerprint(stale)}`;
   heldTokens.add(token);
   try {
-    if (!(await claim(claimPath, `${process.pid} ${token}`, depth + 1))) return false;
+    if (!(await claim(claimPath, identity(token), depth + 1))) return false;
     try {
       if ((await readText(path)) !== stale) return false;
       const own = `${path}.new-${newToken()}`;
@@ -111,11 +161,12 @@ function fingerprint(text: string): string {
  */
 async function takeLock(path: string, boxName: string): Promise<BoxFileLock> {
   const token = newToken();
-  const content = `${process.pid} ${token}`;
+  const content = identity(token);
   heldTokens.add(token);
   try {
     for (let attempt = 0; attempt < 40; attempt++) {
       if ((await claim(path, content, 0)) && (await readText(path)) === content) {
+        await removeLeftovers(path);
         return {
           async release() {
             try {
@@ -127,7 +178,7 @@ async function takeLock(path: string, boxName: string): Promise<BoxFileLock> {
         };
       }
       const text = await readText(path);
-      if (text !== null && holderAlive(text)) throw new BoxLockedError(boxName);
+      if (text !== null && holderAlive(text, await writtenAt(path))) throw new BoxLockedError(boxName);
       // another opener is taking the stale lock over: see who ends up with it
       await sleep(1 + attempt);
     }
@@ -135,6 +186,25 @@ async function takeLock(path: string, boxName: string): Promise<BoxFileLock> {
   } catch (error) {
     heldTokens.delete(token);
     throw error;
+  }
+}
+
+/**
+ * Deletes what processes killed while taking the lock at `path` left beside it: their private
+ * copies (".new-") and takeover claims (".takeover-"). Each names the process that made it, so
+ * a file of a live one stays; an empty one (still being written) only once it is old.
+ */
+async function removeLeftovers(path: string): Promise<void> {
+  const directory = dirname(path);
+  const prefixes = [`${basename(path)}.new-`, `${basename(path)}.takeover-`];
+  const names = await fs.readdir(directory).catch(() => [] as string[]);
+  for (const name of names) {
+    if (!prefixes.some((prefix) => name.startsWith(prefix))) continue;
+    const leftover = join(directory, name);
+    const [text, written] = await Promise.all([readText(leftover).catch(() => null), writtenAt(leftover)]);
+    if (text === null || written === undefined || holderAlive(text, written)) continue;
+    if (text.trim() === '' && Date.now() - written < 10_000) continue;
+    await fs.rm(leftover, { force: true }).catch(() => {});
   }
 }
 

@@ -184,7 +184,7 @@ describe('a box file of several pieces', () => {
         lostBytes: bytes.length - kept * frameLength,
       });
       // compared as text: a deep comparison of megabytes takes minutes
-      expect(hexOf(await read(box.recovery!.copy))).toBe(hexOf(bytes));
+      expect(hexOf(await read(box.recovery!.copy!))).toBe(hexOf(bytes));
     }
     await box.close();
     expect((await read(`${home}/appdata${boxFileExtension}`))?.length).toBe(kept * frameLength);

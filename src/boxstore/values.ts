@@ -40,6 +40,27 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 /** Lists and maps nested deeper than this are refused: they could not be written without overflowing the stack. */
 export const maxDepth = 1000;
 
+let encoding = false;
+
+/**
+ * Runs `encode`, refusing to start while another encoding runs: a value's getter that writes to
+ * a box would otherwise encode into the same scratch bytes and cycle check as the value it is a
+ * part of. The write from inside the getter is the one refused; the outer one goes on.
+ */
+export function encodeExclusively<T>(encode: () => T): T {
+  if (encoding) {
+    throw new BoxValueError(
+      'Cannot write to a box while a value is being encoded for a write (a getter of that value writes to a box).',
+    );
+  }
+  encoding = true;
+  try {
+    return encode();
+  } finally {
+    encoding = false;
+  }
+}
+
 /** The lists and maps being written, outermost first: a value inside itself is a cycle. */
 const writing = new Set<object>();
 
@@ -260,9 +281,11 @@ function count(r: ByteReader, minBytesEach: number): number {
 
 /** Encodes one value on its own (used by tests and tools). */
 export function encodeValue(value: unknown): Uint8Array {
-  const w = new ByteWriter(64);
-  writeValue(w, value);
-  return w.bytes.slice();
+  return encodeExclusively(() => {
+    const w = new ByteWriter(64);
+    writeValue(w, value);
+    return w.bytes.slice();
+  });
 }
 
 /** Decodes one value that fills `bytes` exactly. */

@@ -15,12 +15,14 @@ function appData(): Box {
 /** A balance the app could have stored: a whole number of coins, none below zero. */
 const isBalance = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 
+/** The balance a stored value under "coins" gives: 3000 when it is absent or no balance at all. */
+export const balanceOf = (value: unknown): number => (isBalance(value) ? value : startingBalance);
+
 /** The user's coin balance, kept under "coins" in the appData box. */
 export const Coins = {
   /** The balance; 3000 until the first award stores one. */
   get count(): number {
-    const value = appData().get('coins');
-    return isBalance(value) ? value : startingBalance;
+    return balanceOf(appData().get('coins'));
   },
 
   /**
@@ -64,8 +66,17 @@ export const Coins = {
     return damaged;
   },
 
-  /** Whether start-up found the saved balance damaged (partly or wholly), for the notice on home. */
+  /**
+   * Whether start-up found that a saved balance may have been lost, for the notice on home. An
+   * append cut short (the tab died while writing) lost nothing that was stored, and a user who
+   * chose to keep what could be read was told the balance already: neither is worth a notice.
+   */
   get damagedAtStart(): boolean {
-    return checked !== null && (checked.damaged || checked.box.recovery !== null);
+    return checked !== null && (checked.damaged || checked.box.recovery?.kind === 'damaged');
+  },
+
+  /** Whether the damaged data found at start-up still waits for room to be copied aside. */
+  get damagedCopyPending(): boolean {
+    return checked !== null && checked.box.recovery?.kind === 'damaged' && checked.box.recovery.copy === null;
   },
 };

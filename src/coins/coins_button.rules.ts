@@ -19,3 +19,11 @@ export function storageNoticeText(count: number): string {
     'A copy of the damaged data is kept on this device.'
   );
 }
+
+/** The notice when there was no room to keep a copy of the damaged data: it waits in place for room. */
+export function storageNoticeWithoutCopyText(count: number): string {
+  return (
+    `The coins saved on this device could not be read in full, so your balance is now ${formatCoins(count)} coins. ` +
+    'The damaged data stays as it is until there is room to keep a copy of it; until then new coins cannot be saved.'
+  );
+}
