@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type PictureJob, pictureJobs } from './catalogue';
 import { renderJob, unreferencedFiles } from './generate_aliens';
 import { AVATAR_SIZE, PICTURE_LONG_SIDE, PICTURE_MAX_BYTES } from './render';
-import { type Pair, closestPairs } from './pairs';
+import { FORM_LIMIT, OTHERS_LIMIT, type Pair, closestPairs } from './pairs';
 
 const PUBLIC = join(import.meta.dirname, '../../../public');
 const file = (rel: string) => join(PUBLIC, rel);
@@ -95,9 +95,11 @@ describe('alien pictures', () => {
     }
   });
 
-  it('give no two different beings silhouettes that could be confused', async () => {
-    const { others } = await closestPairs(jobs);
-    const line = (p: Pair) => `${p.a} ~ ${p.b} (${p.iou.toFixed(2)})`;
-    expect(others.filter((p) => p.iou > 0.86).map(line)).toEqual([]);
+  it('give every form a silhouette of its own, and no two different beings silhouettes that could be confused', async () => {
+    // a form that only changes colour reads as its entry on the classic face
+    const { forms, others } = await closestPairs(jobs);
+    const line = (p: Pair) => `${p.a} ~ ${p.b} (${p.iou.toFixed(3)})`;
+    expect(forms.filter((p) => p.iou > FORM_LIMIT).map(line)).toEqual([]);
+    expect(others.filter((p) => p.iou > OTHERS_LIMIT).map(line)).toEqual([]);
   });
 });

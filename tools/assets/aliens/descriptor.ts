@@ -4,6 +4,7 @@
 
 import type { Palette } from './palette';
 import type { WingPattern } from './parts/flight';
+import type { Fists, ShieldStyle, Weapon } from './parts/gear';
 import type { ArmTool } from './parts/machine';
 
 export const PLANS = [
@@ -269,8 +270,34 @@ export interface Descriptor {
   headShield?: boolean;
   /** Gems set in a shell. */
   jewels?: number;
-  /** A shield on the near arm. */
+  /** A shield on the near arm (on the flank of a quadruped, the front of a blob). */
   shield: boolean;
+  /** Its cut: a kite by default. */
+  shieldStyle?: ShieldStyle;
+  /** A weapon in the far hand (talons, a flank mount or a panel arm where there is no hand). */
+  weapon?: Weapon;
+  /** Colour of the weapon's blade; steel by default. */
+  weaponColor?: string;
+  /** Colour of a spear's shaft; wood by default. */
+  weaponShaft?: string;
+  /** A feather plume streaming from a lance. */
+  weaponPlume?: boolean;
+  /** A glowing beacon on a lance's tip, in this colour. */
+  weaponGlow?: string;
+  /** Fists drawn to their text instead of mitten hands. */
+  fists?: Fists;
+  /** Rocks on an orbit round the body; how many. */
+  orbitRocks?: number;
+  /** Colour of orbiting rocks (or shrapnel). */
+  rockColor?: string;
+  /** Shield drones hovering round the body; how many. */
+  drones?: number;
+  /** Rings of bent space round the fists (or a handless body). */
+  gravityRings?: boolean;
+  /** Battlements along the top of a shell or back. */
+  battlements?: boolean;
+  /** Beams of light flaring from a lantern. */
+  lanternRays?: boolean;
   /** Jagged energy spikes flaring from the body (charged forms). */
   aura?: string;
   /** Ragged, fading edges (hollow forms). */
@@ -278,6 +305,8 @@ export interface Descriptor {
   drill: boolean;
   /** A mushroom cap over a blob. */
   cap: boolean;
+  /** Puffs of spores rising off the cap. */
+  spores?: { count: number; color: string };
   trunk: boolean;
   /** Second colour of a two-natured being: its far side and front half. */
   split?: string;

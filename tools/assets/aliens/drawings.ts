@@ -33,6 +33,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   'classic/cindrake:ultimate': {
     text: 'Biped, towering basalt armour plates over a magma core, a double crown of flame horns, spiked shoulders and a long spiked tail',
     draw: {
+      armor: 2,
+      eyeStyle: 'slit',
       legLen: 1.2,
       horns: 'curved',
       hornColor: '#ffa126',
@@ -42,15 +44,30 @@ export const DRAWINGS: Record<string, Drawing> = {
       tail: 'thin',
       tailLen: 1.35,
       tailSpikes: 6,
-      armor: 1,
       core: '#ffb02e',
     },
   },
-  'classic/cindrake:valorband': { text: '', draw: {} },
-  'classic/cindrake:surgeband': { text: '', draw: {} },
+  'classic/cindrake:valorband': {
+    text: '',
+    draw: {
+      pose: 'raise',
+      weapon: 'sword',
+      weaponColor: '#7cc4ff',
+      eyeStyle: 'visor',
+      armor: 2,
+      cracks: false,
+      shield: true,
+      shieldStyle: 'buckler',
+    },
+  },
+  'classic/cindrake:surgeband': {
+    text: '',
+    draw: { pose: 'raise', weapon: 'whip', weaponColor: '#ff9a2e', flames: 'head' },
+  },
   'classic/shardel': {
     text: 'Crystal, tall faceted green-glass body with shard blades on both forearms, a spire crown and pointed feet',
     draw: {
+      pose: 'raise',
       plan: 'crystal',
       height: 1.15,
       legLen: 1.2,
@@ -59,14 +76,33 @@ export const DRAWINGS: Record<string, Drawing> = {
       crystals: 2,
       armBlades: true,
       palette: { base: '#4fb85a', accent: '#e8572a', eye: '#ffffff', dark: '#20161f' },
-      pose: 'wide',
     },
   },
   'classic/shardel:ultimate': {
     text: 'Crystal, massive cluster body of dark emerald plates, jagged crystal spires bursting from the back and shoulders, and heavy gauntlet fists',
-    draw: { bulk: 1.4, crystals: 4, armor: 1, handSize: 1.7 },
+    draw: {
+      palette: { base: '#2f8a45', accent: '#3fbf6a' },
+      fists: 'gauntlet',
+      armor: 2,
+      shoulderShards: 'ice',
+      eyeStyle: 'slit',
+      bulk: 1.4,
+      crystals: 4,
+      handSize: 1.7,
+    },
   },
-  'classic/shardel:valorband': { text: '', draw: {} },
+  'classic/shardel:valorband': {
+    text: '',
+    draw: {
+      pose: 'stand',
+      armor: 2,
+      shield: true,
+      shieldStyle: 'kite',
+      crest: 'plume',
+      weapon: 'sword',
+      weaponColor: '#9ff0c0',
+    },
+  },
   'classic/velkit': {
     text: 'Quadruped, lean fox-like runner with long springy legs, swept-back ears, a visor-like brow ridge and a streaming double tail',
     draw: {
@@ -87,9 +123,12 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/velkit:ultimate': {
     text: 'Quadruped, armoured sprinter with blade-fin shoulders, hooked claws, a streamlined helmet snout and four whip tails',
-    draw: { tail: 'thin', armor: 1, claws: true, head: 'snout', tails: 4 },
+    draw: { armor: 2, tail: 'thin', claws: true, head: 'snout', tails: 4 },
   },
-  'classic/velkit:valorband': { text: '', draw: {} },
+  'classic/velkit:valorband': {
+    text: '',
+    draw: { weapon: 'lance', shield: true, shieldStyle: 'kite', armor: 1, crest: 'plume' },
+  },
   'classic/gummox': {
     text: 'Blob, round rubbery pink body on two stubby feet, long noodle arms and a wide grinning mouth',
     draw: {
@@ -97,7 +136,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       height: 0.8,
       legLen: 0.7,
       bulk: 1.4,
-      armLen: 1.45,
+      armLen: 1.9,
       arms: 2,
       legs: 'two',
       mouth: 'grin',
@@ -105,7 +144,10 @@ export const DRAWINGS: Record<string, Drawing> = {
       palette: { base: '#f28ab8', accent: '#86d8f2', eye: '#ffffff', dark: '#20161f' },
     },
   },
-  'classic/gummox:valorband': { text: '', draw: {} },
+  'classic/gummox:valorband': {
+    text: '',
+    draw: { armor: 2, shield: true, shieldStyle: 'buckler', crest: 'plume' },
+  },
   'classic/brawlith': {
     text: 'Biped, hulking granite giant with boulder fists twice the size of its head, a tiny head sunk into huge shoulders and short thick legs',
     draw: {
@@ -124,17 +166,23 @@ export const DRAWINGS: Record<string, Drawing> = {
   'classic/brawlith:ultimate': {
     text: 'Biped, mountain-sized giant of layered obsidian slabs, crystal-studded knuckles, a horned stone helm and a rock ridge down its back',
     draw: {
+      spikeSize: 1.5,
+      fists: 'studded',
+      clawColor: '#9ff0ff',
+      armor: 2,
+      crystals: 0,
       bulk: 1.4,
       horns: 'curved',
       backSpikes: 5,
-      crystals: 2,
-      armor: 1,
       head: 'skull',
       palette: { base: '#4a4452' },
     },
   },
-  'classic/brawlith:valorband': { text: '', draw: {} },
-  'classic/brawlith:gravolin': { text: '', draw: {} },
+  'classic/brawlith:valorband': {
+    text: '',
+    draw: { pose: 'raise', shield: true, shieldStyle: 'tower', fists: 'gauntlet', armor: 2 },
+  },
+  'classic/brawlith:gravolin': { text: '', draw: { gravityRings: true, handSize: 1.9, pose: 'fists' } },
   'classic/lullwing': {
     text: 'Winged, small furry moth body with four huge patterned wings, feathery antennae and big round glowing eyes',
     draw: {
@@ -177,11 +225,11 @@ export const DRAWINGS: Record<string, Drawing> = {
   'classic/arcoil:ultimate': {
     text: 'Serpent, giant armoured coil with conductor spikes along the spine, a wide crackling hood frill and two tesla horns',
     draw: {
+      armor: 2,
       bulk: 1.4,
       horns: 'straight',
       crest: 'fin',
       backSpikes: 5,
-      armor: 1,
       hood: true,
       serpentCurve: 'stack',
       antennae: false,
@@ -190,10 +238,11 @@ export const DRAWINGS: Record<string, Drawing> = {
       hoodCrackle: true,
     },
   },
-  'classic/arcoil:surgeband': { text: '', draw: {} },
+  'classic/arcoil:surgeband': { text: '', draw: { serpentCurve: 'coil', hoodSize: 1.9, hoodCrackle: true } },
   'classic/rimehorn': {
     text: 'Quadruped, bulky rhino-like beast with a frosted shaggy coat, one great ice horn on the snout and icicle spikes along the back',
     draw: {
+      spikeSize: 1.6,
       plan: 'quadruped',
       bulk: 1.35,
       horns: 'single',
@@ -204,16 +253,19 @@ export const DRAWINGS: Record<string, Drawing> = {
       hornColor: '#cdefff',
       shaggy: '#f2fcff',
       hunch: 0.5,
-      hornSize: 1.2,
+      hornSize: 1.9,
       neck: 0.35,
       legLen: 0.85,
     },
   },
   'classic/rimehorn:predator': {
     text: 'Quadruped, hunched and snarling with a torn frost mane, twin jagged horns, long clawed forelegs and bared ice fangs',
-    draw: { hunch: 0.6, horns: 'straight', claws: true, mouth: 'fangs', mane: true },
+    draw: { handSize: 1.5, hunch: 0.6, horns: 'straight', claws: true, mouth: 'fangs', mane: true },
   },
-  'classic/rimehorn:valorband': { text: '', draw: {} },
+  'classic/rimehorn:valorband': {
+    text: '',
+    draw: { neck: 1, hunch: 0, armor: 2, shield: true, shieldStyle: 'kite', crest: 'plume' },
+  },
   'classic/cogbit': {
     text: 'Mechanical, knee-high clockwork robot with a round brass head, one big lens eye, a wind-up key on its back and spindly pincer arms',
     draw: {
@@ -234,7 +286,10 @@ export const DRAWINGS: Record<string, Drawing> = {
       pose: 'raise',
     },
   },
-  'classic/cogbit:valorband': { text: '', draw: {} },
+  'classic/cogbit:valorband': {
+    text: '',
+    draw: { weapon: 'sword', shield: true, shieldStyle: 'buckler', crest: 'plume' },
+  },
   'classic/needlix': {
     text: 'Insectoid, slim wasp body on four legs, two clear buzzing wings, striped abdomen ending in a long needle stinger and mandibles',
     draw: {
@@ -275,6 +330,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   'classic/murkle': {
     text: 'Blob, floating cloud of grey-green gas with two drifting smoke arms, lantern eyes and no legs',
     draw: {
+      bulk: 1.2,
       plan: 'blob',
       arms: 2,
       legs: 'none',
@@ -283,7 +339,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       eyeStyle: 'round',
     },
   },
-  'classic/murkle:gravolin': { text: '', draw: {} },
+  'classic/murkle:gravolin': { text: '', draw: { gravityRings: true, armLen: 1.3, limb: 1.3 } },
   'classic/squallow': {
     text: 'Winged, swallow-like bird with long scythe wings, a forked tail, a pointed beak and swirling crest feathers',
     draw: {
@@ -302,7 +358,10 @@ export const DRAWINGS: Record<string, Drawing> = {
       torso: 'pear',
     },
   },
-  'classic/squallow:valorband': { text: '', draw: {} },
+  'classic/squallow:valorband': {
+    text: '',
+    draw: { weapon: 'lance', weaponPlume: true, shield: true, shieldStyle: 'buckler', armor: 1 },
+  },
   'classic/burrox': {
     text: 'Quadruped, low stocky mole-ox with a drill-tipped snout, huge shovel forepaws, small horns and a stubby tail',
     draw: {
@@ -342,7 +401,10 @@ export const DRAWINGS: Record<string, Drawing> = {
       handSize: 1.9,
     },
   },
-  'classic/gongrel:valorband': { text: '', draw: {} },
+  'classic/gongrel:valorband': {
+    text: '',
+    draw: { armor: 2, shield: true, shieldStyle: 'buckler', crest: 'plume', pose: 'raise' },
+  },
   'classic/raybend': {
     text: 'Crystal, floating triangular prism body with no legs, two ribbon-like light arms and a rainbow halo ring around the top',
     draw: {
@@ -381,14 +443,16 @@ export const DRAWINGS: Record<string, Drawing> = {
       armTools: { far: 'cannon', near: 'clamp' },
     },
   },
-  'classic/boltrum:valorband': { text: '', draw: {} },
+  'classic/boltrum:valorband': {
+    text: '',
+    draw: { pose: 'raise', armTools: { far: 'cannon', near: 'ram' }, crest: 'plume', periscope: false },
+  },
   'classic/glimmet': {
     text: 'Insectoid, round six-legged beetle with a huge glowing abdomen lantern, closed shell wing covers and curly antennae',
     draw: {
       plan: 'insectoid',
       bulk: 1.2,
       antennae: true,
-      wings: 'insect',
       head: 'dome',
       lantern: true,
       blobShape: 'sphere',
@@ -397,7 +461,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       shell: true,
     },
   },
-  'classic/glimmet:surgeband': { text: '', draw: {} },
+  'classic/glimmet:surgeband': { text: '', draw: { lanternRays: true } },
   'classic/briarmane': {
     text: 'Quadruped, lion-like beast of twisted vines with a thorny flower mane, bark-plated legs and a long whipping vine tail',
     draw: {
@@ -436,7 +500,10 @@ export const DRAWINGS: Record<string, Drawing> = {
       pose: 'raise',
     },
   },
-  'classic/shadewick:badtavo': { text: '', draw: {} },
+  'classic/shadewick:badtavo': {
+    text: '',
+    draw: { cowl: true, claws: true, pose: 'wide' },
+  },
   'classic/sizzlop': {
     text: 'Blob, bubbling acid-green slime mound with a dripping lumpy top, three stalk eyes and a smoking puddle around its base',
     draw: {
@@ -448,7 +515,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       palette: { base: '#9ad83a', accent: '#4fb85a', eye: '#ff5a5a', dark: '#20161f' },
     },
   },
-  'classic/sizzlop:badtavo': { text: '', draw: {} },
+  'classic/sizzlop:badtavo': { text: '', draw: { arms: 2, armLen: 1.7 } },
   'classic/screelix': {
     text: 'Winged, bat-like flyer with leathery membrane wings, enormous ears, a snub nose and clawed feet for hanging upside down',
     draw: {
@@ -680,7 +747,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/prowlix:predator': {
     text: 'Quadruped, hunched sabre-toothed shadow cat with bristling spiked fur, long hooked claws, torn ears and a barbed tail',
-    draw: { hunch: 0.6, ears: 'pointy', tail: 'stinger', claws: true },
+    draw: { backSpikes: 7, hunch: 0.6, ears: 'pointy', tail: 'stinger', claws: true },
   },
   'kalmeria/huskard': {
     text: 'Quadruped, big tortoise with a tall domed shell ringed with moss, elephant-thick legs, a beaked head and a spiked tail tip',
@@ -699,7 +766,11 @@ export const DRAWINGS: Record<string, Drawing> = {
       neck: 1.3,
     },
   },
-  'kalmeria/huskard:valorband': { text: '', draw: {} },
+  'kalmeria/huskard:valorband': {
+    text: '',
+    draw: { neck: 0.5, tailLen: 1.1, battlements: true, armor: 2 },
+    finish: { palette: { accent: '#7f9fcc' } },
+  },
   'kalmeria/venlash': {
     text: 'Serpent, slim purple viper with a whip-thin tail, a diamond-shaped head, a frilled neck and dripping green fangs',
     draw: {
@@ -747,7 +818,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       eyeStyle: 'round',
     },
   },
-  'kalmeria/lumeel:nullvane': { text: '', draw: {} },
+  'kalmeria/lumeel:nullvane': { text: '', draw: { whiskers: false, ridge: 1.2, serpentCurve: 'ess' } },
   'kalmeria/frothel': {
     text: 'Blob, wobbling heap of sea foam bubbles with a big bubble head, two small bubble hands and a frothing skirt instead of legs',
     draw: {
@@ -765,6 +836,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   'kalmeria/mycellar': {
     text: 'Blob, squat mound of spongy fungus with a wide mushroom cap, glowing gill spots, root tendrils for feet and tiny sleepy eyes',
     draw: {
+      spores: { count: 3, color: '#e9f5b0' },
       plan: 'blob',
       height: 0.8,
       legLen: 0.7,
@@ -781,7 +853,10 @@ export const DRAWINGS: Record<string, Drawing> = {
       eyeSize: 0.85,
     },
   },
-  'kalmeria/mycellar:badtavo': { text: '', draw: {} },
+  'kalmeria/mycellar:badtavo': {
+    text: '',
+    draw: { blobShape: 'tall', spores: { count: 6, color: '#2ef2cf' }, puddle: true, gills: '#2ef2cf' },
+  },
   'kalmeria/skimray': {
     text: 'Winged, flat manta-like flyer with broad triangular wing fins, a long whip tail, two curled head fins and spotted skin',
     draw: {
@@ -828,7 +903,17 @@ export const DRAWINGS: Record<string, Drawing> = {
       belly: true,
     },
   },
-  'kalmeria/strixel:valorband': { text: '', draw: {} },
+  'kalmeria/strixel:valorband': {
+    text: '',
+    draw: {
+      weapon: 'lance',
+      weaponPlume: true,
+      shield: true,
+      shieldStyle: 'crescent',
+      crest: 'plume',
+      armor: 1,
+    },
+  },
   'kalmeria/swarmlet': {
     text: 'Insectoid, small round ant-like bug with big eyes, bent antennae, six legs and a segmented body that splits into dozens of copies',
     draw: {
@@ -879,13 +964,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   'kalmeria/hailith:ultimate': {
     text: 'Crystal, towering glacier colossus of jagged blue ice plates, a spiked snowflake crown, icicle spikes along the arms and a blizzard swirling round it',
     draw: {
+      pose: 'raise',
+      height: 1.25,
+      armor: 2,
       legLen: 1.2,
       bulk: 1.4,
       arms: 2,
       crest: 'spikes',
       backSpikes: 5,
       crystals: 2,
-      armor: 1,
       blobShape: 'sphere',
       armBlades: true,
       blizzard: true,
@@ -962,17 +1049,19 @@ export const DRAWINGS: Record<string, Drawing> = {
   'starvane/meteorn:ultimate': {
     text: 'Biped, giant armoured comet warrior with a ring of orbiting rocks, a flaming horned helm, plated fists and a long comet tail',
     draw: {
+      orbitRocks: 7,
+      fists: 'plated',
+      armor: 2,
       bulk: 1.4,
       horns: 'curved',
       flames: 'head',
       tail: 'flame',
       tailLen: 1.35,
-      armor: 1,
       head: 'skull',
       handSize: 1.7,
     },
   },
-  'starvane/meteorn:surgeband': { text: '', draw: {} },
+  'starvane/meteorn:surgeband': { text: '', draw: { tailLen: 1.9, orbitRocks: 6, rockColor: '#ff8a2a' } },
   'starvane/quillox': {
     text: 'Biped, round porcupine-like brawler covered in long striped quills, a pointed snout, short arms and a quill-tufted tail',
     draw: {
@@ -1019,9 +1108,20 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/howlune:ultimate': {
     text: 'Quadruped, huge armoured moon wolf with crescent blade plates along the spine, a crowned helm, spiked paws and a comet-trail tail',
-    draw: { bulk: 1.4, crest: 'spikes', tail: 'flame', backSpikes: 5, armor: 1, head: 'snout' },
+    draw: {
+      claws: true,
+      armor: 2,
+      bulk: 1.4,
+      crest: 'spikes',
+      tail: 'flame',
+      backSpikes: 5,
+      head: 'snout',
+    },
   },
-  'starvane/howlune:valorband': { text: '', draw: {} },
+  'starvane/howlune:valorband': {
+    text: '',
+    draw: { armor: 2, shield: true, shieldStyle: 'crescent', crest: 'plume', mane: false },
+  },
   'starvane/tundrox': {
     text: 'Quadruped, woolly mammoth-like giant with four curling tusks, armoured knee plates, a short trunk and a humped back',
     draw: {
@@ -1047,6 +1147,10 @@ export const DRAWINGS: Record<string, Drawing> = {
   'starvane/tundrox:ultimate': {
     text: 'Quadruped, colossal war mammoth with six steel-capped tusks, a bone-plated hide, a fortress-like back and pillar legs',
     draw: {
+      height: 1.1,
+      battlements: true,
+      kneePlates: true,
+      limb: 1.45,
       bulk: 1.4,
       legs: 'two',
       armor: 1,
@@ -1085,7 +1189,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/trihiss:predator': {
     text: 'Serpent, hunched triple-headed viper with snarling fanged heads, spiked necks, torn crest frills and a barbed tail',
-    draw: { hunch: 0.6, crest: 'fin', tail: 'stinger', mouth: 'fangs', heads: 3 },
+    draw: { backSpikes: 5, hunch: 0.6, crest: 'fin', tail: 'stinger', mouth: 'fangs', heads: 3 },
   },
   'starvane/mirrop': {
     text: 'Blob, shiny silver droplet body like liquid mercury, a single mirrored eye and two melting pseudopod arms',
@@ -1122,11 +1226,12 @@ export const DRAWINGS: Record<string, Drawing> = {
   'starvane/voltalon:ultimate': {
     text: 'Winged, armoured thunderbird with four bladed wings, a crested storm helm, plated talons and a trailing lightning tail',
     draw: {
+      armor: 2,
+      talonSize: 2.2,
       crest: 'spikes',
       wings: 'scythe',
       wingSize: 1.25,
       tail: 'thin',
-      armor: 1,
       claws: true,
       head: 'skull',
     },
@@ -1151,6 +1256,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   'starvane/sickleth': {
     text: 'Insectoid, tall green mantis with two great scythe forearms, a triangular head, long thin legs and folded back wings',
     draw: {
+      wingsFolded: true,
       plan: 'insectoid',
       height: 1.15,
       legLen: 1.2,
@@ -1167,10 +1273,11 @@ export const DRAWINGS: Record<string, Drawing> = {
   'starvane/sickleth:ultimate': {
     text: 'Insectoid, armoured war mantis with four serrated scythe arms, a crowned horned head, plated thorax and bladed wing covers',
     draw: {
+      wingsFolded: true,
+      wings: 'scythe',
       arms: 4,
       horns: 'curved',
       crest: 'spikes',
-      wings: 'insect',
       armor: 1,
       claws: true,
       armBlades: true,
@@ -1195,7 +1302,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/druzel:ultimate': {
     text: 'Crystal, giant cracked-open geode fortress with amethyst spires bursting from the back, armoured stone limbs and a crystal crown',
-    draw: { bulk: 1.4, crest: 'spikes', crystals: 4, shell: true, armor: 1 },
+    draw: { backSpikes: 5, spikeSize: 1.6, armor: 2, bulk: 1.4, crest: 'spikes', crystals: 4, shell: true },
   },
   'starvane/satellix': {
     text: 'Mechanical, floating orb robot with a big dish antenna on its head, four folding panel arms, a blinking eye ring and no legs',
@@ -1213,7 +1320,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       arms: 4,
     },
   },
-  'starvane/satellix:valorband': { text: '', draw: {} },
+  'starvane/satellix:valorband': { text: '', draw: { drones: 4, weapon: 'lance', weaponGlow: '#fff27a' } },
   'starvane/clamptor': {
     text: 'Mechanical, tall magnetic robot with horseshoe magnet hands, a red and grey striped body, a round dome head and spring legs',
     draw: {
@@ -1234,7 +1341,10 @@ export const DRAWINGS: Record<string, Drawing> = {
       armTools: { far: 'magnet', near: 'magnet' },
     },
   },
-  'starvane/clamptor:valorband': { text: '', draw: {} },
+  'starvane/clamptor:valorband': {
+    text: '',
+    draw: { armTools: { far: 'magnet' }, shield: true, shieldStyle: 'kite', crest: 'plume', armor: 2 },
+  },
   'zenthar/apexor': {
     text: 'Biped, tall armoured hunter in black and green plates with a swept-back crested helm, a glowing chest core and long bladed forearms',
     draw: {
@@ -1341,7 +1451,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       legs: 'none',
     },
   },
-  'zenthar/plasmora:surgeband': { text: '', draw: {} },
+  'zenthar/plasmora:surgeband': { text: '', draw: { weapon: 'whip', weaponColor: '#ffd24e' } },
   'zenthar/aurorax': {
     text: 'Winged, graceful heron-like giant with long rippling aurora wings of green and violet light, a crest of light plumes and stilt legs',
     draw: {
@@ -1390,7 +1500,6 @@ export const DRAWINGS: Record<string, Drawing> = {
       plan: 'insectoid',
       bulk: 1.5,
       legs: 'two',
-      wings: 'insect',
       crystals: 2,
       shell: true,
       headShield: true,
@@ -1398,8 +1507,8 @@ export const DRAWINGS: Record<string, Drawing> = {
       head: 'dome',
       palette: { base: '#f2c23a', accent: '#c9922a', eye: '#ff6a3d', dark: '#20161f' },
       stance: 'crawl',
-      hornSize: 2.2,
-      legLen: 1.3,
+      hornSize: 3,
+      legLen: 1.8,
     },
   },
   'zenthar/aurelith': {
@@ -1414,7 +1523,18 @@ export const DRAWINGS: Record<string, Drawing> = {
       pose: 'wide',
     },
   },
-  'zenthar/aurelith:valorband': { text: '', draw: {} },
+  'zenthar/aurelith:valorband': {
+    text: '',
+    draw: {
+      pose: 'raise',
+      weapon: 'spear',
+      weaponColor: '#ffe680',
+      weaponShaft: '#6fb2ff',
+      shield: true,
+      shieldStyle: 'sun',
+      halo: false,
+    },
+  },
   'zenthar/forgeheart': {
     text: 'Mechanical, giant walking forge with a furnace chest glowing through grilles, anvil fists, smokestack shoulders and heavy piston legs',
     draw: {
@@ -1433,5 +1553,8 @@ export const DRAWINGS: Record<string, Drawing> = {
       armTools: { far: 'anvil', near: 'anvil' },
     },
   },
-  'zenthar/forgeheart:valorband': { text: '', draw: {} },
+  'zenthar/forgeheart:valorband': {
+    text: '',
+    draw: { pose: 'raise', armTools: { far: 'anvil' }, shield: true, shieldStyle: 'tower', crest: 'plume' },
+  },
 };

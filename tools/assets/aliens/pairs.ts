@@ -51,7 +51,7 @@ function quantile(sorted: readonly number[], q: number): number {
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const n = Number(process.argv[2] ?? 12);
   const { forms, others } = await closestPairs();
-  const line = (p: Pair) => `${p.iou.toFixed(2)}  ${p.a} ~ ${p.b}`;
+  const line = (p: Pair) => `${p.iou.toFixed(3)}  ${p.a} ~ ${p.b}`;
   const asc = others.map((p) => p.iou).sort((x, y) => x - y);
   console.log(`forms against their entry (limit ${FORM_LIMIT}):`);
   for (const p of forms.slice(0, n)) console.log(line(p));

@@ -29,14 +29,11 @@ export function baseDescriptor(job: Pick<PictureJob, 'entryKey'>): Descriptor {
 }
 
 const FORMS: Record<Exclude<PictureJob['kind'], 'entry'>, (d: Descriptor) => DescriptorPatch> = {
+  // larger and darker; armour, spikes, claws and fists come from each form's own text
   ultimate: (d) => ({
     bulk: d.bulk * 1.2,
     height: d.height * 1.08,
     limb: d.limb * 1.15,
-    armor: 2,
-    backSpikes: Math.max(d.backSpikes, 5),
-    claws: true,
-    eyeStyle: d.eyeStyle === 'round' ? 'slit' : d.eyeStyle,
     armorColor: shade(d.palette.accent, 0.35),
     palette: { base: shade(d.palette.base, 0.12) },
   }),
@@ -45,7 +42,6 @@ const FORMS: Record<Exclude<PictureJob['kind'], 'entry'>, (d: Descriptor) => Des
     claws: true,
     mouth: 'fangs',
     eyeStyle: 'slit',
-    backSpikes: Math.max(d.backSpikes, 6),
     armLen: d.armLen * 1.2,
     legLen: d.legLen * 0.85,
     pose: 'wide',
@@ -57,10 +53,9 @@ const FORMS: Record<Exclude<PictureJob['kind'], 'entry'>, (d: Descriptor) => Des
     },
   }),
   valorband: (d) => ({
+    // blue and silver armour; the shield, helm and weapon come from each form's own text
     armor: Math.max(1, d.armor),
     armorColor: '#c9d3de',
-    crest: d.crest ?? 'fin',
-    shield: d.arms > 0 || d.plan === 'blob',
     palette: { base: '#2f6fd0', accent: '#dfe6ee', eye: '#bfefff' },
   }),
   surgeband: (d) => ({
@@ -85,9 +80,7 @@ const FORMS: Record<Exclude<PictureJob['kind'], 'entry'>, (d: Descriptor) => Des
   badtavo: (d) => ({
     palette: { base: shade(d.palette.base, 0.5), accent: '#19c2a6', eye: '#2ef2cf' },
     armorColor: '#167f74',
-    armor: Math.max(1, d.armor),
-    backSpikes: Math.max(d.backSpikes, 4),
-    stripes: true,
+    stripeColor: '#19c2a6',
   }),
 };
 

@@ -1,7 +1,8 @@
 // Arms, legs, hands, claws and the shield a hand may carry.
 
-import { type Node3, closedCurve, ellipse, polygon, tube } from '../geometry';
-import { type Ctx, type Shape, joined } from './art';
+import { type Node3, ellipse, polygon, tube } from '../geometry';
+import { type Ctx, joined } from './art';
+import { fist } from './gear';
 import { hexHand } from './crystals';
 import { flame } from './effects';
 import { cog } from './machine';
@@ -89,6 +90,10 @@ export function hand(
   fill: string,
 ): void {
   if (c.d.flames === 'hands') flame(c, { x, baseY: y - r * 0.4, height: r * 2.2, halfWidth: r * 1.3 });
+  if (c.d.fists) {
+    fist(c, c.d.fists, x, y, r, fill);
+    return;
+  }
   if (c.d.hexHands) hexHand(c, x, y, r, fill);
   else if (c.d.plan === 'mechanical') {
     c.art.part(
@@ -116,20 +121,4 @@ export function hand(
     c.art.part(ellipse(x, y, r, r * 1.05), fill);
   }
   if (c.d.claws) claw(c, { x, y, r, angle });
-}
-
-/** A kite shield centred on (cx, cy). */
-export function shieldShape(cx: number, cy: number, size: number): Shape {
-  const [x, y, s] = [cx, cy, size];
-  return closedCurve(
-    [
-      [x - s * 0.7, y - s],
-      [x, y - s * 1.1],
-      [x + s * 0.7, y - s],
-      [x + s * 0.6, y + s * 0.2],
-      [x, y + s * 1.15],
-      [x - s * 0.6, y + s * 0.2],
-    ],
-    0.6,
-  );
 }

@@ -6,7 +6,7 @@ import { type Node3, type Pt, closedCurve, ellipse, fmt, polygon, tube } from '.
 import { highlight, mix, shade } from '../palette';
 import { type Circle, type Ctx, INK, type Shape, joined } from './art';
 
-export type ArmTool = 'cannon' | 'clamp' | 'torch' | 'magnet' | 'anvil';
+export type ArmTool = 'cannon' | 'clamp' | 'torch' | 'magnet' | 'anvil' | 'ram';
 
 const STEEL = '#9aa3ad';
 const IRON = '#4a4d57';
@@ -35,6 +35,30 @@ export function armTool(c: Ctx, tool: ArmTool, x: number, y: number, r: number, 
     c.art.part(ellipse(bx, by, r * 0.45, r * 1.2, deg), STEEL, {
       detail: `<ellipse cx="${fmt(bx)}" cy="${fmt(by)}" rx="${fmt(r * 0.22)}" ry="${fmt(r * 0.7)}" transform="rotate(${fmt(deg)} ${fmt(bx)} ${fmt(by)})" fill="${INK}"/>`,
     });
+    return;
+  }
+  if (tool === 'ram') {
+    // a battering ram: a thick beam bound with bands, ending in a heavy block head
+    const [hx, hy] = along(x, y, ang, r * 7);
+    const deg = (ang * 180) / Math.PI;
+    c.art.part(
+      tube([
+        [x, y, r * 0.95],
+        [hx, hy, r * 0.95],
+      ] as Node3[]),
+      '#8a6a48',
+    );
+    for (const t of [2.2, 5]) c.art.part(ellipse(...along(x, y, ang, r * t), r * 0.28, r * 1.1, deg), STEEL);
+    c.art.part(
+      polygon([
+        along(hx, hy, ang, -r * 0.3, -r * 1.7),
+        along(hx, hy, ang, r * 1.3, -r * 1.45),
+        along(hx, hy, ang, r * 1.3, r * 1.45),
+        along(hx, hy, ang, -r * 0.3, r * 1.7),
+      ]),
+      c.armor,
+      { detail: '' },
+    );
     return;
   }
   if (tool === 'clamp') {

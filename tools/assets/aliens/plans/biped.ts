@@ -22,7 +22,8 @@ import {
 } from '../parts/crystals';
 import { funnel, furCollar, streamers } from '../parts/flight';
 import { headBehind, headFront } from '../parts/head';
-import { type LimbStyle, claw, hand, limb, limbStyleOf, shieldShape } from '../parts/limbs';
+import { type Ring, gravityRings, orbitRocks, shield, shieldDrones, weapon } from '../parts/gear';
+import { type LimbStyle, claw, hand, limb, limbStyleOf } from '../parts/limbs';
 import { shard, spike, spikes } from '../parts/spikes';
 import {
   armTool,
@@ -149,6 +150,26 @@ export function biped(c: Ctx): void {
   // a patchwork body's near arm is a shorter, thinner spare
   if (d.arms >= 2)
     arm(c, f, { side: -1, drop: 0, scale: d.patchwork ? 0.85 : 1, fill: d.patchwork ?? c.base });
+  // a handless flyer grips its weapon in its talons, pointing down and forward for a dive
+  if (d.weapon && d.arms === 0)
+    weapon(
+      c,
+      d.weapon,
+      f.hip.x + 30,
+      f.hip.y + f.legLength * 0.55,
+      0.42,
+      (f.torsoHeight + f.legLength) * 1.1,
+    );
+  if (d.shield && d.arms === 0)
+    shield(
+      c,
+      d.shieldStyle ?? 'buckler',
+      f.shoulder.x - f.width * 0.25,
+      f.shoulder.y + f.torsoHeight * 0.55,
+      105,
+    );
+  if (d.orbitRocks) orbitRocks(c, ringOf(f), d.orbitRocks, 'front', 34 + f.width * 0.08);
+  if (d.drones) shieldDrones(c, ringOf(f), d.drones, 'front', 44);
 }
 
 /** Everything behind the far arm: auras, wings, tails, shells, back spikes. */
@@ -156,6 +177,8 @@ function backLayer(c: Ctx, f: Frame): void {
   const d = c.d;
   const { shoulder: s, hip, width: W, torsoHeight: T, legLength: L, head } = f;
   if (d.funnel) funnel(c, (s.x + hip.x) / 2, head.cy - head.r * 1.2, GROUND - 30, 440);
+  if (d.orbitRocks) orbitRocks(c, ringOf(f), d.orbitRocks, 'back', 34 + W * 0.08);
+  if (d.drones) shieldDrones(c, ringOf(f), d.drones, 'back', 44);
   if (d.aura)
     aura(c, {
       cx: (s.x + hip.x) / 2,
@@ -350,7 +373,7 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
     );
     const ang = raise
       ? -Math.PI / 2 + 0.3
-      : tool === 'cannon'
+      : tool === 'cannon' || tool === 'ram'
         ? -0.12
         : tool === 'anvil'
           ? 0
@@ -378,11 +401,13 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
   }
   if (d.shield && side === -1 && upper) {
     hand(c, { x: ex, y: ey + lr * 0.4, r: lr * 1.05 * scale * d.handSize }, fill);
-    c.art.part(shieldShape(ex - 10, ey - armL * 0.25, 95 * Math.max(0.9, d.bulk * 0.8)), c.armor, {
-      detail: `<path d="M${fmt(ex - 10)} ${fmt(ey - armL * 0.25 - 80)}V${fmt(ey - armL * 0.25 + 80)}" stroke="${shade(c.armor, 0.3)}" stroke-width="14"/>`,
-    });
+    const size = 95 * Math.max(0.9, d.bulk * 0.8);
+    const style = d.shieldStyle ?? 'kite';
+    shield(c, style, ex - 10, ey - armL * (style === 'tower' ? 0.1 : 0.25), size);
     return;
   }
+  if (d.weapon && side === 1 && upper) heldWeapon(c, f, ex, ey, raise);
+  if (d.gravityRings && upper) gravityRings(c, ex, ey + lr * 0.4 * d.handSize, lr * 1.05 * d.handSize);
   if (d.drill && side === -1 && upper) {
     c.art.part(
       polygon([
@@ -413,6 +438,26 @@ function arm(c: Ctx, f: Frame, { side, drop, scale, fill }: ArmAt): void {
     },
     fill,
   );
+}
+
+/** The weapon in the far hand at (x, y): a sword or spear held up when the arm is raised, a lance couched forward. */
+function heldWeapon(c: Ctx, f: Frame, x: number, y: number, raised: boolean): void {
+  const kind = c.d.weapon!;
+  const tall = f.torsoHeight + f.legLength;
+  if (kind === 'lance') weapon(c, kind, x, y, -0.18, tall * 1.05);
+  else if (kind === 'spear') weapon(c, kind, x, y, raised ? -Math.PI / 2 + 0.12 : -1.2, tall * 0.95);
+  else if (kind === 'whip') weapon(c, kind, x, y, raised ? -0.5 : 0.3, tall * 0.9);
+  else weapon(c, kind, x, y, raised ? -Math.PI / 2 + 0.25 : -0.9, tall * 0.62);
+}
+
+/** Where rocks or drones circle the body: round the chest. */
+function ringOf(f: Frame): Ring {
+  return {
+    cx: (f.shoulder.x + f.hip.x) / 2 + 10,
+    cy: (f.shoulder.y + f.hip.y) / 2,
+    rx: f.width * 1.55 + 60,
+    ry: f.width * 0.4 + 20,
+  };
 }
 
 function leg(c: Ctx, f: Frame, side: 1 | -1, fill: string): void {

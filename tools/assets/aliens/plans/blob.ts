@@ -8,7 +8,7 @@ import { halo, singleTail, wings } from '../parts/appendages';
 import { coreGlow, fieryTendril, foamHeap, gillSpots, roots } from '../parts/blobs';
 import { aura, flame } from '../parts/effects';
 import { face, horns } from '../parts/head';
-import { shieldShape } from '../parts/limbs';
+import { gravityRings, shield, weapon } from '../parts/gear';
 import { shard, spike } from '../parts/spikes';
 
 export function blob(c: Ctx): void {
@@ -195,12 +195,22 @@ export function blob(c: Ctx): void {
         c.armor,
       );
   if (d.shield)
-    c.art.part(shieldShape(cx - radius * stretchX * 0.95, cy + radius * 0.3, radius * 0.55), c.armor, {
-      detail: '',
-    });
+    shield(c, d.shieldStyle ?? 'kite', cx - radius * stretchX * 0.95, cy + radius * 0.3, radius * 0.55);
+  if (d.weapon)
+    weapon(c, d.weapon, cx + radius * stretchX * 0.85, cy + radius * 0.2, -Math.PI / 2 + 0.35, radius * 2.2);
+  if (d.gravityRings) gravityRings(c, cx, cy + radius * stretchY * 0.1, radius * 0.95);
   const h = c.head;
   if (d.cap) {
     const top = cy - radius * stretchY * 0.75;
+    // puffs of spores drifting up off the cap
+    if (d.spores)
+      for (let i = 0; i < d.spores.count; i++) {
+        const t = d.spores.count === 1 ? 0.5 : i / (d.spores.count - 1);
+        const x = cx + (t - 0.5) * radius * stretchX * 1.7;
+        const y = top - radius * (0.85 + 0.4 * Math.sin(t * Math.PI) + 0.15 * (i % 2));
+        const r = radius * (0.1 + 0.05 * (i % 3));
+        c.art.part(ellipse(x, y, r, r * 0.9), d.spores.color, { lw: c.lw * 0.7 });
+      }
     if (d.gills) {
       const [l, r]: Pt[] = [
         [cx - radius * stretchX * 1.22, top + radius * 0.27],

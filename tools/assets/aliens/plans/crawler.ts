@@ -36,6 +36,22 @@ export function crawler(c: Ctx): void {
     );
   }
   if (d.tail) singleTail(c, { x: 330, y: by, dirX: -1, thickness: 0.8 });
+  // beams flaring from the lantern, fanning out behind and above it
+  if (d.lanternRays)
+    for (let i = 0; i < 5; i++) {
+      const a = Math.PI * (0.72 + i * 0.17);
+      spike(
+        c,
+        {
+          x: 350 + Math.cos(a) * W * 0.9,
+          y: by - 10 + Math.sin(a) * W * 0.55,
+          angle: a,
+          length: W * 1.05,
+          width: W * 0.2,
+        },
+        d.glow ?? '#ffb03a',
+      );
+    }
   if (d.windKey) windKey(c, 330, by - W * 0.7, { length: W * 0.5, angle: -Math.PI / 2 });
   c.art.part(ellipse(350, by - 10, W * 1.25, W * 0.75, -8), d.lantern ? '#ffd84a' : c.base, {
     crack: true,

@@ -5,7 +5,7 @@
 import { type Pt, closedCurve, ellipse, fmt, polygon, tube } from '../geometry';
 import { highlight, shade } from '../palette';
 import { type Ctx, INK, emblemAt } from '../parts/art';
-import { shieldShape } from '../parts/limbs';
+import { shield, shieldDrones, weapon } from '../parts/gear';
 import { cog } from '../parts/machine';
 
 export function orb(c: Ctx): void {
@@ -18,6 +18,8 @@ export function orb(c: Ctx): void {
     cy + Math.sin((deg * Math.PI) / 180) * R * k,
   ];
   c.head = { cx: cx + R * 0.1, cy: cy - R * 0.2, r: R * 0.6 };
+  const droneRing = { cx, cy: cy + R * 0.1, rx: R * 2.3, ry: R * 0.75 };
+  if (d.drones) shieldDrones(c, droneRing, d.drones, 'back', R * 0.3);
   if (d.crest === 'fin')
     c.art.part(
       polygon([rim(-120, 0.9), [cx - R * 0.9, cy - R * 1.45], [cx - R * 0.1, cy - R * 1.05], rim(-80, 0.9)]),
@@ -98,7 +100,10 @@ export function orb(c: Ctx): void {
   // near arms before it
   panelArm(c, rim(-160), [cx - R * 1.65, cy - R * 1.0], 20, c.base);
   panelArm(c, rim(150), [cx - R * 1.5, cy + R * 0.9], -35, c.base);
-  if (d.shield) c.art.part(shieldShape(cx - R * 0.9, cy + R * 0.6, R * 0.42), c.armor, { detail: '' });
+  if (d.shield) shield(c, d.shieldStyle ?? 'kite', cx - R * 0.9, cy + R * 0.6, R * 0.42);
+  // a lance held across the front, its tip up and forward
+  if (d.weapon) weapon(c, d.weapon, cx + R * 0.55, cy + R * 0.75, -0.95, R * 2.6);
+  if (d.drones) shieldDrones(c, droneRing, d.drones, 'front', R * 0.3);
 }
 
 /** One big lens with a ring of lights round it, some lit and some dark, as if blinking. */

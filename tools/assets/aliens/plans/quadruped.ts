@@ -7,6 +7,7 @@ import { type Ctx, GROUND, INK, type Shape, emblemAt, joined } from '../parts/ar
 import { mane, tails, wings } from '../parts/appendages';
 import { aura, flame, ragged } from '../parts/effects';
 import { headBehind, headFront } from '../parts/head';
+import { shield, weapon } from '../parts/gear';
 import { claw, hand, limb } from '../parts/limbs';
 import { shard, spikes } from '../parts/spikes';
 import {
@@ -174,7 +175,28 @@ export function quadruped(c: Ctx): void {
           `<path d="M${fmt(bx + t * rx - rx * 0.22)} ${fmt(by - ry * 0.2)}l${fmt(rx * 0.22)} ${fmt(-ry * 0.45)}l${fmt(rx * 0.22)} ${fmt(ry * 0.45)}l${fmt(-rx * 0.22)} ${fmt(ry * 0.4)}Z" fill="none" stroke="${shade(c.accent, 0.45)}" stroke-width="9"/>`,
       )
       .join('');
+    if (d.battlements) battlements(c, bx - rx * 0.7, bx + rx * 0.7, top - ry * 0.32, ry * 0.6, c.armor);
     c.art.part(closedCurve(pts, 0.8), c.accent, { detail: plates, crack: true });
+  } else if (d.battlements) {
+    // a walled tower platform riding on the back
+    battlements(c, bx - rx * 0.6, bx + rx * 0.45, by - ry * 1.25, ry * 0.5, c.armor);
+    c.art.part(
+      polygon([
+        [bx - rx * 0.7, by - ry * 0.55],
+        [bx - rx * 0.62, by - ry * 1.3],
+        [bx + rx * 0.5, by - ry * 1.3],
+        [bx + rx * 0.6, by - ry * 0.6],
+      ]),
+      c.armor,
+      {
+        detail: [0.2, 0.5, 0.8]
+          .map(
+            (t) =>
+              `<rect x="${fmt(bx - rx * 0.6 + t * rx * 1.05 - 12)}" y="${fmt(by - ry * 1.1)}" width="24" height="${fmt(ry * 0.3)}" rx="8" fill="${INK}"/>`,
+          )
+          .join(''),
+      },
+    );
   }
   emblemAt(c, bx + rx * 0.15, by + ry * (d.shell ? 0.3 : 0.05), Math.min(90, ry * 0.9));
   if (d.armor >= 1) {
@@ -194,6 +216,9 @@ export function quadruped(c: Ctx): void {
   }
   leg(bx - rx * 0.55, c.base, true);
   leg(bx + rx * 0.55, c.base, false);
+  // a Valorband quadruped's lance rides along its flank, its point out past the head
+  if (d.weapon) weapon(c, d.weapon, bx + rx * 0.1, by + ry * 0.15, -0.22, rx * 2.3 + hr);
+  if (d.shield) shield(c, d.shieldStyle ?? 'kite', bx - rx * 0.05, by + ry * 0.05, Math.min(110, ry * 0.95));
   if (d.arms > 0) {
     // a centaur-like upper body rising from the front
     const ax = bx + rx * 0.6;
@@ -312,4 +337,19 @@ function curlingTusks(
       lw: c.lw * 0.7,
       unit: hr * 0.22,
     });
+}
+
+/** A row of merlons along a wall top from x0 to x1, the wall's top at y, `h` tall. */
+function battlements(c: Ctx, x0: number, x1: number, y: number, h: number, fill: string): void {
+  const n = 4;
+  const step = (x1 - x0) / (n * 2 - 1);
+  const merlons = Array.from({ length: n }, (_, i) =>
+    polygon([
+      [x0 + i * 2 * step, y + h],
+      [x0 + i * 2 * step, y],
+      [x0 + (i * 2 + 1) * step, y],
+      [x0 + (i * 2 + 1) * step, y + h],
+    ]),
+  );
+  c.art.part(joined(merlons), fill, { unit: step });
 }
