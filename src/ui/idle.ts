@@ -1,32 +1,10 @@
 // Work that may wait until the page has nothing else to do: between frames, never inside one.
+import { fingerActivity } from './gestures/finger_activity';
 
 type IdleHandle = { cancel(): void };
 
 /** How long a queued task may wait for an idle moment before it runs anyway. */
 const longestWaitMs = 2000;
-
-// Fingers (and buttons) down on the page, and when the last one came up: what a gesture is.
-let pointersDown = 0;
-let lastPointerUp = -Infinity;
-if (typeof window !== 'undefined') {
-  const options = { capture: true, passive: true };
-  window.addEventListener('pointerdown', () => pointersDown++, options);
-  for (const type of ['pointerup', 'pointercancel'])
-    window.addEventListener(
-      type,
-      () => {
-        pointersDown = Math.max(0, pointersDown - 1);
-        lastPointerUp = performance.now();
-      },
-      options,
-    );
-}
-
-/** How long until no pointer has been down for `ms` (0: now); Infinity while one is down. */
-function untilQuiet(ms: number): number {
-  if (pointersDown > 0) return Infinity;
-  return Math.max(0, lastPointerUp + ms - performance.now());
-}
 
 /** How long after a gesture work that would cost its frames waits: a fling's glide and snap. */
 export const afterGestureMs = 1000;
@@ -50,7 +28,7 @@ export function runWhenIdle(
   const next = () => {
     const task = queue[0];
     if (!task || cancelled) return;
-    const wait = afterPointersMs === undefined ? 0 : untilQuiet(afterPointersMs);
+    const wait = afterPointersMs === undefined ? 0 : fingerActivity.untilQuiet(afterPointersMs);
     if (wait > 0) {
       const id = setTimeout(next, Math.min(wait, quietCheckMs));
       handle = () => clearTimeout(id);
@@ -59,7 +37,7 @@ export function runWhenIdle(
     handle = whenIdle(() => {
       handle = null;
       // a finger that came down meanwhile holds it back again
-      if (afterPointersMs !== undefined && untilQuiet(afterPointersMs) > 0) return next();
+      if (afterPointersMs !== undefined && fingerActivity.untilQuiet(afterPointersMs) > 0) return next();
       queue.shift();
       let result: unknown;
       try {

@@ -10,9 +10,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { releasePops } from './edge_swipe.rules';
 import { useDragOrTap } from './gestures/drag_or_tap';
-import { createVelocityTracker } from './gestures/velocity';
+import { createDragRelease } from './gestures/drag_release';
 import { prefersReducedMotion } from './motion_prefs';
 
 /** Easing curves by name, as CSS timing functions. */
@@ -123,8 +122,8 @@ export function PageView({
     if (pageRef.current > count - 1 && count > 0) void go(count - 1, 0, 'linear');
   }, [count, go]);
 
-  const drag = useRef<{ startX: number; startAt: number }>({ startX: 0, startAt: 0 });
-  const velocity = useRef(createVelocityTracker());
+  const drag = useRef(createDragRelease());
+  const startAt = useRef(0);
 
   // Only a horizontal drag moves the pages; a vertical one is left to the page's own scrolling.
   const press = useDragOrTap(
@@ -132,8 +131,8 @@ export function PageView({
       dragged: (e) => {
         const el = track.current;
         if (!el) return;
-        velocity.current.add(e.clientX, e.timeStamp);
-        let at = drag.current.startAt - (e.clientX - drag.current.startX) / el.offsetWidth;
+        drag.current.moved(e.clientX, e.timeStamp);
+        let at = startAt.current - drag.current.distance / el.offsetWidth;
         // Resistance past the first and last page.
         if (at < 0) at /= 3;
         if (at > count - 1) at = count - 1 + (at - (count - 1)) / 3;
@@ -142,16 +141,12 @@ export function PageView({
       dragEnded: () => {
         const el = track.current;
         if (!el) return;
-        const d = drag.current;
         const at = position();
-        const moved = at - d.startAt;
-        const base = Math.round(d.startAt);
+        const moved = at - startAt.current;
+        const base = Math.round(startAt.current);
         // Dragging left (positive `moved`) goes to the next page; a fling decides by its direction.
-        const forward = releasePops(
-          Math.abs(moved),
-          -velocity.current.velocity() * Math.sign(moved || 1),
-          el.offsetWidth,
-        );
+        const way = moved > 0 ? -1 : 1;
+        const forward = drag.current.goesThrough(way, undefined, -moved * el.offsetWidth);
         const target = forward && moved !== 0 ? base + Math.sign(moved) : base;
         void go(target, settleMs, curves.fastOutSlowIn);
       },
@@ -162,9 +157,8 @@ export function PageView({
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!swipeable || press.pressing) return;
     if (!press.down(e.nativeEvent, e.currentTarget)) return;
-    drag.current = { startX: e.clientX, startAt: position() };
-    velocity.current.reset();
-    velocity.current.add(e.clientX, e.timeStamp);
+    startAt.current = position();
+    drag.current.start(e.clientX, e.timeStamp, e.currentTarget.getBoundingClientRect().width);
   };
 
   return (

@@ -10,9 +10,8 @@ import {
 import { createPortal } from 'react-dom';
 import { inPlaceTimeOf, ignoreEarlyPresses } from './arrival';
 import { pushBack } from './back';
-import { releasePops } from './edge_swipe.rules';
 import { useDragOrTap } from './gestures/drag_or_tap';
-import { createVelocityTracker } from './gestures/velocity';
+import { createDragRelease } from './gestures/drag_release';
 import { prefersReducedMotion } from './motion_prefs';
 import { usePageElement } from './navigator';
 import { maxColumnWidth } from './screen';
@@ -116,22 +115,21 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
     return pushBack(() => onCloseRef.current());
   }, [open]);
 
-  const drag = useRef({ startY: 0, height: 0 });
-  const velocity = useRef(createVelocityTracker());
+  const drag = useRef(createDragRelease());
 
   const press = useDragOrTap({
     dragged: (e) => {
       const p = panel.current;
       if (!p) return;
-      velocity.current.add(e.clientY, e.timeStamp);
-      p.style.transform = `translateY(${Math.max(0, e.clientY - drag.current.startY)}px)`;
+      drag.current.moved(e.clientY, e.timeStamp);
+      p.style.transform = `translateY(${Math.max(0, drag.current.distance)}px)`;
     },
     dragEnded: (e, cancelled) => {
       const p = panel.current;
       if (!p) return;
       const d = drag.current;
-      const moved = Math.max(0, e.clientY - d.startY);
-      if (!cancelled && releasePops(moved / d.height, velocity.current.velocity(), d.height)) {
+      d.moved(e.clientY, e.timeStamp);
+      if (!cancelled && d.goesThrough(1, undefined, Math.max(0, d.distance))) {
         onCloseRef.current();
         return;
       }
@@ -151,9 +149,7 @@ export function Sheet({ open, onClose, label, children, maxHeightFraction = 9 / 
     // The content drags the sheet only while it is scrolled to its top (see `atTop`).
     if (e.currentTarget === content.current && e.currentTarget.scrollTop > 0) return;
     if (!p || !open || !press.down(e.nativeEvent, e.currentTarget)) return;
-    drag.current = { startY: e.clientY, height: p.offsetHeight };
-    velocity.current.reset();
-    velocity.current.add(e.clientY, e.timeStamp);
+    drag.current.start(e.clientY, e.timeStamp, p.offsetHeight);
   };
 
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {

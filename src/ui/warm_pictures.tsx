@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { fingerActivity } from './gestures/finger_activity';
 import { usePageInPlace } from './navigator';
 import { nextBatch, widestBatch } from './warm_pictures.rules';
 
@@ -18,22 +19,6 @@ const nextFrame = () =>
       channel.port2.postMessage(null);
     }),
   );
-
-// When a finger last touched, moved or left the screen, while something warms.
-let fingerAt = -Infinity;
-let warming = 0;
-const fingerSeen = (e: PointerEvent) => void (fingerAt = e.timeStamp);
-const fingerEvents = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
-
-function watchFinger(): () => void {
-  if (warming++ === 0)
-    for (const type of fingerEvents)
-      window.addEventListener(type, fingerSeen, { capture: true, passive: true });
-  return () => {
-    if (--warming === 0)
-      for (const type of fingerEvents) window.removeEventListener(type, fingerSeen, { capture: true });
-  };
-}
 
 /**
  * Shows each of `urls` once, invisibly, in a box styled as the picture that will show them, in
@@ -74,7 +59,6 @@ export function WarmPictures({ urls, style }: { urls: readonly string[]; style: 
       return loading.ready;
     };
     let live = true;
-    const unwatch = watchFinger();
     void (async () => {
       let batch = 1;
       for (let next = 0; next < list.length;) {
@@ -89,13 +73,12 @@ export function WarmPictures({ urls, style }: { urls: readonly string[]; style: 
         });
         const { at, renderMs } = await nextFrame();
         if (!live) return;
-        batch = nextBatch(batch, renderMs, at - fingerAt);
+        batch = nextBatch(batch, renderMs, at - fingerActivity.lastSeen);
       }
       setDoneWith(key);
     })();
     return () => {
       live = false;
-      unwatch();
     };
   }, [inPlace, key, doneWith]);
 
