@@ -66,10 +66,12 @@ export interface Descriptor {
   hornSize: number;
   /** 'fronds': fern leaves unfurling from the crown. */
   crest?: 'spikes' | 'fin' | 'plume' | 'fronds';
-  ears?: 'pointy' | 'round' | 'long' | 'bat';
+  ears?: 'pointy' | 'round' | 'long' | 'bat' | 'swept';
   antennae: boolean;
   wings?: 'bat' | 'feather' | 'insect' | 'jet' | 'scythe' | 'panel';
   wingSize: number;
+  /** One pair of insect wings (a fore wing a side) instead of two. */
+  wingPairs?: 1 | 2;
   /** Wings folded along the back instead of spread. */
   wingsFolded?: boolean;
   /** Markings painted on the wings. */
@@ -303,6 +305,8 @@ export interface Descriptor {
   /** Ragged, fading edges (hollow forms). */
   ragged: boolean;
   drill: boolean;
+  /** Three drills on the snout instead of one. */
+  drills?: 1 | 3;
   /** A mushroom cap over a blob. */
   cap: boolean;
   /** Puffs of spores rising off the cap. */

@@ -23,4 +23,4 @@ if (job.kind === 'entry') {
   const { height: _height, ...rest } = text ? featuresOf(text) : {};
   draw = rest;
 }
-console.log(JSON.stringify({ [key]: { text, draw } }, null, 2));
+console.log(JSON.stringify({ [key]: { text, powers: job.record.abilities.join('; '), draw } }, null, 2));

@@ -18,6 +18,10 @@ describe('the drawings table', () => {
       .filter((j) => DRAWINGS[j.key] && DRAWINGS[j.key].text !== j.record.body)
       .map((j) => `${j.key}: the record says "${j.record.body}"`);
     expect(stale).toEqual([]);
+    const stalePowers = jobs
+      .filter((j) => DRAWINGS[j.key] && DRAWINGS[j.key].powers !== j.record.abilities.join('; '))
+      .map((j) => `${j.key}: the record's powers are "${j.record.abilities.join('; ')}"`);
+    expect(stalePowers).toEqual([]);
   });
 
   it('gives every entry its body plan', () => {

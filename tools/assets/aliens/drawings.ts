@@ -1,7 +1,8 @@
 // What each picture shows, one row a picture, keyed like the pictures: the entry's folder and file
-// name, with ":kind" for a variant form. `text` is the body text the row was drawn from: when a
-// record's text changes, a test fails until its row is reviewed, so editing a sentence never
-// silently redraws a being. A row's `draw` lays the being's body plan, colours and features over
+// name, with ":kind" for a variant form. `text` and `powers` are the body text and abilities the
+// row was drawn from (a weapon or a feature a power names is drawn too): when a record's text
+// changes, a test fails until its row is reviewed, so editing a sentence never silently redraws a
+// being. A row's `draw` lays the being's body plan, colours and features over
 // the defaults (a form's over its entry's); a form's `finish` comes after the form's own changes.
 // derive.ts drafts a row from a new text: npx tsx tools/assets/aliens/draft_drawing.ts <key>
 
@@ -9,6 +10,8 @@ import type { DescriptorPatch } from './descriptor';
 
 export interface Drawing {
   text: string;
+  /** The record's abilities, joined with "; ". */
+  powers: string;
   draw: DescriptorPatch;
   finish?: DescriptorPatch;
 }
@@ -16,6 +19,8 @@ export interface Drawing {
 export const DRAWINGS: Record<string, Drawing> = {
   'classic/cindrake': {
     text: 'Biped, molten rock hide cracked with glowing seams, a flame crest from brow to neck and a thick club tail',
+    powers:
+      'Superheated plasma blasts; Flame crest flare that lights up the dark; Fireproof molten hide; Rocket jumps on jets of flame; Melts through metal doors',
     draw: {
       plan: 'biped',
       flames: 'head',
@@ -32,6 +37,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/cindrake:ultimate': {
     text: 'Biped, towering basalt armour plates over a magma core, a double crown of flame horns, spiked shoulders and a long spiked tail',
+    powers:
+      'Magma core eruptions; White-hot flame breath; Basalt armour that hardens when struck; Heat shimmer that hides its outline; Lava pools at will',
     draw: {
       armor: 2,
       eyeStyle: 'slit',
@@ -49,6 +56,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/cindrake:valorband': {
     text: '',
+    powers: 'Flame-forged blue broadsword; Heat-shield buckler; Ember volleys from the visor',
     draw: {
       pose: 'raise',
       weapon: 'sword',
@@ -62,10 +70,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/cindrake:surgeband': {
     text: '',
+    powers: 'Orange surge fireballs; Overloaded heat burst; Crackling flame whip',
     draw: { pose: 'raise', weapon: 'whip', weaponColor: '#ff9a2e', flames: 'head' },
   },
   'classic/shardel': {
     text: 'Crystal, tall faceted green-glass body with shard blades on both forearms, a spire crown and pointed feet',
+    powers:
+      'Fires crystal shards; Grows crystal walls and ramps; Reflects energy beams; Nearly unbreakable glass skin; Shard-blade forearms',
     draw: {
       pose: 'raise',
       plan: 'crystal',
@@ -80,6 +91,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/shardel:ultimate': {
     text: 'Crystal, massive cluster body of dark emerald plates, jagged crystal spires bursting from the back and shoulders, and heavy gauntlet fists',
+    powers:
+      'Crystal spire eruptions from the ground; Prism beam focused through the chest; Regrows broken facets; Crystal cage traps',
     draw: {
       palette: { base: '#2f8a45', accent: '#3fbf6a' },
       fists: 'gauntlet',
@@ -93,6 +106,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/shardel:valorband': {
     text: '',
+    powers: '',
     draw: {
       pose: 'stand',
       armor: 2,
@@ -105,6 +119,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/velkit': {
     text: 'Quadruped, lean fox-like runner with long springy legs, swept-back ears, a visor-like brow ridge and a streaming double tail',
+    powers:
+      'Runs faster than sound; Wall and ceiling running; Whirlwind from running in circles; Lightning reflexes',
     draw: {
       plan: 'quadruped',
       height: 1.15,
@@ -112,7 +128,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       bulk: 0.8,
       limb: 0.75,
       legs: 'two',
-      ears: 'long',
+      ears: 'swept',
       tail: 'thin',
       tailLen: 1.3,
       head: 'snout',
@@ -123,14 +139,27 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/velkit:ultimate': {
     text: 'Quadruped, armoured sprinter with blade-fin shoulders, hooked claws, a streamlined helmet snout and four whip tails',
-    draw: { armor: 2, tail: 'thin', claws: true, head: 'snout', tails: 4 },
+    powers: 'Near-instant dashes; Afterimage decoys; Sonic boom shockwaves; Tail-blade slashes at speed',
+    draw: {
+      tailLen: 1.7,
+      hunch: 0.3,
+      armBlades: true,
+      armor: 2,
+      tail: 'thin',
+      claws: true,
+      head: 'snout',
+      tails: 4,
+    },
   },
   'classic/velkit:valorband': {
     text: '',
+    powers: 'Charging lance strike; Blue streak dash; Shield-bash at running speed',
     draw: { weapon: 'lance', shield: true, shieldStyle: 'kite', armor: 1, crest: 'plume' },
   },
   'classic/gummox': {
     text: 'Blob, round rubbery pink body on two stubby feet, long noodle arms and a wide grinning mouth',
+    powers:
+      'Stretches limbs to any length; Bounces off any surface; Shrugs off blunt hits; Squeezes through tiny gaps; Wraps foes up like a rubber band',
     draw: {
       plan: 'blob',
       height: 0.8,
@@ -146,10 +175,12 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/gummox:valorband': {
     text: '',
+    powers: '',
     draw: { armor: 2, shield: true, shieldStyle: 'buckler', crest: 'plume' },
   },
   'classic/brawlith': {
     text: 'Biped, hulking granite giant with boulder fists twice the size of its head, a tiny head sunk into huge shoulders and short thick legs',
+    powers: 'Enormous strength; Ground-pound shockwaves; Stone skin; Throws boulders torn from the ground',
     draw: {
       plan: 'biped',
       height: 0.8,
@@ -165,6 +196,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/brawlith:ultimate': {
     text: 'Biped, mountain-sized giant of layered obsidian slabs, crystal-studded knuckles, a horned stone helm and a rock ridge down its back',
+    powers: 'Earthquake stomps; Raises stone pillars; Impervious obsidian plates; Meteor-strength punches',
     draw: {
       spikeSize: 1.5,
       fists: 'studded',
@@ -180,11 +212,18 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/brawlith:valorband': {
     text: '',
+    powers: 'Tower shield wall; Hammer-fist strike; Holds a gate against anything',
     draw: { pose: 'raise', shield: true, shieldStyle: 'tower', fists: 'gauntlet', armor: 2 },
   },
-  'classic/brawlith:gravolin': { text: '', draw: { gravityRings: true, handSize: 1.9, pose: 'fists' } },
+  'classic/brawlith:gravolin': {
+    text: '',
+    powers: 'Crushing gravity punches; Pins foes flat with its weight',
+    draw: { gravityRings: true, handSize: 1.9, pose: 'fists' },
+  },
   'classic/lullwing': {
     text: 'Winged, small furry moth body with four huge patterned wings, feathery antennae and big round glowing eyes',
+    powers:
+      'Sleep dust that knocks out a crowd; Silent flight; Sees in total darkness; Hypnotic wing patterns; Reads dreams through its antennae',
     draw: {
       plan: 'winged',
       height: 0.8,
@@ -208,6 +247,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/arcoil': {
     text: 'Serpent, thick coiled eel body ringed with glowing yellow bands, a cobra-like hood and two forked antennae',
+    powers:
+      'Lightning bolts from the hood; Rides along power lines; Drains and stores electricity; Stunning coil squeeze; Jump-starts dead machines',
     draw: {
       plan: 'serpent',
       antennae: true,
@@ -224,6 +265,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/arcoil:ultimate': {
     text: 'Serpent, giant armoured coil with conductor spikes along the spine, a wide crackling hood frill and two tesla horns',
+    powers:
+      'Chain lightning storms; Magnetic pull from the spine spikes; Plasma arc whip; Charges from the air itself',
     draw: {
       armor: 2,
       bulk: 1.4,
@@ -238,9 +281,14 @@ export const DRAWINGS: Record<string, Drawing> = {
       hoodCrackle: true,
     },
   },
-  'classic/arcoil:surgeband': { text: '', draw: { serpentCurve: 'coil', hoodSize: 1.9, hoodCrackle: true } },
+  'classic/arcoil:surgeband': {
+    text: '',
+    powers: '',
+    draw: { serpentCurve: 'coil', hoodSize: 1.9, hoodCrackle: true },
+  },
   'classic/rimehorn': {
     text: 'Quadruped, bulky rhino-like beast with a frosted shaggy coat, one great ice horn on the snout and icicle spikes along the back',
+    powers: 'Freezing breath; Ice slides that it rides; Battering ram horn charge; Shrugs off any cold',
     draw: {
       spikeSize: 1.6,
       plan: 'quadruped',
@@ -260,14 +308,18 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/rimehorn:predator': {
     text: 'Quadruped, hunched and snarling with a torn frost mane, twin jagged horns, long clawed forelegs and bared ice fangs',
+    powers: 'Frostbite fangs; Blizzard roar; Tracks prey by body heat; Leaping horn gore',
     draw: { handSize: 1.5, hunch: 0.6, horns: 'straight', claws: true, mouth: 'fangs', mane: true },
   },
   'classic/rimehorn:valorband': {
     text: '',
+    powers: '',
     draw: { neck: 1, hunch: 0, armor: 2, shield: true, shieldStyle: 'kite', crest: 'plume' },
   },
   'classic/cogbit': {
     text: 'Mechanical, knee-high clockwork robot with a round brass head, one big lens eye, a wind-up key on its back and spindly pincer arms',
+    powers:
+      'Takes apart any machine in seconds; Rebuilds junk into gadgets; Talks to computers; Tiny enough to ride in a pocket; Slips through keyholes',
     draw: {
       plan: 'mechanical',
       height: 0.8,
@@ -288,11 +340,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/cogbit:valorband': {
     text: '',
+    powers: '',
     draw: { weapon: 'sword', shield: true, shieldStyle: 'buckler', crest: 'plume' },
   },
   'classic/needlix': {
     text: 'Insectoid, slim wasp body on four legs, two clear buzzing wings, striped abdomen ending in a long needle stinger and mandibles',
+    powers:
+      'Paralysing stinger darts; Fast darting flight; Wax walls from its glands; Compound eyes see all around',
     draw: {
+      wingPairs: 1,
       plan: 'insectoid',
       bulk: 0.75,
       limb: 0.75,
@@ -309,10 +365,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/needlix:predator': {
     text: 'Insectoid, hunched wasp with ragged wings, serrated scythe forelegs, a double stinger and oversized crushing mandibles',
+    powers: 'Venom barbs that burn; Dive-bomb strikes; Hunts in a buzzing frenzy; Serrated forelimb slashes',
     draw: { hunch: 0.6, wings: 'insect', tail: 'stinger', stingers: 2, mouth: 'mandibles', claws: true },
   },
   'classic/drenchel': {
     text: 'Serpent, long sleek sea serpent with a finned ridge from head to tail, a wide fan tail, webbed side fins and gill frills',
+    powers:
+      'High-pressure water jets; Swims faster than any boat; Breathes underwater; Whirlpool spin; Bubble shields',
     draw: {
       plan: 'serpent',
       bulk: 0.8,
@@ -329,19 +388,23 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/murkle': {
     text: 'Blob, floating cloud of grey-green gas with two drifting smoke arms, lantern eyes and no legs',
+    powers:
+      'Turns into thick fog; Drifts through vents and cracks; Choking smog clouds; Hard to hit with anything solid',
     draw: {
       bulk: 1.2,
       plan: 'blob',
       arms: 2,
       legs: 'none',
       blobShape: 'cloud',
-      palette: { base: '#8aa38a', accent: '#8c8f96', eye: '#1f3b8c', dark: '#20161f' },
-      eyeStyle: 'round',
+      palette: { base: '#8aa38a', accent: '#8c8f96', eye: '#ffe066', dark: '#20161f' },
+      eyeStyle: 'glow',
     },
   },
-  'classic/murkle:gravolin': { text: '', draw: { gravityRings: true, armLen: 1.3, limb: 1.3 } },
+  'classic/murkle:gravolin': { text: '', powers: '', draw: { gravityRings: true, armLen: 1.3, limb: 1.3 } },
   'classic/squallow': {
     text: 'Winged, swallow-like bird with long scythe wings, a forked tail, a pointed beak and swirling crest feathers',
+    powers:
+      'Throws wind blades; Whips up gusts and squalls; Acrobatic high-speed flight; Sharp long-range sight; Climbs on thermals without a flap',
     draw: {
       plan: 'winged',
       crest: 'plume',
@@ -360,10 +423,12 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/squallow:valorband': {
     text: '',
+    powers: 'Plumed wind-lance; Blue gale shield; Sky-diving charge',
     draw: { weapon: 'lance', weaponPlume: true, shield: true, shieldStyle: 'buckler', armor: 1 },
   },
   'classic/burrox': {
     text: 'Quadruped, low stocky mole-ox with a drill-tipped snout, huge shovel forepaws, small horns and a stubby tail',
+    powers: 'Drills through solid rock; Feels footsteps through the ground; Sinkhole traps; Tough hide',
     draw: {
       plan: 'quadruped',
       height: 0.8,
@@ -380,10 +445,22 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/burrox:predator': {
     text: 'Quadruped, hunched tunnel brute with a spinning triple drill snout, hooked digging claws, spiked back plates and a rat tail',
-    draw: { hunch: 0.6, tail: 'thin', backSpikes: 5, armor: 1, claws: true, head: 'snout', drill: true },
+    powers: 'Ambush from underground; Drill-snout gore; Tremor sense hunting; Cave-in collapses',
+    draw: {
+      drills: 3,
+      hunch: 0.6,
+      tail: 'thin',
+      backSpikes: 5,
+      armor: 1,
+      claws: true,
+      head: 'snout',
+      drill: true,
+    },
   },
   'classic/gongrel': {
     text: 'Biped, barrel-bodied creature with a bronze gong plate for a chest, long drumstick arms, a bell-shaped head and bandy legs',
+    powers:
+      'Sonic booms from its gong chest; Echo-location; Shatters glass with a hum; Deafening war drums; Rallying drumbeat that lifts friends',
     draw: {
       plan: 'biped',
       bulk: 1.4,
@@ -403,10 +480,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/gongrel:valorband': {
     text: '',
+    powers: '',
     draw: { armor: 2, shield: true, shieldStyle: 'buckler', crest: 'plume', pose: 'raise' },
   },
   'classic/raybend': {
     text: 'Crystal, floating triangular prism body with no legs, two ribbon-like light arms and a rainbow halo ring around the top',
+    powers:
+      'Splits light into laser beams; Turns invisible by bending light; Blinding rainbow flash; Hover flight; Light-bridge ribbons',
     draw: {
       plan: 'crystal',
       arms: 2,
@@ -424,6 +504,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/boltrum': {
     text: 'Mechanical, squat walking tank on twin treads with a riveted drum body, one cannon arm, one clamp arm and a periscope eye',
+    powers:
+      'Cannon blasts; Armour plating; Rolls over anything; Clamp arm lifts cars; Smoke screen from its exhaust; Periscope sees over walls',
     draw: {
       plan: 'mechanical',
       height: 0.8,
@@ -445,10 +527,12 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/boltrum:valorband': {
     text: '',
+    powers: 'Siege cannon salvo; Battering ram charge; Blue energy rampart',
     draw: { pose: 'raise', armTools: { far: 'cannon', near: 'ram' }, crest: 'plume', periscope: false },
   },
   'classic/glimmet': {
     text: 'Insectoid, round six-legged beetle with a huge glowing abdomen lantern, closed shell wing covers and curly antennae',
+    powers: 'Blinding flashes; Signal lights in code; Lights up the dark; Hard shell',
     draw: {
       plan: 'insectoid',
       bulk: 1.2,
@@ -461,9 +545,11 @@ export const DRAWINGS: Record<string, Drawing> = {
       shell: true,
     },
   },
-  'classic/glimmet:surgeband': { text: '', draw: { lanternRays: true } },
+  'classic/glimmet:surgeband': { text: '', powers: '', draw: { lanternRays: true } },
   'classic/briarmane': {
     text: 'Quadruped, lion-like beast of twisted vines with a thorny flower mane, bark-plated legs and a long whipping vine tail',
+    powers:
+      'Grows vines and thorn hedges; Regrows lost limbs; Pollen clouds; Talks to plants; Thorn-burr volleys',
     draw: {
       plan: 'quadruped',
       legs: 'two',
@@ -485,6 +571,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/shadewick': {
     text: 'Biped, candle-thin shadow figure with very long limbs, a flickering wick-flame on its head and wisps trailing from its hands',
+    powers:
+      'Slips into and through shadows; Creeps along walls as a shadow; Snuffs out lights; Shadow grabs; Shadow puppets that fight for it',
     draw: {
       plan: 'biped',
       height: 1.2,
@@ -502,11 +590,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/shadewick:badtavo': {
     text: '',
+    powers: '',
     draw: { cowl: true, claws: true, pose: 'wide' },
   },
   'classic/sizzlop': {
     text: 'Blob, bubbling acid-green slime mound with a dripping lumpy top, three stalk eyes and a smoking puddle around its base',
+    powers: 'Acid spit that eats metal; Oozes under doors; Splits into small slimes; Immune to poison',
     draw: {
+      bubbles: true,
+      wisps: true,
       plan: 'blob',
       eyes: 3,
       stalkEyes: true,
@@ -515,9 +607,15 @@ export const DRAWINGS: Record<string, Drawing> = {
       palette: { base: '#9ad83a', accent: '#4fb85a', eye: '#ff5a5a', dark: '#20161f' },
     },
   },
-  'classic/sizzlop:badtavo': { text: '', draw: { arms: 2, armLen: 1.7 } },
+  'classic/sizzlop:badtavo': {
+    text: '',
+    powers: 'Teal acid floods; Corrodes armour at a touch; Grabs with slime tendrils',
+    draw: { arms: 2, armLen: 1.7 },
+  },
   'classic/screelix': {
     text: 'Winged, bat-like flyer with leathery membrane wings, enormous ears, a snub nose and clawed feet for hanging upside down',
+    powers:
+      'Sonar screech; Flies blind by echoes; Hangs from any ceiling; Stunning sound blast; Maps a whole cave in one shriek',
     draw: {
       plan: 'winged',
       legs: 'two',
@@ -538,10 +636,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'classic/screelix:predator': {
     text: 'Winged, hunched bat beast with torn hooked wings, a fanged wolfish snout, spiked ears and long raking talons',
+    powers: 'Shrieking sonic lance; Silent night swoops; Tracks prey by heartbeat; Raking talon dives',
     draw: { hunch: 0.6, ears: 'pointy', wings: 'bat', claws: true, head: 'snout', mouth: 'fangs' },
   },
   'duovex/scaldhorn': {
     text: 'Quadruped, rhino-like beast split down the middle, molten rock on one side and frost coat on the other, with a steaming horn and vents along the back',
+    powers:
+      'Scalding steam jets; Fire and ice breath in turns; Fog clouds from its vents; Thundering horn charge; Geyser stomps',
     draw: {
       plan: 'quadruped',
       horns: 'single',
@@ -557,6 +658,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/voltshard': {
     text: 'Crystal, glassy green crystal body wrapped in a coiling yellow lightning serpent tail, with spark-filled shard spikes on its shoulders',
+    powers:
+      'Lightning fired through crystal lenses; Charged shard storms; Crystal conductor walls; Stores lightning in its spikes',
     draw: {
       plan: 'crystal',
       coilTail: '#f5d63a',
@@ -567,6 +670,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/gumbrawl': {
     text: 'Biped, huge rubbery-stone bruiser with springy pink-grey arms ending in boulder fists, a stretchy neck and a tiny head',
+    powers:
+      'Long-reach boulder punches; Bounces off the ground like a wrecking ball; Absorbs hits and fires them back; Stretches into a stone wall',
     draw: {
       plan: 'biped',
       height: 0.8,
@@ -584,6 +689,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/dozegale': {
     text: 'Winged, moth-bird with four patterned scythe wings, a feathered forked tail, fuzzy antennae and drowsy glowing eyes',
+    powers: 'Sleep-dust whirlwinds; Silent high-speed flight; Lullaby gusts; Sees in the dark',
     draw: {
       plan: 'winged',
       antennae: true,
@@ -592,7 +698,7 @@ export const DRAWINGS: Record<string, Drawing> = {
       claws: true,
       palette: { base: '#ffe14e', accent: '#a9dfe9', eye: '#ffffff', dark: '#20161f' },
       head: 'beak',
-      tails: 1,
+      tails: 2,
       legLen: 0.75,
       wings: 'scythe',
       wingPattern: 'eyespots',
@@ -608,6 +714,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/drillsting': {
     text: 'Insectoid, burly wasp-mole with digging forelegs, stubby wings, a striped body and a spinning drill-stinger tail',
+    powers:
+      'Drills through rock stinger-first; Bursts out of the ground to sting; Buzzing short flights; Tremor sense',
     draw: {
       plan: 'insectoid',
       height: 0.8,
@@ -626,10 +734,11 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/flashcog': {
     text: 'Mechanical, clockwork beetle robot with a brass shell, six piston legs, a wind-up key and a blazing lamp abdomen',
+    powers:
+      'Blinding searchlight flashes; Builds glowing gadgets; Morse-code signal beams; Hacks machines with light',
     draw: {
       plan: 'insectoid',
       legs: 'two',
-      flames: 'head',
       shell: true,
       head: 'dome',
       windKey: true,
@@ -643,6 +752,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/murkshade': {
     text: 'Biped, tall smoky shadow figure with long trailing fog arms, a hooded head of swirling smog and two lantern eyes',
+    powers:
+      'Shadow fog that hides a whole street; Passes through walls as smoke; Swallows lamplight whole; Grabs with shadow hands',
     draw: {
       plan: 'biped',
       height: 1.2,
@@ -663,6 +774,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/mirebloom': {
     text: 'Serpent, swamp serpent with a body of twisting vines and fins, a flowering thorn mane around the head and a lily-pad tail',
+    powers: 'Vine-whip water jets; Grows swamp plants instantly; Swims through weeds and mud; Pollen mist',
     draw: {
       plan: 'serpent',
       tail: 'lily',
@@ -677,6 +789,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'duovex/blurwing': {
     text: 'Winged, fox-faced bat with leathery wings, huge ears, two streaming tails and long springy hind legs',
+    powers: 'Flies faster than its own echo; Sonic boom shriek; Dashes along walls and ceilings; Sonar sight',
     draw: {
       plan: 'winged',
       bulk: 0.9,
@@ -696,6 +809,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/fronder': {
     text: 'Biped, lanky fern-person with a crown of unfurling fronds, leafy shoulder fans, root-like toes and long curling fingers',
+    powers:
+      'Grows fern barriers in seconds; Roots into the ground to stand firm; Spore clouds that calm angry beasts; Draws water from the soil; Glides down on leafy fans',
     draw: {
       plan: 'biped',
       height: 1.2,
@@ -713,6 +828,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/tarrock': {
     text: 'Biped, squat dripping tar golem with a lumpy black body, gravel teeth, bubbling shoulders and heavy club arms',
+    powers: 'Sticky tar globs; Hardens into asphalt armour; Swallows attacks into its body; Slick tar slides',
     draw: {
       plan: 'biped',
       height: 0.8,
@@ -731,6 +847,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/prowlix': {
     text: 'Quadruped, sleek panther-like cat with smoky dark fur, tufted lynx ears, glowing green stripes and a long curling tail',
+    powers:
+      'Silent stalking; Fades into shadows; Pounces from great heights; Night vision; Always lands on its feet',
     draw: {
       plan: 'quadruped',
       bulk: 0.85,
@@ -747,11 +865,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/prowlix:predator': {
     text: 'Quadruped, hunched sabre-toothed shadow cat with bristling spiked fur, long hooked claws, torn ears and a barbed tail',
+    powers: 'Sabre-fang bite; Shadow ambush; Tracks prey across rooftops; Claw flurries',
     draw: { backSpikes: 7, hunch: 0.6, ears: 'pointy', tail: 'stinger', claws: true },
   },
   'kalmeria/huskard': {
     text: 'Quadruped, big tortoise with a tall domed shell ringed with moss, elephant-thick legs, a beaked head and a spiked tail tip',
+    powers:
+      'Shell that stops almost anything; Spins inside its shell like a top; Carries friends on its back; Patient and unshakeable; Remembers everything it has seen',
     draw: {
+      clubSpikes: 4,
       plan: 'quadruped',
       height: 1.15,
       legLen: 0.7,
@@ -768,11 +890,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/huskard:valorband': {
     text: '',
+    powers: 'Blue steel shell fortress; Shield-spin charge; Guards a whole street behind its shell',
     draw: { neck: 0.5, tailLen: 1.1, battlements: true, armor: 2 },
     finish: { palette: { accent: '#7f9fcc' } },
   },
   'kalmeria/venlash': {
     text: 'Serpent, slim purple viper with a whip-thin tail, a diamond-shaped head, a frilled neck and dripping green fangs',
+    powers: 'Numbing venom spit; Whip-tail lashes; Hides in reeds and grass; Senses heat',
     draw: {
       plan: 'serpent',
       bulk: 0.7,
@@ -790,6 +914,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/venlash:predator': {
     text: 'Serpent, coiled and hunched viper with a spiked jaw, a ragged hood of spines, oversized dripping fangs and a barbed whip tail',
+    powers: 'Venom sprays that burn; Striking coil lunge; Barbed tail whip; Hunts by heat trails',
     draw: {
       hunch: 0.6,
       tail: 'stinger',
@@ -805,6 +930,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/lumeel': {
     text: 'Serpent, translucent glowing eel with a ribbon fin along its whole length, round lantern eyes and two trailing light whiskers',
+    powers:
+      'Glows to light the deep; Dazzling flash pulses; Swims through dark water with ease; Light-signal speech; Guides lost swimmers home',
     draw: {
       plan: 'serpent',
       bulk: 1.4,
@@ -818,9 +945,16 @@ export const DRAWINGS: Record<string, Drawing> = {
       eyeStyle: 'round',
     },
   },
-  'kalmeria/lumeel:nullvane': { text: '', draw: { whiskers: false, ridge: 1.2, serpentCurve: 'ess' } },
+  'kalmeria/lumeel:nullvane': {
+    text: '',
+    powers: '',
+    finish: { ragged: false },
+    draw: { whiskers: false, ridge: 1.2, serpentCurve: 'ess' },
+  },
   'kalmeria/frothel': {
     text: 'Blob, wobbling heap of sea foam bubbles with a big bubble head, two small bubble hands and a frothing skirt instead of legs',
+    powers:
+      'Traps foes in giant bubbles; Slippery foam floods; Floats on its own bubbles; Cushions any fall; Bubble rafts that carry friends',
     draw: {
       plan: 'blob',
       height: 0.8,
@@ -835,6 +969,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/mycellar': {
     text: 'Blob, squat mound of spongy fungus with a wide mushroom cap, glowing gill spots, root tendrils for feet and tiny sleepy eyes',
+    powers:
+      'Spore puffs that make foes sneeze; Spreads through cellars and soil; Regrows from a single spore; Talks through root networks; Glowing gills light dark tunnels; Spongy cap softens any fall',
     draw: {
       spores: { count: 3, color: '#e9f5b0' },
       plan: 'blob',
@@ -855,10 +991,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/mycellar:badtavo': {
     text: '',
-    draw: { blobShape: 'tall', spores: { count: 6, color: '#2ef2cf' }, puddle: true, gills: '#2ef2cf' },
+    powers: 'Rot spores that eat wood and cloth; Teal glowing mould traps; Spreads a creeping fungal carpet',
+    draw: { spores: { count: 6, color: '#2ef2cf' }, puddle: true, gills: '#2ef2cf' },
   },
   'kalmeria/skimray': {
     text: 'Winged, flat manta-like flyer with broad triangular wing fins, a long whip tail, two curled head fins and spotted skin',
+    powers:
+      'Glides on air currents for hours; Carries passengers on its back; Stinging tail whip; Skims over water and clouds alike',
     draw: {
       plan: 'winged',
       bulk: 1.4,
@@ -881,6 +1020,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/strixel': {
     text: 'Winged, round owl-like flyer with huge wings, tall ear tufts, enormous moon-pale eyes and fluffy feathered legs',
+    powers:
+      'Flies without a sound; Turns its head all the way round; Hears a whisper a mile off; Stunning hoot; Sees clearly on the darkest night',
     draw: {
       plan: 'winged',
       height: 1.0,
@@ -905,6 +1046,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/strixel:valorband': {
     text: '',
+    powers: '',
     draw: {
       weapon: 'lance',
       weaponPlume: true,
@@ -916,6 +1058,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/swarmlet': {
     text: 'Insectoid, small round ant-like bug with big eyes, bent antennae, six legs and a segmented body that splits into dozens of copies',
+    powers:
+      'Splits into a swarm of tiny selves; Carries fifty times its weight; Builds bridges out of its copies; Hive-mind teamwork; Tunnels with a hundred tiny jaws',
     draw: {
       plan: 'insectoid',
       height: 0.8,
@@ -932,6 +1076,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/spindrel': {
     text: 'Insectoid, eight-legged spider-being with a slim upright torso, a round abdomen patterned like lace, six shining eyes and spinneret hands',
+    powers:
+      'Spins steel-strong silk; Web nets and swings; Feels vibrations through threads; Climbs any wall; Silk gliders on the wind',
     draw: {
       plan: 'insectoid',
       bulk: 0.75,
@@ -948,6 +1094,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/hailith': {
     text: 'Crystal, hovering cluster of pale blue ice crystals with a snowflake-shaped head, hexagonal hands and an icy mist skirt',
+    powers: 'Hailstone barrages; Freezes water at a touch; Builds ice shields; Snowflake shuriken',
     draw: {
       plan: 'crystal',
       arms: 2,
@@ -963,6 +1110,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/hailith:ultimate': {
     text: 'Crystal, towering glacier colossus of jagged blue ice plates, a spiked snowflake crown, icicle spikes along the arms and a blizzard swirling round it',
+    powers: 'Summons blizzards; Glacier walls; Absolute-zero beam; Regrows from frost',
     draw: {
       pose: 'raise',
       height: 1.25,
@@ -982,6 +1130,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/chimel': {
     text: 'Crystal, slender wind-chime being of hanging quartz tubes around a glowing core, a bell-shaped crystal head and dangling thread arms',
+    powers:
+      'Soothing chimes that calm crowds; Shattering high notes; Hears lies as sour notes; Floats on the breeze; Sings cracked glass back together',
     draw: {
       plan: 'crystal',
       bulk: 0.75,
@@ -998,6 +1148,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/pendulor': {
     text: 'Mechanical, tall grandfather-clock robot with a clock-face head, a swinging pendulum in a glass chest and long gear-jointed legs',
+    powers: 'Slows time around it; Rewinds a few seconds; Perfect timing; Freezes foes mid-move',
     draw: {
       plan: 'mechanical',
       height: 1.15,
@@ -1019,6 +1170,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'kalmeria/weldrix': {
     text: 'Mechanical, patchwork scrap robot with mismatched limbs, a welding-torch arm, a magnet-claw arm, a goggle eye visor and a junk backpack',
+    powers:
+      'Welds scrap into new gear; Sparking torch arm; Magnet claw grabs; Builds bridges from junk; A spare part for any job',
     draw: {
       plan: 'mechanical',
       arms: 2,
@@ -1033,6 +1186,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/meteorn': {
     text: 'Biped, stocky iron-rock body with a blazing meteor for a head, a trail of fire streaming behind it and cratered fists',
+    powers:
+      'Crashes down from the sky like a meteor; Fiery head-butts; Heat-proof iron crust; Leaves craters with every landing; Burns a bright trail across the night',
     draw: {
       plan: 'biped',
       height: 0.9,
@@ -1048,6 +1203,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/meteorn:ultimate': {
     text: 'Biped, giant armoured comet warrior with a ring of orbiting rocks, a flaming horned helm, plated fists and a long comet tail',
+    powers: 'Calls down a meteor shower; Orbiting rock shield; Comet-speed flight; Impact shockwaves',
     draw: {
       orbitRocks: 7,
       fists: 'plated',
@@ -1061,9 +1217,14 @@ export const DRAWINGS: Record<string, Drawing> = {
       handSize: 1.7,
     },
   },
-  'starvane/meteorn:surgeband': { text: '', draw: { tailLen: 1.9, orbitRocks: 6, rockColor: '#ff8a2a' } },
+  'starvane/meteorn:surgeband': {
+    text: '',
+    powers: 'Surge-charged fire trail; Molten orange shrapnel bursts; Wild crash landings',
+    draw: { tailLen: 1.9, orbitRocks: 6, rockColor: '#ff8a2a' },
+  },
   'starvane/quillox': {
     text: 'Biped, round porcupine-like brawler covered in long striped quills, a pointed snout, short arms and a quill-tufted tail',
+    powers: 'Fires quills in every direction; Rolls into a spiked ball; Quills regrow overnight',
     draw: {
       plan: 'biped',
       bulk: 1.4,
@@ -1086,10 +1247,21 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/quillox:predator': {
     text: 'Biped, hunched spiny brute with barbed quills standing on end, long hooked claws, a snarling tusked snout and a spiked club tail',
-    draw: { hunch: 0.6, tail: 'club', backSpikes: 8, claws: true, head: 'snout', mouth: 'fangs' },
+    powers: 'Barbed quill storms; Rolling spike charge; Poison-tipped quills; Pounces from cover',
+    draw: {
+      clubSpikes: 5,
+      hunch: 0.6,
+      tail: 'club',
+      backSpikes: 8,
+      claws: true,
+      head: 'snout',
+      mouth: 'fangs',
+    },
   },
   'starvane/howlune': {
     text: 'Quadruped, silver-furred wolf with a crescent moon mark on the brow, glowing blue eyes, a thick ruff and a plumed tail',
+    powers:
+      'Sonic howl shockwaves; Sees in moonlight as in day; Tracks by scent across a city; Leaps rooftops; Moonlight heals its wounds',
     draw: {
       plan: 'quadruped',
       crest: undefined,
@@ -1108,6 +1280,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/howlune:ultimate': {
     text: 'Quadruped, huge armoured moon wolf with crescent blade plates along the spine, a crowned helm, spiked paws and a comet-trail tail',
+    powers: 'Lunar beam howl; Crescent blade spine; Moonlit shadow step; Calls spectral wolf packs',
     draw: {
       claws: true,
       armor: 2,
@@ -1120,10 +1293,12 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/howlune:valorband': {
     text: '',
+    powers: '',
     draw: { armor: 2, shield: true, shieldStyle: 'crescent', crest: 'plume', mane: false },
   },
   'starvane/tundrox': {
     text: 'Quadruped, woolly mammoth-like giant with four curling tusks, armoured knee plates, a short trunk and a humped back',
+    powers: 'Unstoppable tusk charge; Trunk blasts of air; Thick fur against cold; Stampede stomps',
     draw: {
       plan: 'quadruped',
       bulk: 1.6,
@@ -1146,6 +1321,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/tundrox:ultimate': {
     text: 'Quadruped, colossal war mammoth with six steel-capped tusks, a bone-plated hide, a fortress-like back and pillar legs',
+    powers:
+      'Glacier-splitting charge; Six-tusk sweep; Armoured hide that laughs off blasts; Ground-shaking trumpets',
     draw: {
       height: 1.1,
       battlements: true,
@@ -1162,22 +1339,27 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/sandrith': {
     text: 'Serpent, sand-coloured desert snake with a shovel-shaped head, rough grainy scales, a rattle of stones at the tail tip and no limbs',
+    powers:
+      'Swims through sand; Sandstorm breath; Quicksand traps; Blends into any desert; Stone rattle that confuses foes',
     draw: {
       plan: 'serpent',
       legs: 'none',
       arms: 0,
       tail: 'club',
       head: 'flat',
-      palette: { base: '#d8b978', accent: '#2f8fd8', eye: '#ffb33d', dark: '#20161f' },
+      palette: { base: '#d8b978', accent: '#a0896a', eye: '#ffb33d', dark: '#20161f' },
       serpentCurve: 'slither',
     },
   },
   'starvane/sandrith:predator': {
     text: 'Serpent, ragged dune viper with a gaping fanged jaw, a spiked hood, jagged dorsal blades and a scorpion-like tail barb',
+    powers: 'Ambush from beneath the sand; Venom fangs; Scouring sand blasts; Tail barb strike',
     draw: { tail: 'stinger', backSpikes: 5, head: 'snout', mouth: 'fangs', hood: true },
   },
   'starvane/trihiss': {
     text: 'Serpent, three-headed water snake with necks branching from one coiled body, each head with its own crest: one red, one blue, one gold',
+    powers:
+      'Three breaths at once: fire, frost and spark; Heads watch every direction; Strong swimmer; Regrows lost scales',
     draw: {
       plan: 'serpent',
       crest: 'fin',
@@ -1189,10 +1371,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/trihiss:predator': {
     text: 'Serpent, hunched triple-headed viper with snarling fanged heads, spiked necks, torn crest frills and a barbed tail',
+    powers: 'Triple bite; Elemental breath barrage; Strikes from three sides; Constricting coils',
     draw: { backSpikes: 5, hunch: 0.6, crest: 'fin', tail: 'stinger', mouth: 'fangs', heads: 3 },
   },
   'starvane/mirrop': {
     text: 'Blob, shiny silver droplet body like liquid mercury, a single mirrored eye and two melting pseudopod arms',
+    powers:
+      'Copies any shape it touches; Mirror skin bounces light beams; Splits into shining droplets; Flows under doors; Mirror maze illusions',
     draw: {
       plan: 'blob',
       arms: 2,
@@ -1203,6 +1388,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/voltalon': {
     text: 'Winged, storm raptor with jagged lightning-shaped wings, a hooked beak, crackling tail streamers and huge talons',
+    powers: 'Lightning dive strikes; Storm flight at jet speed; Talon shocks; Calls thunderclouds',
     draw: {
       plan: 'winged',
       bulk: 1.4,
@@ -1225,6 +1411,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/voltalon:ultimate': {
     text: 'Winged, armoured thunderbird with four bladed wings, a crested storm helm, plated talons and a trailing lightning tail',
+    powers:
+      'Thunderstorm on command; Four-wing lightning cyclone; Plasma talon strikes; Flies faster than sound',
     draw: {
       armor: 2,
       talonSize: 2.2,
@@ -1238,6 +1426,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/solarch': {
     text: 'Winged, slender butterfly-winged being with two golden solar-panel wings, a sun-disc head and thin trailing legs',
+    powers:
+      'Solar beams; Stores sunlight for later; Heals plants and people with warm light; Gliding flight; Sunlight shields; Dazzling wing flash',
     draw: {
       plan: 'winged',
       bulk: 0.7,
@@ -1255,6 +1445,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/sickleth': {
     text: 'Insectoid, tall green mantis with two great scythe forearms, a triangular head, long thin legs and folded back wings',
+    powers: 'Scythe-blade slashes; Perfect stillness camouflage; Lightning-fast strikes; Long leaps',
     draw: {
       wingsFolded: true,
       plan: 'insectoid',
@@ -1272,6 +1463,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/sickleth:ultimate': {
     text: 'Insectoid, armoured war mantis with four serrated scythe arms, a crowned horned head, plated thorax and bladed wing covers',
+    powers: 'Four-scythe whirlwind; Cutting wind slashes; Armoured carapace; Flash-step strikes',
     draw: {
       wingsFolded: true,
       wings: 'scythe',
@@ -1285,6 +1477,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/druzel': {
     text: 'Crystal, hunched geode creature with a rough grey rock shell split open to show purple crystals inside, stubby legs and gem-tipped claws',
+    powers:
+      'Closes into a rock-hard shell; Fires purple crystal darts; Senses gems and metals underground; Tunnels through caves',
     draw: {
       plan: 'crystal',
       height: 0.8,
@@ -1302,10 +1496,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/druzel:ultimate': {
     text: 'Crystal, giant cracked-open geode fortress with amethyst spires bursting from the back, armoured stone limbs and a crystal crown',
+    powers: 'Amethyst spire barrage; Geode fortress shell; Crystal shockwaves; Draws strength from gems',
     draw: { backSpikes: 5, spikeSize: 1.6, armor: 2, bulk: 1.4, crest: 'spikes', crystals: 4, shell: true },
   },
   'starvane/satellix': {
     text: 'Mechanical, floating orb robot with a big dish antenna on its head, four folding panel arms, a blinking eye ring and no legs',
+    powers:
+      'Hovers and orbits targets; Intercepts any signal; Tracking beacon darts; Projects holograms; Beams messages across the planet',
     draw: {
       plan: 'blob',
       legs: 'none',
@@ -1320,9 +1517,14 @@ export const DRAWINGS: Record<string, Drawing> = {
       arms: 4,
     },
   },
-  'starvane/satellix:valorband': { text: '', draw: { drones: 4, weapon: 'lance', weaponGlow: '#fff27a' } },
+  'starvane/satellix:valorband': {
+    text: '',
+    powers: 'Orbiting blue shield drones; Beacon lance; Watches a whole city at once',
+    draw: { drones: 4, weapon: 'lance', weaponGlow: '#fff27a' },
+  },
   'starvane/clamptor': {
     text: 'Mechanical, tall magnetic robot with horseshoe magnet hands, a red and grey striped body, a round dome head and spring legs',
+    powers: 'Magnetic pull and push; Lifts cars with its hands; Clings to metal walls; Scrambles electronics',
     draw: {
       plan: 'mechanical',
       height: 1.15,
@@ -1343,10 +1545,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'starvane/clamptor:valorband': {
     text: '',
+    powers: '',
     draw: { armTools: { far: 'magnet' }, shield: true, shieldStyle: 'kite', crest: 'plume', armor: 2 },
   },
   'zenthar/apexor': {
     text: 'Biped, tall armoured hunter in black and green plates with a swept-back crested helm, a glowing chest core and long bladed forearms',
+    powers:
+      "Adapts to any attack it survives; Core beam from the chest; Forearm energy blades; Peak strength and speed; Reads a foe's next move",
     draw: {
       plan: 'biped',
       height: 1.2,
@@ -1363,11 +1568,13 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/krakthar': {
     text: 'Biped, thickset reptile warrior with a huge stone hammer on the end of its tail, spiked shoulder pads and a wide jaw',
+    powers: 'Tail-hammer shockwaves; Splits the ground open; Hide like plate armour; Tireless endurance',
     draw: {
+      clubHammer: true,
       plan: 'biped',
       bulk: 1.4,
       tail: 'club',
-      armor: 1,
+      armor: 2,
       head: 'snout',
       palette: { base: '#8c8f96', accent: '#2f8fd8', eye: '#3b6fd6', dark: '#20161f' },
       torso: 'barrel',
@@ -1376,7 +1583,10 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/krakthar:predator': {
     text: 'Biped, hunched and snarling reptile brute with a spiked stone tail flail, jagged back spines, long clawed arms and a fanged jaw',
+    powers: 'Spiked tail flail; Frenzied pounce; Shattering bite; Tracks prey by tremors',
     draw: {
+      clubHammer: false,
+      clubSpikes: 5,
       armLen: 1.45,
       arms: 2,
       hunch: 0.6,
@@ -1389,6 +1599,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/stampedon': {
     text: 'Quadruped, bull-like titan with a wide ram-horned head, hooves like anvils, an armoured hump and a thunderbolt pattern on its flanks',
+    powers: 'Thunder-hoof stampede; Ram-horn shockwave; Drags whole trains; Calls a herd of echo-bulls',
     draw: {
       plan: 'quadruped',
       bulk: 1.7,
@@ -1408,6 +1619,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/abyssorn': {
     text: 'Serpent, deep-sea leviathan eel with a glowing lure on a horned head, a jaw full of needle teeth, bioluminescent spots and fin blades',
+    powers:
+      'Crushing pressure jaws; Hypnotic lure light; Tidal surges; Survives the deepest trenches; Sees by its own glow in the dark',
     draw: {
       plan: 'serpent',
       horns: 'curved',
@@ -1425,6 +1638,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/quasarn': {
     text: 'Serpent, ribbon-thin cosmic serpent of dark blue starry skin, a glowing twin-pronged head and a tail that fades into stardust',
+    powers:
+      'Flies through space; Starlight beams; Opens tiny wormholes; Sees across galaxies; Binds foes in chains of stars',
     draw: {
       plan: 'serpent',
       bulk: 0.55,
@@ -1438,6 +1653,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/plasmora': {
     text: 'Blob, swirling sphere of living plasma with a bright white core, four fiery tendrils and a crackling corona ring',
+    powers:
+      'Plasma bursts hotter than a star; Melts through walls; Flies on solar wind; Absorbs energy attacks; Reforms after being scattered',
     draw: {
       plan: 'blob',
       tentacles: 'lower',
@@ -1451,9 +1668,15 @@ export const DRAWINGS: Record<string, Drawing> = {
       legs: 'none',
     },
   },
-  'zenthar/plasmora:surgeband': { text: '', draw: { weapon: 'whip', weaponColor: '#ffd24e' } },
+  'zenthar/plasmora:surgeband': {
+    text: '',
+    powers: 'Unstable orange plasma novas; Surging corona lash; Overloads any machine nearby',
+    draw: { weapon: 'whip', weaponColor: '#ffd24e' },
+  },
   'zenthar/aurorax': {
     text: 'Winged, graceful heron-like giant with long rippling aurora wings of green and violet light, a crest of light plumes and stilt legs',
+    powers:
+      'Aurora curtains that blind and confuse; Magnetic storms; Flies over the poles of any world; Light shield',
     draw: {
       plan: 'winged',
       height: 1.15,
@@ -1475,6 +1698,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/tempestra': {
     text: 'Winged, storm spirit with a small body in the eye of a funnel of swirling wings, a lightning crown and trailing cloud robes',
+    powers:
+      'Summons hurricanes; Cyclone spin that lifts buildings; Rain and hail on command; Flies inside storms; Lightning crown strikes; Fog banks that hide a whole army',
     draw: {
       plan: 'winged',
       legLen: 0.7,
@@ -1496,6 +1721,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/scarabyx': {
     text: 'Insectoid, giant gold scarab beetle with a horned head shield, six jointed legs, a domed jewelled shell and hidden wings beneath',
+    powers:
+      'Commands swarms of golden beetles; Sun-disc blasts; Nearly indestructible shell; Burrows through desert; Rolls giant spheres of sand',
     draw: {
       plan: 'insectoid',
       bulk: 1.5,
@@ -1513,6 +1740,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/aurelith': {
     text: 'Crystal, serene humanoid crystal sculpture of gold and amber facets, a radiant sunburst halo behind the head and long pointed fingers',
+    powers:
+      'Golden light lances; Turns metal to crystal at a touch; Heals cracks in itself and others; Reflects any beam',
     draw: {
       plan: 'crystal',
       crystals: 2,
@@ -1525,6 +1754,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/aurelith:valorband': {
     text: '',
+    powers: 'Sunrise shield wall; Golden-blue spear of light; Shelters allies inside a crystal dome',
     draw: {
       pose: 'raise',
       weapon: 'spear',
@@ -1537,6 +1767,8 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/forgeheart': {
     text: 'Mechanical, giant walking forge with a furnace chest glowing through grilles, anvil fists, smokestack shoulders and heavy piston legs',
+    powers:
+      'Forges weapons and armour in seconds; Molten metal spray; Anvil-fist strikes; Repairs any machine; Heats the air like an open furnace; Welds broken bridges back together',
     draw: {
       plan: 'mechanical',
       bulk: 1.5,
@@ -1555,6 +1787,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   },
   'zenthar/forgeheart:valorband': {
     text: '',
+    powers: '',
     draw: { pose: 'raise', armTools: { far: 'anvil' }, shield: true, shieldStyle: 'tower', crest: 'plume' },
   },
 };

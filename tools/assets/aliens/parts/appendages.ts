@@ -72,6 +72,8 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
     } else if (style === 'insect') {
       const fore = ellipse(ax + side * span * 0.45, ay - span * 0.35, span * 0.5, span * 0.2, side * -35);
       c.art.part(fore, wingFill, { lw: c.lw * 0.7, ...patterned(c, fore.pts, side) });
+      // a wasp's one pair of wings has no hind wing
+      if (d.wingPairs === 1) continue;
       const hind = ellipse(ax + side * span * 0.38, ay + span * 0.05, span * 0.38, span * 0.14, side * 20);
       c.art.part(hind, wingFill, { lw: c.lw * 0.7, ...patterned(c, hind.pts, side) });
     } else {
@@ -193,9 +195,9 @@ function tail(c: Ctx, { x, y, dirX, thickness }: TailRoot, tailLen: number): voi
           ],
           0.25,
         ),
-        c.accent,
+        '#8a8074',
         {
-          detail: `<path d="M${fmt(ex - r * 1.2)} ${fmt(ey - r * 1.3)}H${fmt(ex + r * 1.2)}M${fmt(ex - r * 1.2)} ${fmt(ey + r * 1.3)}H${fmt(ex + r * 1.2)}" stroke="${shade(c.accent, 0.35)}" stroke-width="9"/>`,
+          detail: `<path d="M${fmt(ex - r * 1.2)} ${fmt(ey - r * 1.3)}H${fmt(ex + r * 1.2)}M${fmt(ex - r * 1.2)} ${fmt(ey + r * 1.3)}H${fmt(ex + r * 1.2)}" stroke="${shade('#8a8074', 0.35)}" stroke-width="9"/>`,
         },
       );
     else c.art.part(ellipse(ex + dirX * r * 0.4, ey, r * 1.75, r * 1.45, -15 * dirX), c.accent);

@@ -224,66 +224,70 @@ export function kiteShape(cx: number, cy: number, size: number): Shape {
   );
 }
 
-/** A fist of the given kind at (x, y), `r` its radius: a cuffed gauntlet, banded plates, or knuckles studded with crystals. */
-export function fist(c: Ctx, kind: Fists, x: number, y: number, r: number, fill: string): void {
+/**
+ * A fist of the given kind at (x, y), `r` its radius, the arm reaching it from against `ang` (the
+ * knuckles lead along `ang`): a gauntlet with a flared cuff, a fist banded with plates, or bare
+ * knuckles studded with crystals.
+ */
+export function fist(c: Ctx, kind: Fists, x: number, y: number, r: number, fill: string, ang: number): void {
+  // local frame: u along the arm towards the knuckles, v across it
+  const at = (u: number, v: number): Pt => along(x, y, ang, u, v);
+  const plate = kind === 'studded' ? fill : c.armor;
+  if (kind === 'gauntlet')
+    c.art.part(
+      polygon([
+        at(-r * 1.7, -r * 1.2),
+        at(-r * 0.6, -r * 0.95),
+        at(-r * 0.6, r * 0.95),
+        at(-r * 1.7, r * 1.2),
+      ]),
+      shade(c.armor, 0.12),
+    );
   if (kind === 'studded')
-    for (let i = 0; i < 4; i++) {
-      const a = -0.2 + i * 0.55;
+    for (const v of [-0.75, -0.25, 0.25, 0.75])
       spike(
         c,
         {
-          x: x + Math.cos(a) * r * 0.8,
-          y: y + Math.sin(a) * r * 0.8,
-          angle: a,
-          length: r * 0.85,
-          width: r * 0.32,
+          x: at(r * 0.75, v * r)[0],
+          y: at(r * 0.75, v * r)[1],
+          angle: ang + v * 0.5,
+          length: r * 1.0,
+          width: r * 0.34,
         },
         c.d.clawColor ?? c.accent,
       );
-    }
-  const plate = kind === 'studded' ? fill : c.armor;
-  // a blocky fist, knuckles forward and down
+  const knuckles: string = [-0.6, -0.2, 0.2, 0.6]
+    .map((v) => {
+      const [ax, ay] = at(r * 0.35, v * r);
+      const [bx, by] = at(r * 0.95, v * r);
+      return `<path d="M${fmt(ax)} ${fmt(ay)}L${fmt(bx)} ${fmt(by)}" stroke="${shade(plate, 0.35)}" stroke-width="${fmt(r * 0.12)}" stroke-linecap="round"/>`;
+    })
+    .join('');
+  const bands =
+    kind === 'plated'
+      ? [-0.45, 0.15]
+          .map((u) => {
+            const [ax, ay] = at(u * r, -r);
+            const [bx, by] = at(u * r, r);
+            return `<path d="M${fmt(ax)} ${fmt(ay)}L${fmt(bx)} ${fmt(by)}" stroke="${shade(plate, 0.4)}" stroke-width="${fmt(r * 0.2)}"/>`;
+          })
+          .join('')
+      : '';
   c.art.part(
     closedCurve(
       [
-        [x - r * 1.05, y - r * 0.95],
-        [x + r * 0.95, y - r * 1.0],
-        [x + r * 1.2, y + r * 0.85],
-        [x - r * 0.2, y + r * 1.2],
-        [x - r * 1.15, y + r * 0.7],
+        at(-r * 0.9, -r * 0.95),
+        at(r * 0.7, -r * 1.05),
+        at(r * 1.1, -r * 0.4),
+        at(r * 1.1, r * 0.45),
+        at(r * 0.7, r * 1.05),
+        at(-r * 0.9, r * 0.95),
       ],
-      0.5,
+      0.55,
     ),
     plate,
-    {
-      detail:
-        kind === 'plated'
-          ? [-0.35, 0.25]
-              .map(
-                (t) =>
-                  `<path d="M${fmt(x - r * 1.1)} ${fmt(y + t * r)}L${fmt(x + r * 1.15)} ${fmt(y + t * r - r * 0.05)}" stroke="${shade(plate, 0.35)}" stroke-width="${fmt(r * 0.16)}"/>`,
-              )
-              .join('')
-          : // the folded fingers across the front of the fist
-            [-0.35, 0.2, 0.75]
-              .map(
-                (t) =>
-                  `<path d="M${fmt(x + t * r)} ${fmt(y - r * 0.55)}L${fmt(x + t * r + r * 0.1)} ${fmt(y + r * 0.85)}" stroke="${shade(plate, 0.35)}" stroke-width="${fmt(r * 0.13)}" stroke-linecap="round"/>`,
-              )
-              .join(''),
-    },
+    { detail: bands + knuckles },
   );
-  if (kind === 'gauntlet')
-    // the flared cuff over the wrist
-    c.art.part(
-      polygon([
-        [x - r * 1.25, y - r * 1.55],
-        [x + r * 1.15, y - r * 1.6],
-        [x + r * 0.95, y - r * 0.8],
-        [x - r * 1.0, y - r * 0.75],
-      ]),
-      shade(c.armor, 0.1),
-    );
 }
 
 export interface Ring {

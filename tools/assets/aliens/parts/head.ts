@@ -35,6 +35,16 @@ export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
           ]),
           s === 1 ? c.far : c.base,
         );
+      else if (d.ears === 'swept')
+        // long ears laid back along the head as it runs
+        c.art.part(
+          polygon([
+            [ex - hr * 0.15, ey + hr * 0.25],
+            [ex - hr * 1.35, ey - hr * 0.75 - (s === 1 ? hr * 0.25 : 0)],
+            [ex + hr * 0.25, ey - hr * 0.1],
+          ]),
+          s === 1 ? c.far : c.base,
+        );
       else {
         const len = d.ears === 'long' ? hr * 1.4 : hr * 0.8;
         c.art.part(

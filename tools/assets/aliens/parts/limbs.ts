@@ -91,7 +91,7 @@ export function hand(
 ): void {
   if (c.d.flames === 'hands') flame(c, { x, baseY: y - r * 0.4, height: r * 2.2, halfWidth: r * 1.3 });
   if (c.d.fists) {
-    fist(c, c.d.fists, x, y, r, fill);
+    fist(c, c.d.fists, x, y, r, fill, angle);
     return;
   }
   if (c.d.hexHands) hexHand(c, x, y, r, fill);

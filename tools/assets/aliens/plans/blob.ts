@@ -4,6 +4,7 @@
 import { type Pt, closedCurve, ellipse, fmt, radial, tube } from '../geometry';
 import { highlight, mix, shade } from '../palette';
 import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
+import { bubbles, drips, wisps } from '../parts/growths';
 import { halo, singleTail, wings } from '../parts/appendages';
 import { coreGlow, fieryTendril, foamHeap, gillSpots, roots } from '../parts/blobs';
 import { aura, flame } from '../parts/effects';
@@ -168,6 +169,27 @@ export function blob(c: Ctx): void {
         : '') +
       (d.core ? coreGlow(c, cx - radius * 0.08, cy + radius * stretchY * 0.12, radius * 0.2) : ''),
   });
+  // slime running down from the top, bubbles welling on it, smoke rising off the puddle
+  if (d.drips)
+    drips(
+      c,
+      [-2.55, -2.05, -1.3, -0.75].map(
+        (a) =>
+          [cx + Math.cos(a) * radius * stretchX * 0.8, cy + Math.sin(a) * radius * stretchY * 0.62] as Pt,
+      ),
+      radius * 0.16,
+      c.base,
+    );
+  if (d.bubbles)
+    bubbles(
+      c,
+      cx + radius * stretchX * 0.35,
+      cy - radius * stretchY * 0.75,
+      radius * 0.2,
+      mix(c.base, '#ffffff', 0.3),
+    );
+  if (d.wisps && d.puddle)
+    for (const s of [-1, 1]) wisps(c, cx + s * radius * stretchX * 1.1, GROUND - 45, radius * 0.3, s);
   // a core takes the middle of the body: the emblem moves down to the right
   if (d.core)
     emblemAt(c, cx + radius * stretchX * 0.42, cy + radius * stretchY * 0.5, Math.min(90, radius * 0.35));

@@ -214,6 +214,19 @@ export function quadruped(c: Ctx): void {
         c.armor,
       );
   }
+  // blade fins sweeping back from the shoulders
+  if (d.armBlades)
+    spikes(
+      c,
+      [0, 1].map((i) => ({
+        x: bx + rx * (0.5 - i * 0.22),
+        y: by - ry * (0.55 - i * 0.1),
+        angle: -Math.PI / 2 - 0.75 - i * 0.2,
+        length: ry * (1.5 - i * 0.3),
+        width: ry * 0.3,
+      })),
+      c.accent,
+    );
   leg(bx - rx * 0.55, c.base, true);
   leg(bx + rx * 0.55, c.base, false);
   // a Valorband quadruped's lance rides along its flank, its point out past the head
@@ -285,18 +298,20 @@ export function quadruped(c: Ctx): void {
     );
   if (d.mouth === 'tusks' && (d.tuskCount !== undefined || d.tuskCap !== undefined))
     curlingTusks(c, head, 'near');
-  if (d.drill)
-    c.art.part(
-      polygon([
-        [hx + hr * 1.3, hy - hr * 0.2],
-        [hx + hr * 1.3, hy + hr * 0.7],
-        [hx + hr * 2.6, hy + hr * 0.25],
-      ]),
-      c.accent,
-      {
-        detail: `<path d="M${fmt(hx + hr * 1.6)} ${fmt(hy - hr * 0.1)}L${fmt(hx + hr * 1.75)} ${fmt(hy + hr * 0.6)}M${fmt(hx + hr * 2)} ${fmt(hy)}L${fmt(hx + hr * 2.1)} ${fmt(hy + hr * 0.45)}" stroke="${INK}" stroke-width="6"/>`,
-      },
-    );
+  if (d.drill) {
+    // one drill on the snout, or a spread of three turning together
+    const tilts = d.drills === 3 ? [-0.7, 0.7, 0] : [0];
+    for (const t of tilts) {
+      const at = (u: number, v: number): Pt => [
+        hx + hr * 1.3 + Math.cos(t) * u - Math.sin(t) * v,
+        hy + hr * 0.25 + Math.sin(t) * u + Math.cos(t) * v,
+      ];
+      const k = t === 0 ? 1 : 0.8;
+      c.art.part(polygon([at(0, -hr * 0.45 * k), at(0, hr * 0.45 * k), at(hr * 1.3 * k, 0)]), c.accent, {
+        detail: `<path d="M${fmt(at(hr * 0.3 * k, -hr * 0.35 * k)[0])} ${fmt(at(hr * 0.3 * k, -hr * 0.35 * k)[1])}L${fmt(at(hr * 0.45 * k, hr * 0.35 * k)[0])} ${fmt(at(hr * 0.45 * k, hr * 0.35 * k)[1])}M${fmt(at(hr * 0.7 * k, -hr * 0.25 * k)[0])} ${fmt(at(hr * 0.7 * k, -hr * 0.25 * k)[1])}L${fmt(at(hr * 0.8 * k, hr * 0.2 * k)[0])} ${fmt(at(hr * 0.8 * k, hr * 0.2 * k)[1])}" stroke="${INK}" stroke-width="6"/>`,
+      });
+    }
+  }
 }
 
 /** Tusks that sweep down and curl up again, in pairs, the far ones behind the trunk; caps on the tips. */

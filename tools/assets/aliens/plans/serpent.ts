@@ -121,8 +121,19 @@ export function serpent(c: Ctx): void {
     spikes(
       c,
       Array.from({ length: d.backSpikes }, (_, i) => {
-        const a = nodes[2 + Math.floor((i / Math.max(1, d.backSpikes - 1)) * (nodes.length - 4))];
-        return { x: a[0] - a[2] * 0.7, y: a[1], angle: Math.PI + 0.3 - i * 0.1, length: 70, width: 20 };
+        // each stands out from the upper side of the body where it is rooted
+        const k = 2 + Math.floor((i / Math.max(1, d.backSpikes - 1)) * (nodes.length - 4));
+        const [a, p, q] = [nodes[k], nodes[k - 1], nodes[k + 1]];
+        let [nx, ny] = [-(q[1] - p[1]), q[0] - p[0]];
+        if (ny > 0) [nx, ny] = [-nx, -ny];
+        const l = Math.hypot(nx, ny) || 1;
+        return {
+          x: a[0] + (nx / l) * a[2] * 0.6,
+          y: a[1] + (ny / l) * a[2] * 0.6,
+          angle: Math.atan2(ny, nx),
+          length: 55 + a[2] * 1.3,
+          width: 20 + a[2] * 0.25,
+        };
       }),
       c.accent,
     );
@@ -139,7 +150,13 @@ export function serpent(c: Ctx): void {
   const [ex, ey] = [nodes[0][0], nodes[0][1]];
   if (d.tail === 'lily') lilyPad(c, ex - 40, ey + 8, 120, d.flowers ?? '#f7a8d0');
   else if (d.tail === 'stardust') stardust(c, ex, ey, c.rnd);
-  if (d.tail === 'club') c.art.part(ellipse(ex, ey - 20, 40, 36), c.accent);
+  // a rattle of stones at the tail tip, each bead a little smaller towards the end
+  if (d.tail === 'club')
+    for (let i = 2; i >= 0; i--)
+      c.art.part(
+        ellipse(ex - i * 34, ey - 12 - i * 6, 30 - i * 5, 26 - i * 4, -20),
+        shade(c.accent, i * 0.1),
+      );
   else if (d.tail === 'flame') flame(c, { x: ex, baseY: ey, height: 100, halfWidth: 40 });
   else if (d.tail === 'fin')
     c.art.part(
