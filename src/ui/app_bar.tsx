@@ -3,8 +3,9 @@ import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import { Icon } from './icons';
 import { MdIconButton } from './material';
 import { useCanPop, useNavigator } from './navigator';
+import './app_bar.css';
 
-/** Height of the top app bar, below the safe area's top inset. */
+/** Height of the top app bar in one row, below the safe area's top inset (it grows with large text). */
 export const appBarHeight = 64;
 
 export interface AppBarProps {
@@ -21,43 +22,28 @@ export interface AppBarProps {
   style?: CSSProperties;
 }
 
-/** Material 3 small top app bar: back arrow when the page can pop, title, actions. */
+/**
+ * Material 3 top app bar: back arrow when the page can pop, title, actions. Small (one row) where
+ * the title fits beside the actions, medium (the title on a row below them) where it does not.
+ */
 export function AppBar({ title, actions, leading, background, color, style }: AppBarProps) {
   const canPop = useCanPop();
   return (
     <header
+      className="q-app-bar"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        height: appBarHeight,
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: '0 4px',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
         background: background ?? 'var(--md-sys-color-surface)',
         color: color ?? 'var(--md-sys-color-on-surface)',
         ...style,
       }}
     >
-      {leading ?? (canPop ? <BackButton /> : <span style={{ width: 12, flex: 'none' }} />)}
-      <h1
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          paddingLeft: 4,
-          font: '400 22px/28px Roboto, sans-serif',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
-      {actions && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>{actions}</div>
-      )}
+      <div className="q-app-bar-row">
+        <div className="q-app-bar-lead">
+          {leading ?? (canPop ? <BackButton /> : <span style={{ width: 12, flex: 'none' }} />)}
+        </div>
+        <h1 className="q-app-bar-title">{title}</h1>
+        {actions && <div className="q-app-bar-actions">{actions}</div>}
+      </div>
     </header>
   );
 }

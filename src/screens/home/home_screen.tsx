@@ -19,6 +19,7 @@ import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material'
 import { AppBar } from '../../ui/app_bar';
 import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
 import { palette } from '../../catalogue/palette';
+import './home_screen.css';
 
 // The model screen and the game are their own chunks: the first screen loads neither.
 const loadQuorvexScreen = () => import('../model/quorvex_screen');
@@ -93,7 +94,7 @@ export function HomeScreen() {
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar
-        title={<span style={{ fontSize: 20, fontWeight: 700 }}>QUORVEX Gallery</span>}
+        title={<span className="q-home-title">QUORVEX Gallery</span>}
         actions={
           <>
             <CoinsButton />
@@ -101,16 +102,15 @@ export function HomeScreen() {
           </>
         }
       />
-      <main
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-      >
-        <div style={{ position: 'relative', width: '100%', height: width }}>
+      <main className="q-home-main">
+        {/* square, as wide as the screen, unless the room left is lower (a phone held sideways) */}
+        <div style={{ position: 'relative', width: '100%', height: `min(${width}px, 100%)` }}>
           <ModelCarousel
             ref={carousel}
             models={rosterTable}
             initialIndex={currentPage}
             currentIndex={currentPage}
-            size={width}
+            size="100%"
             onPageChanged={setCurrentPage}
             onOpen={openModel}
           />
@@ -142,15 +142,7 @@ export function HomeScreen() {
           </div>
         </div>
       </main>
-      <footer
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 16px 16px 0',
-        }}
-      >
+      <footer className="q-home-footer">
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ width: 30 }} />
           <MdFilledTonalIconButton aria-label="Share app" onClick={() => shareThisApp()} style={tonalStyle}>
@@ -161,7 +153,7 @@ export function HomeScreen() {
             <Icon svg={starSvg} size={30} />
           </MdFilledTonalIconButton>
         </div>
-        <MdFab label="Play Game" onClick={openGame}>
+        <MdFab label="Play Game" onClick={openGame} style={{ marginLeft: 'auto' }}>
           <span slot="icon" style={{ display: 'inline-flex' }}>
             <Icon svg={gameSvg} />
           </span>

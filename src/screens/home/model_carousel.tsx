@@ -29,8 +29,8 @@ export interface ModelCarouselProps {
   initialIndex: number;
   /** The centred page, marked as current for assistive tech and tests. */
   currentIndex: number;
-  /** Side of the square carousel area. */
-  size: number;
+  /** Height of the carousel area: the width of the screen, or a CSS length (at most the room left). */
+  size: number | string;
   onPageChanged(index: number): void;
   onOpen(model: ModelCardData): void;
   ref?: Ref<ModelCarouselHandle>;
@@ -251,14 +251,8 @@ export function ModelCarousel({
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${models.length}`}
             aria-current={i === currentIndex ? 'true' : undefined}
-            style={{
-              flex: `0 0 ${slidePercent}%`,
-              minWidth: 0,
-              height: '100%',
-              display: 'grid',
-              placeItems: 'center',
-              ...placement.slides[i],
-            }}
+            className="q-model-slide"
+            style={{ flex: `0 0 ${slidePercent}%`, ...placement.slides[i] }}
           >
             <div className="q-model-card">
               <ModelCard
@@ -302,20 +296,9 @@ function ModelCard({ model, load, onLoad, onOpen }: ModelCardProps) {
       type="button"
       aria-label={model.name}
       onClick={onOpen}
-      className="q-plain-button"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      className="q-plain-button q-model-card-button"
     >
-      <span
-        style={{
-          boxSizing: 'border-box',
-          width: 300,
-          height: 300,
-          padding: 70,
-          borderRadius: 80,
-          background: 'rgb(76 175 80 / 0.1)',
-          display: 'block',
-        }}
-      >
+      <span className="q-model-card-picture">
         <img
           src={assetUrl(model.image)}
           alt=""
@@ -327,20 +310,9 @@ function ModelCard({ model, load, onLoad, onOpen }: ModelCardProps) {
           draggable={false}
           width={160}
           height={160}
-          style={{ display: 'block', width: 160, height: 160, objectFit: 'contain' }}
         />
       </span>
-      <span style={{ height: 10 }} />
-      <span
-        style={{
-          fontSize: 20,
-          fontWeight: 700,
-          lineHeight: '28px',
-          color: 'var(--md-sys-color-on-surface)',
-        }}
-      >
-        {model.name}
-      </span>
+      <span className="q-model-card-name">{model.name}</span>
     </button>
   );
 }
