@@ -10,7 +10,10 @@ import type { Page } from '@playwright/test';
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
-    const root = document.getElementById('root')!.getBoundingClientRect();
+    const column = document.getElementById('root')!.getBoundingClientRect();
+    const screenBox = { left: 0, right: window.innerWidth };
+    // a dialog is in the top layer, over the whole screen; the rest lies in the app's column
+    const bounds = (el: Element) => (el.closest('dialog, md-dialog') ? screenBox : column);
     const viewport = { left: 0, right: window.innerWidth, top: 0, bottom: window.innerHeight };
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
@@ -24,8 +27,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const shown = (el: Element) =>
       el.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
       el.closest('[aria-hidden="true"], [inert]') === null;
+    const up = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     const sideScrolled = (el: Element) => {
-      for (let p = el.parentElement; p; p = p.parentElement) {
+      for (let p = up(el); p; p = up(p)) {
         const ox = getComputedStyle(p).overflowX;
         if ((ox === 'auto' || ox === 'scroll') && p.scrollWidth > p.clientWidth) return true;
       }
@@ -45,6 +50,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       // below the fold of a vertical scroller is fine; sideways out of the column is not
+      const root = bounds(el);
       if (r.left < root.left - 0.5 || r.right > root.right + 0.5) {
         faults.push(`${name(el)} reaches outside the column: x ${r.left.toFixed(1)}-${r.right.toFixed(1)}`);
         continue;
@@ -75,6 +81,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${name(el)} is cut off: ${el.scrollWidth} > ${el.clientWidth}`);
         continue;
       }
+      const root = bounds(el);
       const range = document.createRange();
       for (const node of own) {
         range.selectNodeContents(node);

@@ -101,7 +101,7 @@ for (const size of sizes) {
         const model = modelById(id);
         await expectFits(page, `${family}-face`, shots);
         await page.getByRole('button', { name: 'Show details' }).click();
-        await expect(page.getByText('First Appearance')).toBeInViewport();
+        await expect(page.getByRole('heading', { name: 'Creator' })).toBeInViewport();
         await expectFits(page, `${family}-details`, shots);
         const count = model.aliens.length;
         await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
@@ -153,7 +153,7 @@ test.describe("the browser's text size at 32 px", () => {
     await openModel(page, 'normal');
     await expectFits(page, 'face', shots);
     await page.getByRole('button', { name: 'Show details' }).click();
-    await expect(page.getByText('First Appearance')).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Creator' })).toBeInViewport();
     await expectFits(page, 'details', shots);
     const model = modelById('normal');
     const count = model.aliens.length;

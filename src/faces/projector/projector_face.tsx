@@ -35,7 +35,7 @@ const velocityFactor = 0.2;
 export const projectorPictures =
   (dress: ProjectorDress): FacePictures =>
   (aliens, screen) => [
-    ...aliens.slice(0, 1).map((a) => ({ url: assetUrl(dress.picture(a)), box: pictureArea(screen.width) })),
+    ...aliens.slice(0, 1).map((a) => ({ url: assetUrl(dress.picture(a)), box: pictureArea(screen) })),
     { url: assetUrl(beamPath), mask: dress.beamFilled },
     ...nearestFirst(aliens, 0).map((a) => ({ url: assetUrl(dress.picture(a)), later: true })),
   ];
@@ -47,7 +47,12 @@ export interface ProjectorFaceProps extends FaceProps {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The box the projected picture is fitted in. */
-const pictureArea = (screenWidth: number) => ({ width: screenWidth / 1.5, height: screenWidth - 60 });
+// Above the strip, in the face's box (half the screen's height): as high as the screen is wide less
+// the strip's 60, and no higher than the box leaves (a phone held sideways).
+const pictureArea = (screen: { readonly width: number; readonly height: number }) => ({
+  width: screen.width / 1.5,
+  height: Math.min(screen.width, screen.height / 2) - 60,
+});
 
 const pictureBox: CSSProperties = {
   width: '100%',
@@ -149,7 +154,7 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
             position: 'absolute',
             left: '50%',
             bottom: 60,
-            ...pictureArea(screen.width),
+            ...pictureArea(screen),
             transform: 'translateX(-50%)',
           }}
         >

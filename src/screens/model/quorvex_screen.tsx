@@ -2,10 +2,12 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
@@ -150,9 +152,11 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
             style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
           >
             {faceDue && faceKept(pages) && (
-              <Suspense fallback={null}>
-                <Face aliens={quorvex.face.aliens} onTransform={transform} />
-              </Suspense>
+              <FittedFace>
+                <Suspense fallback={null}>
+                  <Face aliens={quorvex.face.aliens} onTransform={transform} />
+                </Suspense>
+              </FittedFace>
             )}
           </section>
           <section aria-label="Details" aria-hidden={page === 0}>
@@ -177,6 +181,38 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
       >
         <AliensGrid quorvex={quorvex} onPick={pick} />
       </Sheet>
+    </div>
+  );
+}
+
+/**
+ * The face at its size from the screen's width, scaled down as a whole (keeping its proportions)
+ * where the page is lower than the face: a phone held sideways. Measured when either size changes,
+ * never while rendering.
+ */
+function FittedFace({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const face = inner.current;
+    const page = face?.parentElement;
+    if (!face || !page) return;
+    const fit = () => {
+      const scale = Math.min(1, page.clientHeight / face.offsetHeight, page.clientWidth / face.offsetWidth);
+      const scaled = scale < 1;
+      // from the page's top, centred in what is left: a box higher than its grid area is not centred
+      face.style.alignSelf = scaled ? 'start' : '';
+      face.style.transformOrigin = scaled ? '50% 0' : '';
+      const top = (page.clientHeight - face.offsetHeight * scale) / 2;
+      face.style.transform = scaled ? `translateY(${top}px) scale(${scale})` : '';
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(page);
+    observer.observe(face);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={inner} style={{ display: 'grid', placeItems: 'center', width: '100%' }}>
+      {children}
     </div>
   );
 }
