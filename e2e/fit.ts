@@ -76,7 +76,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
       );
       if (own.length === 0 || !shown(el) || sideScrolled(el) || peeking(el)) continue;
       const style = getComputedStyle(el);
-      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      // (an ellipsis cuts nothing while the overflow is visible)
+      const clips = style.overflowX !== 'visible';
       if (clips && el.scrollWidth > el.clientWidth + 1) {
         faults.push(`${name(el)} is cut off: ${el.scrollWidth} > ${el.clientWidth}`);
         continue;

@@ -18,7 +18,6 @@ import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import type { Alien } from '../../catalogue/alien_model';
 import type { FaceKind, Quorvex, QuorvexId, TabKey } from '../../catalogue/quorvex_model';
-import { palette } from '../../catalogue/palette';
 import { allQuorvexsList } from '../../catalogue/quorvexes';
 import { faces, preloadFace, preloadFacePictures } from '../../faces/faces';
 import { assetUrl } from '../../ui/asset';
@@ -289,19 +288,17 @@ function Details({ quorvex }: { quorvex: Quorvex }) {
         }}
       />
       <div style={{ height: 20 }} />
-      <ListRow iconColor={palette.green} icon={engineeringSvg} heading="Creator" text={quorvex.creator} />
+      <ListRow icon={engineeringSvg} heading="Creator" text={quorvex.creator} />
       <MdDivider />
       <ListRow
-        iconColor={palette.green}
         icon={categorySvg}
         heading="Type"
         text={bulletLines(quorvex.types)}
       />
       <MdDivider />
-      <ListRow iconColor={palette.green} icon={personSvg} heading="Users" text={bulletLines(quorvex.users)} />
+      <ListRow icon={personSvg} heading="Users" text={bulletLines(quorvex.users)} />
       <MdDivider />
       <ListRow
-        iconColor={palette.green}
         icon={historySvg}
         heading="First Appearance"
         text={quorvex.firstAppearance}
