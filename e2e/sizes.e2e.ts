@@ -1,7 +1,8 @@
 // The app fits every phone: small and large, held sideways, at 200 % page zoom (a 412 px phone then
 // has 206 CSS px at 5.25 device pixels each) and with the browser's text size doubled. On each
 // screen nothing reaches outside the column, no text is cut off and nothing scrolls sideways.
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { QuorvexId } from '../src/catalogue/quorvex_model';
 import {
   answerConsentWhenAsked,

@@ -1,3 +1,4 @@
+import { typeFont } from '../ui/theme';
 import { useState, type ReactNode } from 'react';
 import {
   BoxCorruptError,
@@ -182,11 +183,11 @@ export function StartupFailure({
         textAlign: 'center',
       }}
     >
-      <h1 style={{ margin: 0, font: '400 24px/32px Roboto, sans-serif' }}>{screen.title}</h1>
+      <h1 style={{ margin: 0, font: typeFont('headline-small') }}>{screen.title}</h1>
       <p
         style={{
           margin: 0,
-          font: '400 16px/24px Roboto, sans-serif',
+          font: typeFont('body-large'),
           color: 'var(--md-sys-color-on-surface-variant)',
         }}
       >
@@ -247,7 +248,7 @@ export function StartupFailure({
                 whiteSpace: 'pre-wrap',
                 overflowWrap: 'anywhere',
                 textAlign: 'start',
-                font: '400 12px/16px monospace',
+                font: '400 0.75rem/1rem monospace',
                 color: 'var(--md-sys-color-on-surface-variant)',
               }}
             >

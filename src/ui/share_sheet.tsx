@@ -1,3 +1,4 @@
+import { typeFont } from './theme';
 import { useState } from 'react';
 import { MdFilledTonalButton } from './material';
 import { Sheet } from './sheet';
@@ -17,14 +18,14 @@ export function ShareSheet({ text, onExited }: ShareSheetProps) {
   return (
     <Sheet open={open} onClose={() => setOpen(false)} onExited={onExited} label="Share">
       <div style={{ padding: '0 24px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <h2 style={{ margin: 0, font: '400 22px/28px Roboto, sans-serif' }}>Share</h2>
+        <h2 style={{ margin: 0, font: typeFont('title-large') }}>Share</h2>
         <p
           style={{
             margin: 0,
             padding: 16,
             borderRadius: 12,
             background: 'var(--md-sys-color-surface-container-highest)',
-            font: '400 16px/24px Roboto, sans-serif',
+            font: typeFont('body-large'),
             userSelect: 'text',
             WebkitUserSelect: 'text',
             overflowWrap: 'anywhere',
@@ -46,7 +47,7 @@ export function ShareSheet({ text, onExited }: ShareSheetProps) {
           >
             Copy
           </MdFilledTonalButton>
-          <span role="status" style={{ font: '400 14px/20px Roboto, sans-serif' }}>
+          <span role="status" style={{ font: typeFont('body-medium') }}>
             {copy === 'copied'
               ? 'Copied'
               : copy === 'failed'

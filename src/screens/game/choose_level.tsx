@@ -14,24 +14,38 @@ export interface ChooseLevelProps {
 /** The three level buttons, each with its full-board payout. */
 export function ChooseLevel({ onSelect }: ChooseLevelProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+      }}
+    >
       {gameLevels.slice(0, buttonKinds.length).map((level, i) => {
         const Button = buttonKinds[i];
         return (
           <Button
             key={level.name}
-            style={
-              {
-                width: 250,
-                height: 80,
-                marginBottom: 20,
-                '--md-filled-button-container-shape': '16px',
-              } as React.CSSProperties
-            }
+            // 250 by 80, narrower on a narrower column and higher with large text; the three share
+            // Material's full (pill) shape
+            style={{ width: 'min(250px, 100%)', minHeight: 80, marginBottom: 20 }}
             onClick={() => onSelect(level)}
           >
-            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.3 }}>
-              <span style={{ fontSize: 20, fontWeight: 700 }}>{level.name}</span>
+            <span
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                padding: '8px 0',
+                lineHeight: 1.3,
+                whiteSpace: 'normal',
+              }}
+            >
+              <span style={{ fontSize: '1.25rem', fontWeight: 700 }}>{level.name}</span>
               <span>{`${fullBoardPayout(level)} Coins`}</span>
             </span>
           </Button>

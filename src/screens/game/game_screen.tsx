@@ -108,7 +108,11 @@ export function MatchGame() {
         }
       />
       {/* What replaces the board, the card or the chooser ignores a second tap meant for what it replaced. */}
-      <Arrival key={phase} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* (it scrolls where large text makes the chooser or the card higher than the screen) */}
+      <Arrival
+        key={phase}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+      >
         {body}
       </Arrival>
     </div>
@@ -145,7 +149,7 @@ function Board({
         role="status"
         aria-label="Face-up card"
         style={{
-          fontSize: 25,
+          fontSize: '1.5625rem',
           width: '100%',
           minHeight: 36,
           textAlign: 'center',
@@ -179,7 +183,8 @@ function Board({
                 padding: up ? 8 : 0,
                 border: 'none',
                 borderRadius: 8,
-                background: 'rgba(76, 175, 80, 0.1)',
+                // a face-up alien on the tone its outline stands out on
+                background: up && !matched ? 'var(--q-color-picture-container)' : 'rgba(76, 175, 80, 0.1)',
                 cursor: matched ? 'default' : 'pointer',
                 overflow: 'hidden',
               }}
@@ -209,7 +214,7 @@ function Board({
       <div
         style={{
           color: saveFailed ? 'var(--md-sys-color-error)' : palette.green,
-          fontSize: 20,
+          fontSize: '1.25rem',
           textAlign: 'center',
         }}
       >
@@ -230,7 +235,7 @@ function Won({
   onPlayAgain: () => void;
   onGoBack: () => void;
 }) {
-  const big = { width: 300, height: 60, fontSize: 20, fontWeight: 700 } as const;
+  const big = { width: 'min(300px, 100%)', minHeight: 60, fontSize: '1.25rem', fontWeight: 700 } as const;
   return (
     <div
       style={{
@@ -239,10 +244,14 @@ function Won({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: '0 16px',
       }}
     >
       <div
         style={{
+          maxWidth: '100%',
+          boxSizing: 'border-box',
           padding: 20,
           borderRadius: 12,
           background: 'var(--md-sys-color-surface-container-low)',
@@ -250,7 +259,9 @@ function Won({
           textAlign: 'center',
         }}
       >
-        <div style={{ fontSize: 30, fontWeight: 700 }}>Congratulations!</div>
+        <div style={{ fontSize: '1.875rem', fontWeight: 700, overflowWrap: 'anywhere' }}>
+          Congratulations!
+        </div>
         <div
           style={{
             display: 'flex',
@@ -259,12 +270,12 @@ function Won({
             color: palette.greenAccent,
           }}
         >
-          <span style={{ fontSize: 50, fontWeight: 700 }}>{`+${credited}`}</span>
+          <span style={{ fontSize: '3.125rem', fontWeight: 700 }}>{`+${credited}`}</span>
           <span style={{ width: 10 }} />
           <Icon svg={tollSvg} size={50} />
         </div>
         {failed > 0 && (
-          <div role="alert" style={{ color: 'var(--md-sys-color-error)', fontSize: 16, maxWidth: 260 }}>
+          <div role="alert" style={{ color: 'var(--md-sys-color-error)', fontSize: '1rem', maxWidth: 260 }}>
             {`${failed} coins could not be saved`}
           </div>
         )}

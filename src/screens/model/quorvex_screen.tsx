@@ -261,11 +261,15 @@ function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien
   );
 }
 
+// Each picture on its own tone, on which every alien's outline stands out (the sheet is too dark).
 const cellStyle: CSSProperties = {
   boxSizing: 'border-box',
   display: 'block',
   width: '100%',
   height: '100%',
+  padding: 6,
+  borderRadius: 12,
+  background: 'var(--q-color-picture-container)',
 };
 
 function Details({ quorvex }: { quorvex: Quorvex }) {
@@ -290,19 +294,11 @@ function Details({ quorvex }: { quorvex: Quorvex }) {
       <div style={{ height: 20 }} />
       <ListRow icon={engineeringSvg} heading="Creator" text={quorvex.creator} />
       <MdDivider />
-      <ListRow
-        icon={categorySvg}
-        heading="Type"
-        text={bulletLines(quorvex.types)}
-      />
+      <ListRow icon={categorySvg} heading="Type" text={bulletLines(quorvex.types)} />
       <MdDivider />
       <ListRow icon={personSvg} heading="Users" text={bulletLines(quorvex.users)} />
       <MdDivider />
-      <ListRow
-        icon={historySvg}
-        heading="First Appearance"
-        text={quorvex.firstAppearance}
-      />
+      <ListRow icon={historySvg} heading="First Appearance" text={quorvex.firstAppearance} />
     </div>
   );
 }
