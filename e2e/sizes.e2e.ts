@@ -52,12 +52,11 @@ async function openModel(page: Page, id: QuorvexId): Promise<void> {
   const next = page.getByRole('button', { name: 'Next model' });
   for (let i = 0; i < index; i++) {
     await next.click();
-    await expect(page.getByRole('group', { name: `${i + 2} of ${models.length}` })).toHaveAttribute(
-      'aria-current',
-      'true',
-    );
+    await expect(
+      page.getByRole('group', { name: `${i + 2} of ${models.length}`, exact: true }),
+    ).toHaveAttribute('aria-current', 'true');
   }
-  const slide = page.getByRole('group', { name: `${index + 1} of ${models.length}` });
+  const slide = page.getByRole('group', { name: `${index + 1} of ${models.length}`, exact: true });
   await slide.getByRole('button', { name: modelById(id).name, exact: true }).click();
   await expect(page.getByRole('heading', { name: modelById(id).name, exact: true })).toBeVisible();
   await pageAtRest(page);
@@ -74,7 +73,7 @@ for (const size of sizes) {
       await expectFits(page, 'consent', shots);
       await page.getByRole('button', { name: 'Consent', exact: true }).click();
       await expect(homeHeading(page)).toBeVisible();
-      await expect(page.getByRole('group', { name: `1 of ${models.length}` })).toHaveAttribute(
+      await expect(page.getByRole('group', { name: `1 of ${models.length}`, exact: true })).toHaveAttribute(
         'aria-current',
         'true',
       );
