@@ -166,3 +166,31 @@ test.describe("the browser's text size at 32 px", () => {
     await page.context().close();
   });
 });
+
+test.describe('915x412', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test("home's coins button takes every tap, at its middle and at its left edge", async ({ page }) => {
+    await answerConsentWhenAsked(page);
+    await page.goto('/');
+    await expect(homeHeading(page)).toBeVisible();
+    const button = page.getByRole('button', { name: /coins$/ });
+    const dialog = page.getByRole('dialog', { name: 'Coins' });
+    const box = (await button.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 10; i++) {
+      const x = i % 2 === 0 ? box.x + box.width / 2 : box.x + 3;
+      const at = Date.now() / 1000;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: box.y + box.height / 2 }],
+        timestamp: at,
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.05 });
+      await expect(dialog).toBeVisible();
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await expect(dialog).toBeHidden();
+    }
+    await expect(page.getByRole('heading', { name: 'Classic' })).toHaveCount(0);
+  });
+});

@@ -25,7 +25,7 @@ function themeColour(name: string): number {
   return luminance(r, g, b);
 }
 
-/** Median luminance of the figure's outline (opaque pixels within 2 px of the transparent ground) and of its body. */
+/** Median luminance of the figure's outline (outermost opaque pixels, next to the transparent ground) and of its body. */
 async function figureLuminance(file: string): Promise<{ outline: number; body: number }> {
   const { data, info } = await sharp(readFileSync(file))
     .resize(160, 160, { fit: 'inside' })
@@ -43,8 +43,8 @@ async function figureLuminance(file: string): Promise<{ outline: number; body: n
       if (data[i + 3] < 250) continue;
       const l = luminance(data[i], data[i + 1], data[i + 2]);
       let edge = false;
-      for (let dy = -2; dy <= 2 && !edge; dy++)
-        for (let dx = -2; dx <= 2 && !edge; dx++) edge = alpha(x + dx, y + dy) < 128;
+      for (let dy = -1; dy <= 1 && !edge; dy++)
+        for (let dx = -1; dx <= 1 && !edge; dx++) edge = alpha(x + dx, y + dy) < 128;
       (edge ? outline : body).push(l);
     }
   }
