@@ -30,7 +30,13 @@ const textStyle: CSSProperties = {
 };
 
 /** A Material list row of facts: leading icon, a heading and its text. */
-export function ListRow({ icon, iconColor = 'var(--md-sys-color-primary)', heading, text, stacked = false }: ListRowProps) {
+export function ListRow({
+  icon,
+  iconColor = 'var(--md-sys-color-primary)',
+  heading,
+  text,
+  stacked = false,
+}: ListRowProps) {
   if (stacked) {
     return (
       <div style={{ padding: '12px 16px' }}>
