@@ -171,8 +171,9 @@ test.describe('915x412', () => {
   test.use({ viewport: { width: 915, height: 412 } });
 
   test("home's coins button takes every tap, at its middle and at its left edge", async ({ page }) => {
-    await answerConsentWhenAsked(page);
     await page.goto('/');
+    await page.getByRole('button', { name: 'Consent', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Your privacy' })).toBeHidden();
     await expect(homeHeading(page)).toBeVisible();
     const button = page.getByRole('button', { name: /coins$/ });
     const dialog = page.getByRole('dialog', { name: 'Coins' });
