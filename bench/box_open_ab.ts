@@ -1,7 +1,9 @@
-// Box open A/B: the open timings of the store code at a git revision (A) against the working tree
-// (B), both built into the same small page and opened in turns in one Chromium, so that a busy spell
-// of the machine hits both alike. Not a row of the bench: a tool for judging a change to the store.
-//   npx tsx bench/box_open_ab.ts [revision, default HEAD] [rounds, default 8]
+// Box A/B: the open (or put) timings of the store code at a git revision (A) against the working
+// tree (B), both built into the same small page and run in turns in one Chromium, so that a busy
+// spell of the machine hits both alike. Not a row of the bench: a tool for judging a change to the store.
+//   npx tsx bench/box_open_ab.ts [revision, default HEAD] [rounds, default 8] [opens | puts]
+// Puts: each turn is 200 awaited puts of one balance, then 200 awaited idb-keyval sets ("relaxed")
+// in the same page, for reference.
 import { execSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,7 +16,7 @@ import { servedBuild } from './app_server';
 import { openFiles } from './box/measure';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const [revision = 'HEAD', roundsArg = '8'] = process.argv.slice(2);
+const [revision = 'HEAD', roundsArg = '8', mode = 'opens'] = process.argv.slice(2);
 const rounds = Number(roundsArg);
 const runsPerTurn = 3;
 const storeDir = path.join(repo, 'src/boxstore');
@@ -61,6 +63,56 @@ const side = (name: string, dir: string | null) =>
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const percentile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+
+/** Puts in turns; prints p50 and p99 of each side's puts and of idb-keyval's sets beside them. */
+async function comparePuts(pages: [string, Page][], ready: (page: Page) => Promise<unknown>) {
+  const times: Record<string, { box: number[]; idb: number[] }> = {
+    A: { box: [], idb: [] },
+    B: { box: [], idb: [] },
+  };
+  for (let round = 0; round <= rounds; round++) {
+    for (const [name, page] of round % 2 ? pages : [...pages].reverse()) {
+      await ready(page);
+      const got = await page.evaluate(
+        (n) =>
+          (window as unknown as { putTimes(n: number): Promise<{ box: number[]; idb: number[] }> }).putTimes(
+            n,
+          ),
+        200,
+      );
+      if (round === 0) continue; // warm-up
+      times[name].box.push(...got.box);
+      times[name].idb.push(...got.idb);
+    }
+  }
+  const us = (v: number) => `${v.toFixed(0)} µs`;
+  console.log(`A = ${revision}, B = working tree; ${rounds} rounds of 200 puts each, in turns`);
+  console.log('| side | box p50 | box p99 | idb-keyval relaxed p50 | p99 | p50 ratio | p99 ratio |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- |');
+  for (const [name, { box, idb }] of Object.entries(times)) {
+    const [b50, b99, i50, i99] = [
+      percentile(box, 0.5),
+      percentile(box, 0.99),
+      percentile(idb, 0.5),
+      percentile(idb, 0.99),
+    ];
+    console.log(
+      `| ${name} | ${us(b50)} | ${us(b99)} | ${us(i50)} | ${us(i99)} | ${(i50 / b50).toFixed(1)}x | ${(i99 / b99).toFixed(1)}x |`,
+    );
+  }
+  // where in a turn the slowest puts fall: the first of a turn come after a long idle spell
+  for (const [name, { box }] of Object.entries(times)) {
+    const slow = percentile(box, 0.99);
+    const at = box.map((t, i) => [t, i % 200] as const).filter(([t]) => t >= slow);
+    console.log(
+      `${name} puts at or over p99, by place in their turn:`,
+      at.map(([t, i]) => `${i}:${t.toFixed(0)}`).join(' '),
+    );
+  }
+}
+
 const withA = side('a', path.join(copyDir, 'src/boxstore'));
 const withB = side('b', null);
 
@@ -84,8 +136,9 @@ await withA((urlA) =>
         ['A', await open(urlA)],
         ['B', await open(urlB)],
       ];
-      const times: Record<string, Record<string, number[]>> = { A: {}, B: {} };
       const ready = (page: Page) => page.waitForFunction(() => 'openTimes' in window);
+      if (mode === 'puts') return await comparePuts(pages, ready);
+      const times: Record<string, Record<string, number[]>> = { A: {}, B: {} };
       for (let round = 0; round <= rounds; round++) {
         for (const [name, page] of round % 2 ? pages : [...pages].reverse()) {
           await ready(page);

@@ -1,6 +1,7 @@
-// One side of the box open A/B (bench/box_open_ab.ts): the same page is built twice, each time
-// with a different copy of the store code, and the two are asked for opens in turns.
-import { BoxStore } from '../../src/boxstore';
+// One side of the box A/B (bench/box_open_ab.ts): the same page is built twice, each time with a
+// different copy of the store code, and the two are asked for opens or puts in turns.
+import { createStore, set } from 'idb-keyval';
+import { BoxStore, type Box } from '../../src/boxstore';
 import { encodeFrames, valueFrame } from '../../src/boxstore/frame_codec';
 import { opfsBoxFiles } from '../../src/boxstore/opfs_files';
 import { openFiles, writeBoxFile, type OpenFile } from './measure';
@@ -50,4 +51,39 @@ async function firstOpen(): Promise<number | null> {
   return ms;
 }
 
-Object.assign(window, { openTimes, firstOpen });
+let coins: Promise<Box> | null = null;
+// idb-keyval's set with durability "relaxed", as in the bench (bench/box/page.ts)
+const relaxedStore = createStore('put-ab-relaxed', 'keyval');
+let relaxedDb: Promise<IDBDatabase> | null = null;
+const relaxed = (value: number) => {
+  relaxedDb ??= relaxedStore('readonly', (store) => Promise.resolve(store.transaction.db));
+  return set('coins', value, (mode, callback) =>
+    relaxedDb!.then((db) =>
+      callback(db.transaction('keyval', mode, { durability: 'relaxed' }).objectStore('keyval')),
+    ),
+  );
+};
+
+/** `n` awaited puts of the balance, then `n` awaited idb-keyval sets; microseconds of each. */
+async function putTimes(n: number): Promise<{ box: number[]; idb: number[] }> {
+  coins ??= (() => {
+    const store = new BoxStore();
+    store.init(`${home}/puts`, opfsBoxFiles);
+    return store.openBox('coins');
+  })();
+  const box = await coins;
+  const out = { box: [] as number[], idb: [] as number[] };
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    await box.put('coins', 3000 + i);
+    out.box.push((performance.now() - t0) * 1000);
+  }
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    await relaxed(3000 + i);
+    out.idb.push((performance.now() - t0) * 1000);
+  }
+  return out;
+}
+
+Object.assign(window, { openTimes, firstOpen, putTimes });

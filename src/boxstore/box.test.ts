@@ -48,6 +48,19 @@ describe('a failing compaction', () => {
     expect(disk.read(boxPath)).toEqual(encodeFrames([valueFrame('coins', 61)]));
   });
 
+  it('holds up a box written to without pause only once thousands of frames are obsolete', async () => {
+    const disk = new MemoryDisk();
+    const { files, box } = await openOn(disk, { compactionDelayMs: 60_000 });
+    let renames = 0;
+    files.fault = (op) => void (op.kind === 'rename' && renames++);
+    for (let i = 0; i < 3841; i++) await box.put('coins', i);
+    expect(renames).toBe(0);
+    await box.put('coins', 3841);
+    await box.put('coins', 3842);
+    expect(renames).toBe(1);
+    await box.close();
+  });
+
   it('waits for the box to be idle by default, and runs at close when still due', async () => {
     const disk = new MemoryDisk();
     const { files, box } = await openOn(disk, { compactionDelayMs: 60_000 });

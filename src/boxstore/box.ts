@@ -9,8 +9,13 @@ export type BoxEntries = Iterable<readonly [BoxKey, unknown]> | Readonly<Record<
 
 /** Obsolete frames above which (and above 15% of the live entries) the file is compacted. */
 const compactionThreshold = 60;
-/** Past this many times the threshold the compaction runs at once, idle or not. */
-const overdueFactor = 8;
+/**
+ * Past this many times the threshold the compaction runs at once, idle or not. It then holds up
+ * the writes behind it for as long as it takes to replace the file (milliseconds in a browser),
+ * so only a box written to without pause for thousands of writes meets it; 3840 obsolete frames of
+ * a balance are 92 KB of file.
+ */
+const overdueFactor = 64;
 
 export interface BoxOptions {
   readonly log: (message: string) => void;

@@ -146,10 +146,10 @@ export class BoxFile {
     const paths = boxPaths(home, name);
     // starting fresh is rare: it takes the step-by-step way, with the old file set aside first
     const setAsideFirst = options.startFresh ? () => setAside(files, home, paths, options.now()) : undefined;
-    const { lock, handle, pieces } =
-      files.openBox && !setAsideFirst
-        ? await files.openBox(home, paths, name, log)
-        : await lockAndRead(files, home, paths, name, log, setAsideFirst);
+    const inOneGo = files.openBox !== undefined && !setAsideFirst;
+    const { lock, handle, pieces } = inOneGo
+      ? await files.openBox!(home, paths, name, log)
+      : await lockAndRead(files, home, paths, name, log, setAsideFirst);
     try {
       // each piece is loaded as it comes, while the next one is still being read
       const loader = new FrameLoader((frame) => index.insert(frame, false));
@@ -193,6 +193,9 @@ export class BoxFile {
         recovery = { kind, copy, keptBytes: end, lostBytes: loader.received - end };
       }
       const file = new BoxFile(files, home, paths, lock, handle, end);
+      // (a backend that opens in one go takes the room itself) not awaited: the first put waits
+      // for it only if it comes sooner
+      if (!inOneGo) file._reserve();
       file.recovery = recovery;
       file._pendingCopy = pendingCopy;
       file._now = options.now;
@@ -308,6 +311,12 @@ export class BoxFile {
     const handle = await this._files.open(this._paths.box);
     this.writeOffset = await handle.size();
     this._handle = handle;
+    // after a compaction, which nobody waits for: the room for the next appends is taken now
+    await handle.reserve?.().catch(() => {});
+  }
+
+  private _reserve(): void {
+    this._handle?.reserve?.().catch(() => {});
   }
 
   /** Closes the file and releases the lock once all earlier work is done. */

@@ -44,6 +44,12 @@ export interface BoxFileHandle {
   write(offset: number, bytes: Uint8Array): Promise<void>;
   truncate(length: number): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Optional: asks the file system for room for the appends to come, so that the first of them
+   * does not wait for it (a browser grants a file room in large steps, each a round trip to the
+   * browser itself). Leaves the file as it was; a failure changes nothing.
+   */
+  reserve?(): Promise<void>;
 }
 
 export interface BoxFileLock {

@@ -132,6 +132,10 @@ class OpfsHandle implements BoxFileHandle {
   close(): Promise<void> {
     return call({ op: 'close', handle: this._id });
   }
+
+  reserve(): Promise<void> {
+    return call({ op: 'reserve', handle: this._id });
+  }
 }
 
 const heldLock = (id: number): BoxFileLock => ({ release: () => call({ op: 'unlock', lock: id }) });

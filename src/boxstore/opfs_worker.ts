@@ -26,7 +26,7 @@ export type OpfsRequest =
   | { id: number; op: 'lock'; path: string; boxName: string }
   | { id: number; op: 'unlock'; lock: number }
   | { id: number; op: 'openBox'; home: string; paths: BoxPaths; boxName: string }
-  | { id: number; op: 'size' | 'close'; handle: number }
+  | { id: number; op: 'size' | 'close' | 'reserve'; handle: number }
   | { id: number; op: 'read'; handle: number; offset: number; length: number }
   | { id: number; op: 'write'; handle: number; offset: number; bytes: Uint8Array }
   | { id: number; op: 'truncate'; handle: number; length: number };
@@ -233,6 +233,22 @@ class WorkerHandle implements BoxFileHandle {
     this.sync.close();
     handles.delete(this.id);
   }
+
+  /**
+   * The first write that grows a file through a new access handle waits while the browser grants
+   * the handle room (about a megabyte at a time, kept until the handle closes): one byte written
+   * past the end and cut off again takes that wait here, not in the next append. A tab that dies
+   * in between leaves one byte past the last frame, which the next open cuts off as an unfinished
+   * write.
+   */
+  async reserve(): Promise<void> {
+    const size = this.sync.getSize();
+    try {
+      this.sync.write(new Uint8Array(1), { at: size });
+    } finally {
+      this.sync.truncate(size);
+    }
+  }
 }
 
 class WorkerLock implements BoxFileLock {
@@ -395,11 +411,19 @@ async function run(request: OpfsRequest): Promise<Result> {
       };
       // the first piece's length, taken before its buffer is handed over and reads as empty
       const sent = bytes.length;
-      // a file of one piece is one answer, like every other request
-      return [reply, [bytes.buffer], sent < size ? async () => sendPieces(request.id, pieces) : undefined];
+      // A file of one piece is one answer, like every other request. The room for the first
+      // appends is taken once the page has its answer.
+      const after = async () => {
+        if (sent < size) sendPieces(request.id, pieces);
+        await file.reserve().catch(() => {});
+      };
+      return [reply, [bytes.buffer], after];
     }
     case 'size':
       return [await known(handles, request.handle).size(), []];
+    case 'reserve':
+      await known(handles, request.handle).reserve();
+      return [null, []];
     case 'read': {
       const bytes = await known(handles, request.handle).read(request.offset, request.length);
       return [bytes, [bytes.buffer]];
