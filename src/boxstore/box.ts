@@ -113,6 +113,11 @@ export class Box {
     return this._index.length;
   }
 
+  /**
+   * Stores `value` under `key`: memory has it at once, and the promise resolves once the file's
+   * write has returned (written to the operating system, not flushed to the disk; see index.ts), or
+   * rejects with memory back as it was. A value's getter that writes to a box is refused.
+   */
   put(key: BoxKey, value: unknown): Promise<void> {
     return this._write(() => [valueFrame(key, value)]);
   }

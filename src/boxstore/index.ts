@@ -1,6 +1,14 @@
 // The box store: named key-value boxes, each held in memory and backed by one append-only file
 // of checksummed frames. The file system is handed in at start-up (`init`), so this module runs
 // in Node and in the browser alike.
+//
+// What a write promises once its promise resolves: its frame is written to the operating system
+// (the file worker's write, or Node's, has returned), not flushed to the disk; nothing asks for a
+// flush. So it survives the tab, the browser or the process dying, not a power cut or an
+// operating-system crash (IndexedDB's "relaxed" durability promises the same). A write that had
+// not resolved may or may not be there after a crash, and may end the file in a frame cut short,
+// which the next open cuts off without alarm (`BoxRecovery.kind` 'interrupted'). A file cut
+// exactly where a frame ends, an emptied file and a deleted one cannot be told from an older file.
 import { BoxStore } from './box_store';
 
 export { Box, type BoxEntries } from './box';
