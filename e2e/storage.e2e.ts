@@ -1,9 +1,13 @@
 // Damaged saved data: the app tells the user, keeps the damaged file, and works again.
-import { type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../tools/chromium';
 import { expect, test } from './fixtures';
 import { crc32 } from '../src/boxstore/crc32';
 import { encodeFrames, valueFrame } from '../src/boxstore/frame_codec';
-import { answerConsentWhenAsked } from './app_driver';
+import { answerConsentWhenAsked, balance, dealEasyBoard, learnBoard, tapPair } from './app_driver';
 
 // no service worker: the page that writes the box file must not start the app
 test.use({ serviceWorkers: 'block' });
@@ -142,6 +146,124 @@ for (const [what, bytes, opens] of [
     await expect(page.getByRole('dialog', { name: 'Some saved coins could not be read' })).toHaveCount(0);
   });
 }
+
+test('an award cut short at the end of the file (the tab died while writing) shows no notice', async ({
+  page,
+  problems,
+}) => {
+  const torn = new Uint8Array([...good, ...encodeFrames([valueFrame('coins', 4300)]).subarray(0, 13)]);
+  await writeBoxFile(page, torn);
+  await page.goto('/');
+  await answerConsentWhenAsked(page);
+  await expect(coinsButton(page)).toHaveAccessibleName('4,200 coins');
+  await problems.expected(/Recovering corrupted box/);
+  await expect(page.getByRole('dialog', { name: 'Some saved coins could not be read' })).toHaveCount(0);
+  const files = await boxFolder(page);
+  expect(files['appdata.qbx']).toEqual([...good]);
+  const copies = Object.keys(files).filter((name) => name.startsWith('appdata.qbx.damaged-'));
+  expect(copies.map((name) => files[name])).toEqual([[...torn]]);
+});
+
+test('a value of a type this version does not know: "Keep what could be read" keeps the balance before it', async ({
+  page,
+  problems,
+}) => {
+  const later = encodeFrames([valueFrame('later', 1)]);
+  later[11] = 20; // a value type of a later version, under a good checksum
+  new DataView(later.buffer).setUint32(later.length - 4, crc32(later, 0, later.length - 4), true);
+  const file = new Uint8Array([...good, ...later, ...encodeFrames([valueFrame('coins', 4300)])]);
+  await writeBoxFile(page, file);
+  await page.goto('/');
+  await answerConsentWhenAsked(page);
+  await expect(page.getByRole('heading', { name: 'Your saved coins could not be read' })).toBeVisible();
+  await expect(page.getByText(/your balance will be 4,200 coins/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start fresh' })).toBeVisible();
+  await page.getByRole('button', { name: 'Keep what could be read' }).click();
+  await expect(coinsButton(page)).toHaveAccessibleName('4,200 coins');
+  await problems.expected(/unknown typeId: 20/);
+  await problems.expected(/Recovering corrupted box/);
+  await expect(page.getByRole('dialog', { name: 'Some saved coins could not be read' })).toHaveCount(0);
+  const files = await boxFolder(page);
+  const copies = Object.keys(files).filter((name) => name.startsWith('appdata.qbx.damaged-'));
+  expect(copies.map((name) => files[name])).toEqual([[...file]]);
+
+  await earnCoins(page);
+  const earned = await shownBalance(page);
+  expect(earned).not.toBe('4,200 coins');
+  await page.reload();
+  await expect(coinsButton(page)).toHaveAccessibleName(earned);
+});
+
+test('a compaction that fails for lack of room costs no award after it, and leaves no file behind', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  // The quota control works on a profile kept on disk (in a fresh context the private file system
+  // is in memory, and the page closes as the quota is set).
+  const profile = await mkdtemp(join(tmpdir(), 'quorvex-quota-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...devices['Pixel 7'],
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    serviceWorkers: 'block',
+    baseURL,
+  });
+  const warnings: string[] = [];
+  context.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(`${m.text()} (${m.location().url})`);
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // 60 frames of the balance: the second award from now makes a compaction due
+    const frames = Array.from({ length: 60 }, (_, i) => valueFrame('coins', 3000 + 100 * i));
+    await writeBoxFile(page, encodeFrames(frames));
+    await page.goto('/');
+    await answerConsentWhenAsked(page);
+    await expect(coinsButton(page)).toHaveAccessibleName('8,900 coins');
+    // The box file's handle has been granted room for its next appends (the browser grants it
+    // about a megabyte at a time); a compaction file would need room of its own.
+    const usage = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await expect.poll(usage).toBeGreaterThan(1_000_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(baseURL!).origin,
+      quotaSize: (await usage()) + 200,
+    });
+
+    await dealEasyBoard(page);
+    const { pairs, matched } = await learnBoard(page);
+    let coins = 8900 + 100 * matched;
+    const pay = async (pair: [number, number]) => {
+      await tapPair(page, pair);
+      coins += 100;
+      await expect(balance(page, coins)).toBeVisible();
+    };
+    let next = 0;
+    while (coins < 8900 + 200) await pay(pairs[next++]);
+    await expect
+      .poll(() => warnings.filter((w) => /Could not compact box appdata/.test(w)), { timeout: 20_000 })
+      .toHaveLength(1);
+    expect(Object.keys(await boxFolder(page))).not.toContain('appdata.qbxc');
+    // every award after it is stored (the last pair, which ends the game, is left)
+    expect(pairs.length - next).toBeGreaterThanOrEqual(3);
+    for (; next < pairs.length - 1; next++) await pay(pairs[next]);
+    await expect(page.getByText('Coins could not be saved')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.reload();
+    await expect(coinsButton(page)).toHaveAccessibleName(`${coins.toLocaleString('en-US')} coins`);
+    expect(Object.keys(await boxFolder(page))).not.toContain('appdata.qbxc');
+    const unexpected = warnings.filter(
+      (w) =>
+        !/Could not compact box appdata|Service Worker registration blocked|service worker could not be registered|favicon\.ico/.test(
+          w,
+        ),
+    );
+    expect(unexpected).toEqual([]);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
 
 test('a second window takes the app over with "Use here", and the first can take it back', async ({
   page,
