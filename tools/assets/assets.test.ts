@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { decompressFrames, parseGIF } from 'gifuct-js';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { faceGif } from './face_gif';
-import { FAVICON_SVG, ICONS, MODEL_PICTURES, PICTURES } from './pictures';
+import { decodeGifPixels } from '../../src/controls/gif/gif_pixels';
+import { FACE_PX, faceGif } from './face_gif';
+import { FACE_SCALE, FAVICON_SVG, ICONS, MODEL_PICTURES, PICTURES } from './pictures';
 import { PUBLIC_DIR, encodeSvg } from './raster';
 import { ENCODER_DELAY, PEAK, RATE, SOUNDS, TIK_PERIOD, encodeMp3 } from './sounds';
 
@@ -27,7 +28,7 @@ describe('pictures', () => {
       const meta = await sharp(file(path)).metadata();
       expect(meta.format).toBe(p.format);
       expect([meta.width, meta.height]).toEqual([p.width, p.height]);
-      expect(statSync(file(path)).size).toBeLessThan(150 * KB);
+      expect(statSync(file(path)).size).toBeLessThan(200 * KB);
       if (OPAQUE.has(path)) return;
       // Drawn over other layers: must carry alpha, with a clear corner.
       expect(meta.hasAlpha).toBe(true);
@@ -59,6 +60,46 @@ describe('pictures', () => {
     },
   );
 
+  // Logical sizes at which the faces draw them on a 412-px-wide phone.
+  it.each([
+    ['assets/quorvex/classic/band.png', 412],
+    ['assets/quorvex/classic/rim.png', 262],
+    ['assets/quorvex/valorband/band.png', 412],
+    ['assets/quorvex/valorband/rim.png', 262],
+    ['assets/quorvex/kalmeria/watch.webp', 392 * (628 / 784)],
+    ['assets/quorvex/kalmeria/hologram.png', 372],
+    ['assets/quorvex/kalmeria/bottom_rim.png', 372],
+    ['assets/quorvex/surgeband/watch.webp', 262],
+    ['assets/quorvex/starvane/beam.png', 412],
+  ])('%s stores a pixel per device pixel at 3x where it is %s px wide', (path, width) => {
+    const p = PICTURES.find((x) => x.path === path)!;
+    expect(p.width / (width * 3)).toBeGreaterThanOrEqual(1);
+    expect(FACE_SCALE).toBeGreaterThanOrEqual(3);
+  });
+
+  /** Largest change of a channel between neighbouring pixels along a row, over [x0, x1). */
+  const steepest = (data: Buffer, width: number, y: number, x0: number, x1: number, channel: number) => {
+    let most = 0;
+    for (let x = x0 + 1; x < x1; x++) {
+      const o = (y * width + x) * 4 + channel;
+      most = Math.max(most, Math.abs(data[o] - data[o - 4]));
+    }
+    return most;
+  };
+
+  it('lets the hologram column fade out at its sides', async () => {
+    const { data, info } = await sharp(file('assets/quorvex/kalmeria/hologram.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // Below the disc's widest part the row crosses only the column's edge, out to the side.
+    const y = Math.round(info.height * 0.9);
+    const alpha = steepest(data, info.width, y, 0, Math.round(info.width * 0.18), 3);
+    // a hard edge jumps by about 70 levels from one pixel to the next; the palette's own steps are 9
+    expect(alpha).toBeGreaterThan(0);
+    expect(alpha).toBeLessThanOrEqual(12);
+  });
+
   it('draws the same bytes on every run', async () => {
     const p = PICTURES.find((x) => x.path.endsWith('classic/rim.png'))!;
     const [a, b] = await Promise.all([encodeSvg(p.svg(), p.format), encodeSvg(p.svg(), p.format)]);
@@ -72,14 +113,19 @@ describe('face animation', () => {
     bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   );
   const frames = decompressFrames(gif, true);
+  // as a player shows them: each frame drawn over the one before
+  const shown = decodeGifPixels(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  );
   /** Fully open: green dial (not grey iris) all round, out near the rim. */
   const open = (i: number) => {
-    const { patch, dims } = frames[i];
-    return Array.from({ length: 12 }, (_, k) => (k * Math.PI) / 6).every((a) => {
-      const x = Math.round(dims.width / 2 + Math.cos(a) * dims.width * 0.45);
-      const y = Math.round(dims.height / 2 + Math.sin(a) * dims.height * 0.45);
-      const o = (y * dims.width + x) * 4;
-      return patch[o + 1] > patch[o] + 40 && patch[o + 1] > patch[o + 2] + 40;
+    const { pixels } = shown.frames[i];
+    const side = shown.width;
+    return Array.from({ length: 28 }, (_, k) => (k * Math.PI) / 14).every((a) => {
+      const x = Math.round(side / 2 + Math.cos(a) * side * 0.45);
+      const y = Math.round(side / 2 + Math.sin(a) * side * 0.45);
+      const o = (y * side + x) * 4;
+      return pixels[o + 1] > pixels[o] + 40 && pixels[o + 1] > pixels[o + 2] + 40;
     });
   };
   const frameAt = (ms: number) => {
@@ -91,32 +137,47 @@ describe('face animation', () => {
     return frames.length - 1;
   };
 
-  it('is small, round and plays once', () => {
+  it('is small, round, plays once, and stores a pixel per device pixel of the 202 px face at 3x', () => {
     expect(bytes.byteLength).toBeLessThan(600 * KB);
     expect(frames.length).toBeGreaterThan(10);
+    expect(FACE_PX).toBeGreaterThanOrEqual(202 * 3);
     // No looping application block.
     expect(gif.frames.some((f) => 'application' in f)).toBe(false);
-    for (const f of frames) {
-      expect(f.dims).toEqual({ width: 400, height: 400, top: 0, left: 0 });
-      expect(f.patch[3]).toBe(0);
+    for (const f of frames) expect(f.dims).toEqual({ width: FACE_PX, height: FACE_PX, top: 0, left: 0 });
+    for (const f of shown.frames) expect(f.pixels[3]).toBe(0);
+  });
+
+  it('lights the open dial with a glow that has no step', () => {
+    const { pixels } = shown.frames[frames.findIndex((_, i) => open(i))];
+    const side = shown.width;
+    // From the centre down and to the right (clear of the highlight) to inside the white ring.
+    let most = 0;
+    for (let r = 1; r < side * 0.3; r++) {
+      const at = (d: number) => {
+        const p = Math.round(side / 2 + d * Math.SQRT1_2) * (side + 1) * 4;
+        return [0, 1, 2].map((k) => pixels[p + k]);
+      };
+      const [a, b] = [at(r - 1), at(r)];
+      most = Math.max(most, ...a.map((v, k) => Math.abs(v - b[k])));
     }
+    // Flat discs step by tens of levels from one pixel to the next.
+    expect(most).toBeLessThanOrEqual(4);
   });
 
   it('stores a delay on every frame', () => {
     for (const f of frames) expect(f.delay).toBeGreaterThan(0);
   });
 
-  it('opens to the lit dial in about 500 ms, then closes', () => {
+  it('is open well before the face pauses it at 500 ms and stays open well after, then closes', () => {
     expect(open(0)).toBe(false);
     const firstOpen = frames.findIndex((_, i) => open(i));
     const openedAt = frames.slice(0, firstOpen).reduce((t, f) => t + f.delay, 0);
-    expect(openedAt).toBeGreaterThanOrEqual(350);
-    expect(openedAt).toBeLessThanOrEqual(500);
-    // The face pauses 500 ms after starting: it must rest on an open frame.
-    expect(open(frameAt(500))).toBe(true);
+    expect(openedAt).toBeGreaterThanOrEqual(200);
+    // A first screen frame up to 150 ms late, or a pause up to 80 ms late, still rests on the open dial.
+    for (let t = 500 - 150; t <= 500 + 80; t += 10) expect(open(frameAt(t)), `at ${t} ms`).toBe(true);
     expect(open(frames.length - 1)).toBe(false);
     const total = frames.reduce((t, f) => t + f.delay, 0);
-    expect(total - 500).toBeGreaterThan(250);
+    expect(total - 600).toBeGreaterThan(250);
   });
 
   it('encodes the same bytes on every run', async () => {

@@ -3,19 +3,24 @@
 // the frames are transparent, so the bezel shows around the round face.
 
 import { createRequire } from 'node:module';
-import { f, mix, rasterSvg, svgDoc } from './raster';
+import { FACE_SCALE } from './pictures';
+import { f, rasterSvg, resizeSvg, svgDoc } from './raster';
 
 // gifenc ships CommonJS without named ESM exports; load it the same way under tsx and Vitest.
-const { GIFEncoder, applyPalette, quantize } = createRequire(import.meta.url)(
-  'gifenc',
-) as typeof import('gifenc');
-export const FACE_PX = 400;
+const { GIFEncoder, quantize } = createRequire(import.meta.url)('gifenc') as typeof import('gifenc');
+/** Size the frames are drawn at (the design) and stored at: the face is 202 px wide on a 412 px phone. */
+const DESIGN_PX = 400;
+export const FACE_PX = Math.round((202 * FACE_SCALE) / 2) * 2;
 const BLADES = 7;
 
-/** Frame timing: opening, a short hold on the open dial, closing. */
-export const OPEN_FRAMES = 12; // frames 0..11 move, frame 12 is the first fully open one
-export const STEP_MS = 40;
-export const HOLD_MS = 120;
+/**
+ * Frame timing: opening, a hold on the open dial, closing. The face pauses the animation 500 ms after
+ * asking it to play, and the first frame shows only at the next screen frame: open by 300 ms, held to
+ * 600 ms, it rests on the open dial whichever the engine and however late a frame or the pause comes.
+ */
+export const OPEN_FRAMES = 10; // frames 0..9 move, frame 10 is the first fully open one
+export const STEP_MS = 30;
+export const HOLD_MS = 300;
 
 export interface FacePlan {
   /** Aperture as a share of the full opening, 0 (shut) to 1 (open). */
@@ -26,7 +31,7 @@ export interface FacePlan {
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 const easeIn = (t: number) => t ** 2.2;
 
-/** The frames: 0 shut; opening over 12 steps of 40 ms; the open dial at 480 ms; closing. */
+/** The frames: 0 shut; opening over 10 steps of 30 ms; the open dial from 300 to 600 ms; closing. */
 export function facePlan(): FacePlan[] {
   const plan: FacePlan[] = [];
   for (let i = 0; i < OPEN_FRAMES; i++) plan.push({ open: easeOut(i / OPEN_FRAMES), delay: STEP_MS });
@@ -35,16 +40,18 @@ export function facePlan(): FacePlan[] {
   return plan;
 }
 
-function dial(c: number, R: number, glow: number): string {
-  // Flat cartoon bands instead of a smooth gradient: crisp, and small as GIF.
-  const g = (dim: string, lit: string) => mix(dim, lit, glow);
-  const bands: Array<[number, string]> = [
-    [1, g('#0d3317', '#136b2b')],
-    [0.9, g('#124220', '#22a543')],
-    [0.7, g('#17502a', '#3ddc5a')],
-    [0.46, g('#1b5c30', '#7ff09a')],
-    [0.26, g('#1f6636', '#d6ffe0')],
-  ];
+// The lit dial: light falling off smoothly from a bright centre, with no step.
+const GLOW: ReadonlyArray<[offset: number, colour: string]> = [
+  [0, '#e4ffea'],
+  [0.16, '#c4fbd2'],
+  [0.36, '#86f0a0'],
+  [0.58, '#48dc66'],
+  [0.78, '#29b44a'],
+  [0.92, '#1a8535'],
+  [1, '#106526'],
+];
+
+function dial(c: number, R: number): string {
   const ticks: string[] = [];
   for (let i = 0; i < 24; i++) {
     const a = (i * 15 * Math.PI) / 180;
@@ -56,10 +63,13 @@ function dial(c: number, R: number, glow: number): string {
     );
   }
   return (
-    bands.map(([r, col]) => `<circle cx="${c}" cy="${c}" r="${f(R * r)}" fill="${col}"/>`).join('') +
-    `<circle cx="${c}" cy="${c}" r="${f(R * 0.7)}" fill="none" stroke="${g('#2a6e3d', '#e8fff0')}" stroke-width="5"/>` +
+    `<radialGradient id="dg" cx="0.5" cy="0.5" r="0.5">` +
+    GLOW.map(([o, col]) => `<stop offset="${o}" stop-color="${col}"/>`).join('') +
+    `</radialGradient>` +
+    `<circle cx="${c}" cy="${c}" r="${f(R)}" fill="url(#dg)"/>` +
+    `<circle cx="${c}" cy="${c}" r="${f(R * 0.7)}" fill="none" stroke="#e8fff0" stroke-width="5"/>` +
     ticks.join('') +
-    `<ellipse cx="${f(c - R * 0.42)}" cy="${f(c - R * 0.5)}" rx="${f(R * 0.16)}" ry="${f(R * 0.07)}" transform="rotate(-40 ${f(c - R * 0.42)} ${f(c - R * 0.5)})" fill="#ffffff" fill-opacity="${f(0.15 + 0.6 * glow)}"/>`
+    `<ellipse cx="${f(c - R * 0.42)}" cy="${f(c - R * 0.5)}" rx="${f(R * 0.16)}" ry="${f(R * 0.07)}" transform="rotate(-40 ${f(c - R * 0.42)} ${f(c - R * 0.5)})" fill="#ffffff" fill-opacity="0.75"/>`
   );
 }
 
@@ -105,44 +115,95 @@ function iris(c: number, R: number, a: number, turn: number): string {
   );
 }
 
-/** One frame as SVG. */
+/** One frame as SVG, drawn on the design's canvas and stored at FACE_PX. */
 export function faceFrameSvg(open: number): string {
-  const S = FACE_PX;
+  const S = DESIGN_PX;
   const c = S / 2;
   const R = S / 2 - 2;
   const a = open * R * 1.02;
   // The iris twists a little as it opens.
   const turn = -Math.PI / 2 + open * 0.9;
-  const glow = Math.min(1, open * 1.15);
   const body =
-    dial(c, R, glow) +
+    dial(c, R) +
     (open < 1 ? iris(c, R, a, turn) : '') +
     `<circle cx="${c}" cy="${c}" r="${R - 3}" fill="none" stroke="#111315" stroke-width="6"/>`;
-  return svgDoc(S, S, body);
+  return resizeSvg(svgDoc(S, S, body), FACE_PX, FACE_PX);
 }
 
-/** Encodes the whole animation. */
-export async function faceGif(): Promise<Uint8Array> {
-  const gif = GIFEncoder();
-  for (const { open, delay } of facePlan()) {
-    const { data, width, height } = await rasterSvg(faceFrameSvg(open));
-    const opaque: number[] = [];
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] >= 128) opaque.push(data[i], data[i + 1], data[i + 2], 255);
+type Rgb = [number, number, number];
+const rgb = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+
+/** `count` colours along the dial's glow, evenly spaced along its path through colour space. */
+function glowRamp(count: number): Rgb[] {
+  const stops = GLOW.map(([, c]) => rgb(c));
+  const lengths = stops.slice(1).map((c, i) => Math.hypot(...c.map((v, k) => v - stops[i][k])));
+  const total = lengths.reduce((a, b) => a + b, 0);
+  const ramp: Rgb[] = [];
+  for (let n = 0; n < count; n++) {
+    let d = (n / (count - 1)) * total;
+    let i = 0;
+    while (i < lengths.length - 1 && d > lengths[i]) d -= lengths[i++];
+    const t = Math.min(1, d / lengths[i]);
+    ramp.push(stops[i].map((v, k) => Math.round(v + (stops[i + 1][k] - v) * t)) as Rgb);
+  }
+  return ramp;
+}
+
+/** Maps each pixel to its nearest palette colour (by the full colour: no banding from a coarse cache). */
+function toPalette(data: Uint8Array, palette: readonly Rgb[]): Uint8Array {
+  const index = new Uint8Array(data.length / 4);
+  const cache = new Map<number, number>();
+  for (let p = 0, i = 0; i < data.length; i += 4, p++) {
+    const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    let best = cache.get(key);
+    if (best === undefined) {
+      let bestD = Infinity;
+      for (let k = 0; k < palette.length; k++) {
+        const [r, g, b] = palette[k];
+        const d = (r - data[i]) ** 2 + (g - data[i + 1]) ** 2 + (b - data[i + 2]) ** 2;
+        if (d < bestD) [best, bestD] = [k, d];
+      }
+      cache.set(key, best!);
     }
-    const palette = quantize(Uint8Array.from(opaque), 31);
-    const index = applyPalette(data, palette);
-    const clear = palette.length;
-    for (let p = 0, i = 3; i < data.length; i += 4, p++) if (data[i] < 128) index[p] = clear;
-    palette.push([0, 0, 0]);
-    gif.writeFrame(index, width, height, {
-      palette,
+    index[p] = best!;
+  }
+  return index;
+}
+
+/**
+ * Encodes the whole animation with one palette for every frame, so that a pixel that stays the same
+ * keeps its colour: a ramp of the glow's colours, fine enough to show no step, and the iris, ticks
+ * and edges quantised. Each frame after the first stores only the pixels that change (the rest
+ * transparent, drawn over the frame before): the dial never changes once uncovered. Every frame
+ * covers the disc of the first, so no pixel ever has to turn transparent again.
+ */
+export async function faceGif(): Promise<Uint8Array> {
+  const frames = [];
+  for (const { open, delay } of facePlan()) frames.push({ ...(await rasterSvg(faceFrameSvg(open))), delay });
+  const disc = frames[0].data.filter((_, i) => i % 4 === 3).map((a) => (a >= 128 ? 1 : 0));
+  const opaque: number[] = [];
+  for (const { data } of frames)
+    for (let p = 0; p < disc.length; p += 4)
+      if (disc[p]) opaque.push(...data.subarray(p * 4, p * 4 + 3), 255);
+  const palette: Rgb[] = [...glowRamp(160), ...(quantize(Uint8Array.from(opaque), 95) as Rgb[])];
+  const clear = palette.length;
+  const gif = GIFEncoder();
+  let previous: Uint8Array | null = null;
+  for (const [n, { data, width, height, delay }] of frames.entries()) {
+    const index = toPalette(data, palette);
+    for (let p = 0; p < index.length; p++) if (!disc[p]) index[p] = clear;
+    const stored = Uint8Array.from(index);
+    // Unchanged pixels are left transparent; the first frame is stored whole.
+    if (previous) for (let p = 0; p < stored.length; p++) if (previous[p] === index[p]) stored[p] = clear;
+    gif.writeFrame(stored, width, height, {
+      ...(n === 0 ? { palette: [...palette, [0, 0, 0]] } : {}),
       delay,
       transparent: true,
       transparentIndex: clear,
       repeat: -1,
-      dispose: 2,
+      dispose: 1,
     });
+    previous = index;
   }
   gif.finish();
   return gif.bytes();

@@ -1,11 +1,13 @@
 // Every still picture of the watches, with its path under public/ and format.
-// Pixel sizes are twice the logical size at which the faces draw them on a
-// 412-px-wide phone, so they stay sharp at a device pixel ratio of 2.
+// The face pictures are drawn on a canvas twice the logical size at which the
+// faces show them on a 412-px-wide phone, and stored at FACE_SCALE times that
+// logical size: at least one stored pixel per device pixel on 3x phones up to
+// 440 px wide.
 
 import { rosterTable } from '../../src/catalogue/roster_table';
 import type { QuorvexId } from '../../src/catalogue/watch_models';
 import { emblemSvgDocument } from './emblem';
-import { type Format } from './raster';
+import { type Format, resizeSvg } from './raster';
 import {
   THEMES,
   type ThemeName,
@@ -54,6 +56,15 @@ function pic(path: string, width: number, height: number, svg: () => string): Pi
   return { path, format: path.endsWith('.webp') ? 'webp' : 'png', width, height, svg };
 }
 
+/** Stored pixels per logical pixel of the face pictures. */
+export const FACE_SCALE = 3.2;
+
+/** A face picture drawn on its 2x canvas and stored at FACE_SCALE. */
+function facePic(path: string, width: number, height: number, svg: () => string): Picture {
+  const [w, h] = [width, height].map((n) => Math.round((n / 2) * FACE_SCALE));
+  return pic(path, w, h, () => resizeSvg(svg(), w, h));
+}
+
 // Round faces at 412: band 412 wide, bezel 262 wide, face disc 202 with a
 // 5-px border; the bezel's hole stays under the face.
 const BAND_W = 824;
@@ -70,22 +81,28 @@ export const PICTURES: readonly Picture[] = [
   ...MODEL_PICTURES.map(([file, theme]) =>
     pic(`assets/quorvex/${file}`, MODEL_PX, MODEL_PX, () => watchSvg(THEMES[theme], MODEL_PX, MODEL_PX)),
   ),
-  pic('assets/quorvex/classic/band.png', BAND_W, BAND_H, () =>
+  facePic('assets/quorvex/classic/band.png', BAND_W, BAND_H, () =>
     bandSvg(THEMES.classic, BAND_W, BAND_H, SEAT_R),
   ),
-  pic('assets/quorvex/classic/rim.png', RIM_PX, RIM_PX, () => rimSvg(THEMES.classic, RIM_PX, RIM_HOLE, 9)),
-  pic('assets/quorvex/valorband/band.png', BAND_W, BAND_H, () =>
+  facePic('assets/quorvex/classic/rim.png', RIM_PX, RIM_PX, () =>
+    rimSvg(THEMES.classic, RIM_PX, RIM_HOLE, 9),
+  ),
+  facePic('assets/quorvex/valorband/band.png', BAND_W, BAND_H, () =>
     bandSvg(THEMES.valorband, BAND_W, BAND_H, SEAT_R),
   ),
-  pic('assets/quorvex/valorband/rim.png', RIM_PX, RIM_PX, () =>
+  facePic('assets/quorvex/valorband/rim.png', RIM_PX, RIM_PX, () =>
     rimSvg({ ...THEMES.valorband, core: '#e8eef5' }, RIM_PX, RIM_HOLE, 18),
   ),
-  pic('assets/quorvex/kalmeria/watch.webp', 628, 784, () => watchSvg(THEMES.kalmeria, 628, 784)),
-  pic('assets/quorvex/kalmeria/hologram.png', HOLO_W, HOLO_H, () =>
+  facePic('assets/quorvex/kalmeria/watch.webp', 628, 784, () => watchSvg(THEMES.kalmeria, 628, 784)),
+  facePic('assets/quorvex/kalmeria/hologram.png', HOLO_W, HOLO_H, () =>
     hologramSvg(HOLO_W, HOLO_H, 292, '#69f0ae'),
   ),
-  pic('assets/quorvex/kalmeria/bottom_rim.png', HOLO_W, 96, () => bottomRimSvg(HOLO_W, 96, '#69f0ae')),
-  pic('assets/quorvex/starvane/beam.png', 824, 916, () => beamSvg(824, 916, '#9dffb6')),
+  facePic('assets/quorvex/kalmeria/bottom_rim.png', HOLO_W, 96, () => bottomRimSvg(HOLO_W, 96, '#69f0ae')),
+  // The Surgeband face shows its watch larger than the home card shows the model picture.
+  facePic('assets/quorvex/surgeband/watch.webp', MODEL_PX, MODEL_PX, () =>
+    watchSvg(THEMES.surgeband, MODEL_PX, MODEL_PX),
+  ),
+  facePic('assets/quorvex/starvane/beam.png', 824, 916, () => beamSvg(824, 916, '#9dffb6')),
   pic('assets/logo.png', 256, 256, () => logoSvg(256)),
 ];
 

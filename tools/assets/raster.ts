@@ -18,6 +18,13 @@ export function svgDoc(width: number, height: number, body: string, defs = ''): 
   );
 }
 
+/** The same SVG document drawn at another pixel size (its view box unchanged). */
+export function resizeSvg(svg: string, width: number, height: number): string {
+  const head = /^<svg ([^>]*?)width="[^"]*" height="[^"]*"/;
+  if (!head.test(svg)) throw new Error('not an svgDoc document');
+  return svg.replace(head, `<svg $1width="${width}" height="${height}"`);
+}
+
 /** Rasterises an SVG document into an encoded picture with alpha. */
 export async function encodeSvg(svg: string, format: Format): Promise<Buffer> {
   const img = sharp(Buffer.from(svg));

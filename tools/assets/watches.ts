@@ -522,11 +522,13 @@ export function hologramSvg(W: number, H: number, ringR: number, color: string):
     `<stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>` +
     `<linearGradient id="${cone}" x1="0" y1="1" x2="0" y2="0">` +
     `<stop offset="0" stop-color="${color}" stop-opacity="0.5"/>` +
-    `<stop offset="1" stop-color="${color}" stop-opacity="0"/></linearGradient>`;
+    `<stop offset="1" stop-color="${color}" stop-opacity="0"/></linearGradient>` +
+    // The column of light fades out at its sides instead of ending in a hard edge.
+    `<filter id="hb" x="-0.1" y="-0.1" width="1.2" height="1.2"><feGaussianBlur stdDeviation="${f(W * 0.016)}"/></filter>`;
   const R = ringR * 1.28;
   const parts: string[] = [];
   parts.push(
-    `<polygon points="${f(cx - W * 0.46)},${f(H * 0.975)} ${f(cx + W * 0.46)},${f(H * 0.975)} ${f(cx + R * 0.9)},${f(cy)} ${f(cx - R * 0.9)},${f(cy)}" fill="url(#${cone})"/>`,
+    `<polygon points="${f(cx - W * 0.43)},${f(H * 0.965)} ${f(cx + W * 0.43)},${f(H * 0.965)} ${f(cx + R * 0.86)},${f(cy)} ${f(cx - R * 0.86)},${f(cy)}" fill="url(#${cone})" filter="url(#hb)"/>`,
   );
   parts.push(`<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(R)}" fill="url(#${g})"/>`);
   // The avatar track and two guide rings.

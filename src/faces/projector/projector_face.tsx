@@ -45,6 +45,8 @@ export interface ProjectorFaceProps extends FaceProps {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// The beam fades in from the box's top: a box wider than the picture's shape crops the picture's own fade.
+const fadeTop = 'linear-gradient(transparent, #000 22%)';
 
 /** The box the projected picture is fitted in. */
 // Above the strip, in the face's box (half the screen's height): as high as the screen is wide less
@@ -178,6 +180,12 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
               background: dress.colour,
               opacity: 0.8,
               ...maskStyle(beam, 'cover', 'center bottom'),
+              maskImage: `url("${beam}"), ${fadeTop}`,
+              WebkitMaskImage: `url("${beam}"), ${fadeTop}`,
+              maskSize: 'cover, 100% 100%',
+              WebkitMaskSize: 'cover, 100% 100%',
+              maskComposite: 'intersect',
+              WebkitMaskComposite: 'source-in',
             }}
           />
         ) : (
@@ -193,6 +201,8 @@ export function ProjectorFace({ aliens, onTransform, dress }: ProjectorFaceProps
               objectFit: 'cover',
               objectPosition: 'center bottom',
               opacity: 0.8,
+              maskImage: fadeTop,
+              WebkitMaskImage: fadeTop,
             }}
           />
         )}

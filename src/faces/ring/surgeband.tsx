@@ -3,7 +3,7 @@ import { RingFace, ringPictures, type RingWatch } from './ring_face';
 import { palette } from '../../catalogue/palette';
 
 const surgeband: RingWatch = {
-  watch: 'assets/quorvex/surgeband.webp',
+  watch: 'assets/quorvex/surgeband/watch.webp',
   watchInset: 150,
   hologramFill: palette.brown,
   avatar: (alien) => alien.surgebandForm?.avatar,
