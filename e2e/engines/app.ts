@@ -1,4 +1,5 @@
 // A user's view of the app in one engine: find by role and name, tap, drag, wait for a state.
+import { writeFile } from 'node:fs/promises';
 import type { Engine, PointerStep } from './engine';
 import { pageHelpers } from './page_helpers';
 
@@ -33,8 +34,6 @@ const describe = (q: Query): string =>
 
 /** Long enough for a cold start on a loaded machine; every wait ends as soon as its condition holds. */
 const waitMs = Number(process.env.SMOKE_WAIT_MS ?? 20_000);
-/** How long a tap's effect may take before the tap counts as lost. */
-const reactionMs = 5_000;
 
 export class App {
   constructor(
@@ -44,11 +43,27 @@ export class App {
     readonly shots?: string,
   ) {}
 
-  /** A screenshot for looking at, once the screen has drawn. */
+  /**
+   * A screenshot for looking at, once the screen is at rest: no slide or fade running, and two
+   * pictures in a row alike (a face's animation is drawn frame by frame on a canvas, out of sight
+   * of the document's animations).
+   */
   async shot(name: string): Promise<void> {
     if (!this.shots) return;
-    await this.frames();
-    await this.engine.screenshot(`${this.shots}/${this.engine.name}-${name}.png`);
+    await this.until('the screen to rest', () =>
+      this.run<boolean>(
+        `return document.getAnimations().every((a) => a.playState !== 'running') || undefined;`,
+      ),
+    );
+    let last = await this.engine.screenshot();
+    await this.until('the screen to stand still', async () => {
+      await this.frames();
+      const next = await this.engine.screenshot();
+      const same = next.equals(last);
+      last = next;
+      return same || undefined;
+    });
+    await writeFile(`${this.shots}/${this.engine.name}-${name}.png`, last);
   }
 
   run<T>(body: string): Promise<T> {
@@ -109,23 +124,24 @@ export class App {
   }
 
   /**
-   * Taps the element, then waits for `effect` (a state that must follow). A tap that lands while
-   * the control is being rendered anew is lost, as a user's would be, and like a user the journey
-   * taps again: at most twice more, and only when nothing came of the tap before.
+   * Taps the element, then waits for `effect` (a state that must follow). A tap that comes to nothing
+   * fails the journey, saying which of the tap's events reached the page and which it let through.
    */
   async tapFor<T>(q: Query, what: string, effect: () => Promise<T | undefined>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      await this.tap(q);
-      try {
-        return await this.until(what, effect, attempt < 3 ? reactionMs : waitMs);
-      } catch (error) {
-        if (attempt >= 3) throw error;
-        console.log(`    [${this.engine.name}] tapped ${describe(q)} again: ${what} did not follow`);
-      }
+    await this.tap(q);
+    try {
+      return await this.until(what, effect);
+    } catch (error) {
+      const seen = await this.run<string[]>('return h.tapsSeen();').catch(() => null);
+      const events = seen === null ? 'the page could not be asked' : seen.join(', ') || 'none';
+      throw new Error(
+        `${(error as Error).message} after a tap on ${describe(q)} (its events in the page: ${events})`,
+        { cause: error },
+      );
     }
   }
 
-  /** Taps the element until a visible match of `target` satisfies `test`, and returns that match. */
+  /** Taps the element, then waits until a visible match of `target` satisfies `test`, and returns that match. */
   tapToSee(
     q: Query,
     target: Query,
@@ -144,6 +160,7 @@ export class App {
         `return await h.stableSpot(${JSON.stringify(wire(q))});`,
       ).then((s) => s ?? undefined),
     );
+    await this.run('h.tapsSeen(); return true;');
     await this.tapAt(spot.x, spot.y);
   }
 

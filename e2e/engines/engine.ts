@@ -17,6 +17,7 @@ export interface Engine {
   evaluate<T>(expression: string): Promise<T>;
   pointer(steps: readonly PointerStep[]): Promise<void>;
   key(key: string): Promise<void>;
-  screenshot(file: string): Promise<void>;
+  /** The page as a PNG. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }

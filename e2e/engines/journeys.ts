@@ -208,12 +208,12 @@ export const journeys: readonly Journey[] = [
       await app.shot('encyclopedia');
       const panel: Query = { role: 'tabpanel', name: 'Normal Form' };
       await app.tapToSee({ role: 'tab', name: 'Normal Form' }, panel);
-      await app.tapToSee(
-        button(`Enlarge ${entry.name}`, panel),
-        heading(entry.name),
-        (s) => s.hittable,
-        'over the page',
+      // The preview has the alien page's heading: it is up once the page below is covered, and so
+      // leaves the accessibility tree with its tabs.
+      await app.tapFor(button(`Enlarge ${entry.name}`, panel), 'the preview to cover the page', async () =>
+        (await app.state({ role: 'tab', name: 'Normal Form' })).length === 0 ? true : undefined,
       );
+      await app.see(heading(entry.name), (s) => s.hittable, 'over the page');
       await app.shot('preview');
       // The alien page below has the same heading, so what tells that Back was taken is the picture
       // back in its tab: a tap as the preview ends its slide is not taken, and is made again.

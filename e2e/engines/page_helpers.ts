@@ -94,10 +94,37 @@ window.__smoke ??= (() => {
     }
     return scope.filter((el) => el.matches(selectors[role]) && (want === undefined || matches(name(el), want)));
   };
+  // Slides and fades that carry the element (its own or an ancestor's) and will end: while one
+  // runs, the app may take no press there yet, by design.
+  const carried = (el) =>
+    document.getAnimations().some((a) => {
+      if (a.playState !== 'running' && !a.pending) return false;
+      const target = a.effect && a.effect.target;
+      return !!target && contains(target, el) && a.effect.getComputedTiming().endTime !== Infinity;
+    });
+  // What became of the last tap: which of its events reached the page (the window, capturing) and
+  // which got through to the window again (not stopped on the way).
+  const describe = (el) =>
+    el && el.nodeType === 1
+      ? el.localName + (name(el) ? ' "' + name(el).slice(0, 40) + '"' : '')
+      : String(el);
+  const taps = [];
+  const tapTypes = ['pointerdown', 'pointerup', 'click'];
+  for (const type of tapTypes)
+    window.addEventListener(type, (e) => e.isTrusted && taps.push(type + ' on ' + describe(e.composedPath()[0])), true);
+  for (const method of ['stopPropagation', 'stopImmediatePropagation']) {
+    const own = Event.prototype[method];
+    Event.prototype[method] = function () {
+      if (this.isTrusted && tapTypes.includes(this.type))
+        taps.push(this.type + ' stopped at ' + describe(this.currentTarget) + (this.eventPhase === 1 ? ' (capturing)' : ''));
+      return own.call(this);
+    };
+  }
   return {
     name,
     find,
     shown,
+    tapsSeen: () => taps.splice(0),
     /** The spot to tap the last hittable match at, scrolling it into view first when needed. */
     spot(query) {
       const found = find(query).filter(shown);
@@ -108,9 +135,10 @@ window.__smoke ??= (() => {
       }
       // Content that has just replaced other content takes no press yet, and says so.
       if (target && target.closest('[aria-disabled="true"]')) return null;
+      if (target && carried(target)) return null;
       return target ? centre(target) : null;
     },
-    /** The spot, once it stands still over two frames (not while a page or sheet slides). */
+    /** The spot, once it stands still over two frames and nothing carries it (no page or sheet slides). */
     async stableSpot(query) {
       const first = this.spot(query);
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

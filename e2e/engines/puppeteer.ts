@@ -53,7 +53,7 @@ async function launch(
       }
     },
     key: (key) => page.keyboard.press(key as Parameters<typeof page.keyboard.press>[0]),
-    screenshot: async (file) => void (await page.screenshot({ path: file as `${string}.png` })),
+    screenshot: async () => Buffer.from(await page.screenshot()),
     close: () => browser.close(),
   };
 }

@@ -1,11 +1,14 @@
 // Runs the smoke journeys in Firefox ESR (WebDriver BiDi) and WebKitGTK (WebDriver classic).
 //   npx tsx e2e/engines/run.ts [firefox] [webkit] [chromium]   (Firefox and WebKit when none is named)
-// Env: E2E_PORT (the preview servers take the two ports above it), SMOKE_SHOTS=dir (screenshots),
-// SMOKE_BUILT=1 (reuse the build folder as it is), FIREFOX_PATH, WEBKIT_BROWSER_PATH.
+// Env: E2E_PORT (the preview servers take the ports just above it; else free ports are chosen),
+// SMOKE_SHOTS=dir (screenshots), SMOKE_BUILT=1 with E2E_PORT (serve that run's build folder as it
+// is, and keep it), SMOKE_JOURNEY_MS (each journey's time limit), FIREFOX_PATH, WEBKIT_BROWSER_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { App } from './app';
 import type { Engine } from './engine';
+import { freePorts } from './free_ports';
 import { launchChromium, launchFirefox } from './puppeteer';
 import { journeys, type JourneyEnv } from './journeys';
 import { launchWebKit } from './webkit';
@@ -22,13 +25,29 @@ for (const name of chosen)
   if (!launchers[name]) throw new Error(`Unknown engine "${name}": firefox, webkit or chromium`);
 const engines = chosen.length ? chosen : ['firefox', 'webkit'];
 
-const basePort = Number(process.env.E2E_PORT ?? 4173) + 1;
-const outDir = `.e2e-dist/engines-${basePort}`;
+// Free ports as the journeys take them, unless E2E_PORT says where; never a server already there.
+const fixedPort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 1 : null;
+const ports = fixedPort ? engines.map((_, i) => fixedPort + i) : await freePorts(engines.length);
+const outDir = `.e2e-dist/engines-${ports[0]}`;
+const keepBuild = Boolean(process.env.SMOKE_BUILT);
+if (keepBuild && !fixedPort) throw new Error('SMOKE_BUILT needs E2E_PORT, which names the build folder');
+// The run's own build goes with the run, however it ends.
+const removeBuild = () => {
+  if (!keepBuild) rmSync(outDir, { recursive: true, force: true });
+};
+process.on('exit', removeBuild);
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => {
+    removeBuild();
+    process.exit(130);
+  });
+/** How long one journey may take, a slow machine included, before it fails. */
+const journeyMs = Number(process.env.SMOKE_JOURNEY_MS ?? 120_000);
 const shots = process.env.SMOKE_SHOTS;
 if (shots) mkdirSync(shots, { recursive: true });
 const viewport = { width: 412, height: 915 };
 
-if (!process.env.SMOKE_BUILT) {
+if (!keepBuild) {
   const build = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -79,29 +98,79 @@ function server(port: number): JourneyEnv['server'] & { origin: string } {
   };
 }
 
+/** Fails with `message` once `ms` have passed, unless `work` has settled by then. */
+async function within<T>(ms: number, message: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether the engine's page still runs script. */
+const answers = (engine: Engine) =>
+  within(10_000, 'no answer', engine.evaluate<number>('1 + 1')).then(
+    (two) => two === 2,
+    () => false,
+  );
+
+/** A fresh browser on the app with consent answered, as the first journey leaves it. */
+async function relaunch(name: string, origin: string): Promise<{ engine: Engine; app: App }> {
+  const engine = await within(60_000, 'the browser did not start', launchers[name](viewport));
+  const app = new App(engine, origin, shots);
+  await app.goto('');
+  await app.tapFor(
+    { role: 'button', name: 'Consent', within: { role: 'dialog', name: 'Your privacy' } },
+    'the consent form to close',
+    async () => ((await app.state({ role: 'dialog', name: 'Your privacy' })).length === 0 ? true : undefined),
+  );
+  return { engine, app };
+}
+
 async function runEngine(name: string, port: number): Promise<string[]> {
   const srv = server(port);
   await srv.start();
   const failures: string[] = [];
   let engine: Engine | undefined;
   try {
-    engine = await launchers[name](viewport);
-    const app = new App(engine, srv.origin, shots);
+    engine = await within(60_000, 'the browser did not start', launchers[name](viewport));
+    let app = new App(engine, srv.origin, shots);
     for (const journey of journeys) {
       const started = Date.now();
       try {
-        await journey.run(app, { server: srv });
+        await within(
+          journeyMs,
+          `took longer than its limit of ${journeyMs / 1000} s`,
+          journey.run(app, { server: srv }),
+        );
         console.log(`  ✓ [${name}] ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {
-        failures.push(`[${name}] ${journey.name}: ${(error as Error).message}`);
-        console.log(`  ✗ [${name}] ${journey.name}: ${(error as Error).message}`);
-        if (shots) await engine.screenshot(`${shots}/${name}-failed-${failures.length}.png`).catch(() => {});
+        let message = (error as Error).message;
+        if (shots)
+          await engine
+            .screenshot()
+            .then((png) => writeFile(`${shots}/${name}-failed-${failures.length + 1}.png`, png))
+            .catch(() => {});
+        // One failure fails one journey: the next starts in a new browser, whatever this one was left
+        // doing (a journey past its time limit may still be waiting on it).
+        if (!(await answers(engine)))
+          message += ' (the browser stopped answering: its page process has most likely died)';
+        failures.push(`[${name}] ${journey.name}: ${message}`);
+        console.log(`  ✗ [${name}] ${journey.name}: ${message}`);
+        await within(20_000, 'the browser did not close', engine.close()).catch(() => {});
+        if (journey === journeys.at(-1)) break;
+        await srv.start().catch(() => {}); // a journey that stopped the server and failed
+        ({ engine, app } = await relaunch(name, srv.origin));
       }
     }
   } catch (error) {
     failures.push(`[${name}] could not start: ${(error as Error).stack}`);
   } finally {
-    await engine?.close().catch(() => {});
+    if (engine) await within(20_000, 'the browser did not close', engine.close()).catch(() => {});
     await srv.stop();
   }
   return failures;
@@ -120,7 +189,7 @@ async function runOnceMore(name: string, port: number): Promise<string[]> {
 }
 
 const started = Date.now();
-const results = await Promise.all(engines.map((name, i) => runOnceMore(name, basePort + i)));
+const results = await Promise.all(engines.map((name, i) => runOnceMore(name, ports[i])));
 const failures = results.flat();
 const seconds = ((Date.now() - started) / 1000).toFixed(0);
 if (failures.length) {

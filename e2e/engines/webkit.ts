@@ -2,9 +2,8 @@
 // no display.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import type { Engine, PointerStep } from './engine';
+import { freePorts } from './free_ports';
 
 const miniBrowsers = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -20,17 +19,6 @@ export function miniBrowserPath(): string {
       'MiniBrowser not found: apt-get install -y webkit2gtk-driver, or set WEBKIT_BROWSER_PATH',
     );
   return path;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Starts Xvfb on a display it picks itself and resolves with that display's name. */
@@ -63,7 +51,7 @@ const keys: Record<string, string> = {
 
 export async function launchWebKit(viewport: { width: number; height: number }): Promise<Engine> {
   const xvfb = process.env.DISPLAY && !process.env.SMOKE_XVFB ? null : await startXvfb();
-  const port = await freePort();
+  const [port] = await freePorts(1);
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: 'ignore',
     env: { ...process.env, ...(xvfb ? { DISPLAY: xvfb.display } : {}) },
@@ -157,12 +145,12 @@ export async function launchWebKit(viewport: { width: number; height: number }):
         },
       ]);
     },
-    async screenshot(file: string) {
-      const png = await send<string>('GET', `${s}/screenshot`);
-      await writeFile(file, Buffer.from(png, 'base64'));
+    async screenshot() {
+      return Buffer.from(await send<string>('GET', `${s}/screenshot`), 'base64');
     },
     async close() {
-      await send('DELETE', s).catch(() => {});
+      // a driver that lost its browser may never answer
+      await Promise.race([send('DELETE', s).catch(() => {}), new Promise((r) => setTimeout(r, 10_000))]);
       stopAll();
     },
   };
