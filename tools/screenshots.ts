@@ -1,6 +1,6 @@
 // Photographs the real build for the README: `npm run screenshots` builds the app, serves it on a free
 // port and saves the home screen, a watch face and an encyclopedia page to docs/screenshots/.
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { chromium, devices, type Page } from 'playwright';
 import { build, preview } from 'vite';
@@ -20,10 +20,24 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Saves the screen once it is at rest, so that the same build gives the same pictures: no slide or
+ * fade running, and two pictures in a row alike (the face's animation is drawn on a canvas frame by
+ * frame, and the carousel glides by script, out of sight of the document's animations).
+ */
 async function shoot(page: Page, name: string) {
-  // Let slides and fades come to rest first.
+  await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `${shots}/${name}.png`, scale: 'css' });
+  const end = Date.now() + 30_000;
+  let last = await page.screenshot({ scale: 'css', animations: 'allow' });
+  for (;;) {
+    await page.waitForTimeout(250);
+    const next = await page.screenshot({ scale: 'css', animations: 'allow' });
+    if (next.equals(last)) break;
+    if (Date.now() > end) throw new Error(`${name}: the screen did not come to rest in 30 s`);
+    last = next;
+  }
+  writeFileSync(`${shots}/${name}.png`, last);
   console.log(`${shots}/${name}.png`);
 }
 
@@ -45,7 +59,15 @@ try {
 
   const classic = allQuorvexsList[0];
   await page.getByRole('button', { name: classic.name, exact: true }).first().click();
-  await page.getByRole('button', { name: 'Watch face' }).click();
+  // The face's animation stops on a timer, at whatever frame it has reached by then: on a clock of
+  // our own, that is the same frame every run. The key press is taken whatever its time stamp.
+  await page.getByRole('heading', { name: classic.name, exact: true }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole('button', { name: 'Watch face' }).focus();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(2000);
   const first = classic.face.aliens[0];
   await page.getByRole('slider', { name: 'Bezel' }).and(page.getByLabel('Bezel')).waitFor();
   await page.waitForFunction(
@@ -54,7 +76,8 @@ try {
   );
   await shoot(page, 'face');
 
-  await page.getByRole('button', { name: 'Watch face' }).click();
+  await page.clock.resume();
+  await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: first.name, exact: true }).waitFor();
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await shoot(page, 'alien');
