@@ -182,12 +182,12 @@ test('the keyboard alone reaches every journey', async ({ page }) => {
   const bezel = page.getByRole('slider', { name: 'Bezel' });
   await expect(bezel).toHaveAttribute('aria-valuetext', aliens[0].name);
   await tabTo(page, bezel, 'Shift+Tab');
-  // The first step from the opening alien wraps round to the last, the next ones go on from the first.
+  // Each step clockwise, the first one across 0° too, the next alien.
   await page.keyboard.press('ArrowDown');
-  await expect(bezel).toHaveAttribute('aria-valuetext', aliens[aliens.length - 1].name);
+  await expect(bezel).toHaveAttribute('aria-valuetext', aliens[1].name);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
-  const chosen = aliens[1].name;
+  const chosen = aliens[3].name;
   await expect(bezel).toHaveAttribute('aria-valuetext', chosen);
   await activate(page, button('Watch face'));
   await expect(page.getByRole('heading', { name: chosen }).first()).toBeVisible();

@@ -290,7 +290,8 @@ export function NavigatorRoot({ home, homeAddress, routes }: NavigatorRootProps)
           {state.layers.map((layer, i) => (
             <PageLayer
               key={layer.id}
-              layer={layer}
+              // home is the root's own child: a new one shows at once
+              layer={layer.id === 0 ? { ...layer, page: home } : layer}
               index={i}
               store={store}
               swipeable={swipeable === layer.id}
