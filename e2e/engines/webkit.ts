@@ -39,6 +39,18 @@ function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
   });
 }
 
+/**
+ * Xvfb has no GPU, so WebKit's GPU painting and its compositor draw through Mesa's software GL
+ * (swrast_dri.so), which segfaults now and then in their threads (SkiaGPUWorker, ThreadedCompositor;
+ * seen in the kernel log as the page process died mid-journey, whatever the page did). Without a GPU
+ * painting on the CPU loses nothing, and takes GL out of the page process.
+ */
+const onXvfb = (display: string) => ({
+  DISPLAY: display,
+  WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
+  WEBKIT_DISABLE_COMPOSITING_MODE: '1',
+});
+
 const keys: Record<string, string> = {
   ArrowLeft: '\uE012',
   ArrowUp: '\uE013',
@@ -54,7 +66,7 @@ export async function launchWebKit(viewport: { width: number; height: number }):
   const [port] = await freePorts(1);
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: 'ignore',
-    env: { ...process.env, ...(xvfb ? { DISPLAY: xvfb.display } : {}) },
+    env: { ...process.env, ...(xvfb ? onXvfb(xvfb.display) : {}) },
   });
   const stopAll = () => {
     driver.kill();
