@@ -25,11 +25,23 @@ const pureLogicImports = {
 // The folders of src/ and what each may import, top layer first: imports run downwards only. A face
 // reports a transform and its screen navigates; the toolkit knows nothing of aliens or watches.
 const mayImport = {
-  app: ['screens', 'faces', 'consent', 'coins', 'controls', 'ui', 'platform', 'catalogue', 'boxstore'],
-  screens: ['faces', 'coins', 'controls', 'ui', 'platform', 'catalogue'],
+  app: [
+    'screens',
+    'faces',
+    'consent',
+    'coins',
+    'marks',
+    'controls',
+    'ui',
+    'platform',
+    'catalogue',
+    'boxstore',
+  ],
+  screens: ['faces', 'coins', 'marks', 'controls', 'ui', 'platform', 'catalogue'],
   faces: ['controls', 'ui', 'platform', 'catalogue'],
   consent: ['ui', 'platform'],
   coins: ['ui', 'boxstore'],
+  marks: ['ui', 'boxstore'],
   controls: ['ui'],
   ui: [],
   platform: [],

@@ -97,7 +97,7 @@ test.describe('every screen and face', () => {
       await expectAccessible(page, 'details');
 
       const count = model.aliens.length;
-      await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+      await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
       const sheet = page.getByRole('dialog');
       await expect(sheet).toBeVisible();
       await expectAccessible(page, 'aliens sheet');

@@ -188,7 +188,7 @@ export async function captureStoreLinks(page: Page): Promise<{ rate: string; hom
   await expect.poll(() => shared(page)).toHaveLength(1);
   await openModel(page, 0);
   const count = models[0].aliens.length;
-  await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+  await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
   const entry = models[0].aliens[0];
   await sheetAtRest(page);
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
@@ -207,3 +207,17 @@ export function storeTexts(link: string): { home: string; alien: string } {
     alien: `Learn about ${models[0].aliens[0].name} and 120+ more Aliens from Kairo Universe with this app! ${link}`,
   };
 }
+
+/** The files in the app's folder, by name. */
+export const boxFolder = (page: Page) =>
+  page.evaluate(async () => {
+    const home = await (await navigator.storage.getDirectory()).getDirectoryHandle('quorvex');
+    const out: Record<string, number[]> = {};
+    for await (const [name, handle] of (
+      home as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries()) {
+      if (handle.kind === 'file')
+        out[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    }
+    return out;
+  });

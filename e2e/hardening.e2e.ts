@@ -65,7 +65,7 @@ test.describe('content security policy', () => {
         await page.goBack();
         await expect(page.getByRole('button', { name: 'Show details' })).toBeInViewport();
         const count = model.aliens.length;
-        await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+        await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toBeHidden();

@@ -59,8 +59,10 @@ test('every model card opens its screen, and back finds the same card centred', 
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     const count = allQuorvexsList[i].aliens.length;
     // Read as words; shown as the count on both sides of a slash.
-    await expect(page.getByRole('button', { name: `Aliens, ${count} of ${count}` })).toBeVisible();
-    await expect(page.getByText(`${count} / ${count}`, { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }),
+    ).toBeVisible();
+    await expect(page.getByText(new RegExp(`^\\d+ of ${count} seen$`))).toBeVisible();
     await back(page);
     await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(0);
     await expectCentred(page, name);
@@ -161,7 +163,7 @@ test.describe('aliens sheet', () => {
     test(`Zenthar opens ${entry.name} on ${tab}`, async ({ page }) => {
       await openModel(page, 2);
       await page
-        .getByRole('button', { name: `Aliens, ${zenthar.aliens.length} of ${zenthar.aliens.length}` })
+        .getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${zenthar.aliens.length} seen$`) })
         .click();
       await sheetAtRest(page);
       await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
@@ -176,7 +178,7 @@ test.describe('aliens sheet', () => {
 
   test('Nullvane shows the variant pictures yet opens on Normal Form', async ({ page }) => {
     await openModel(page, allQuorvexsList.indexOf(nullvane));
-    await page.getByRole('button', { name: 'Aliens, 1 of 1' }).click();
+    await page.getByRole('button', { name: /^Aliens, \d+ of 1 seen$/ }).click();
     const [entry] = nullvane.aliens;
     const cell = page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true });
     await expect(cell.locator('img')).toHaveAttribute('src', new RegExp(`${entry.nullvaneForm!.image}$`));
@@ -222,7 +224,7 @@ test('the alien page shares a text naming the entry', async ({ page }) => {
   await openModel(page, 0);
   const entry = allQuorvexsList[0].aliens[0];
   const count = allQuorvexsList[0].aliens.length;
-  await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+  await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
   await sheetAtRest(page);
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).click();
   // The facts below the picture are reached by scrolling the tab's page.

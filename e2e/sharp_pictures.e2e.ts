@@ -62,7 +62,7 @@ test('the alien page, its preview at full zoom and the sheet show sharp pictures
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByRole('heading', { name: classic.name, exact: true })).toBeVisible();
   const count = classic.aliens.length;
-  await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+  await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
   const cells = page.getByRole('dialog').getByRole('listitem').locator('img');
   await expect(cells.first()).toBeVisible();
   for (const cell of (await cells.all()).slice(0, 6)) expect(await sharpness(cell)).toBeGreaterThanOrEqual(1);

@@ -7,7 +7,7 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium';
 import { expect, test } from './fixtures';
 import { crc32 } from '../src/boxstore/crc32';
 import { encodeFrames, valueFrame } from '../src/boxstore/frame_codec';
-import { answerConsentWhenAsked, balance, dealEasyBoard, learnBoard, tapPair } from './app_driver';
+import { answerConsentWhenAsked, balance, boxFolder, dealEasyBoard, learnBoard, tapPair } from './app_driver';
 
 // no service worker: the page that writes the box file must not start the app
 test.use({ serviceWorkers: 'block' });
@@ -39,20 +39,6 @@ async function writeBoxFile(page: Page, bytes: Uint8Array): Promise<void> {
     [...bytes],
   );
 }
-
-/** The files in the app's folder, by name. */
-const boxFolder = (page: Page) =>
-  page.evaluate(async () => {
-    const home = await (await navigator.storage.getDirectory()).getDirectoryHandle('quorvex');
-    const out: Record<string, number[]> = {};
-    for await (const [name, handle] of (
-      home as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-    ).entries()) {
-      if (handle.kind === 'file')
-        out[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-    }
-    return out;
-  });
 
 const gameCoins = (page: Page) =>
   page.getByRole('banner').filter({ hasText: 'Memory Match' }).getByRole('button', { name: /coins/ });

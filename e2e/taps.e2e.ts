@@ -194,7 +194,7 @@ test('system back closes what is open before it pops a page', async ({ page }) =
   await page.getByRole('button', { name: classic.name, exact: true }).tap();
   await pageAtRest(page);
   const count = classic.aliens.length;
-  await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).tap();
+  await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).tap();
   const sheet = page.getByRole('dialog', { name: `${classic.name} aliens` });
   await expect(sheet).toBeVisible();
   await page.goBack();
@@ -369,7 +369,9 @@ test('a double tap on the aliens button leaves its sheet open', async ({ page })
   await startOnClassic(page);
   await settled(page);
   const count = classic.aliens.length;
-  const button = await centre(page.getByRole('button', { name: `Aliens, ${count} of ${count}` }));
+  const button = await centre(
+    page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }),
+  );
   await quickTaps(await page.context().newCDPSession(page), [button, button]);
   const sheet = page.getByRole('dialog', { name: `${classic.name} aliens` });
   await expect(sheet).toBeVisible();
@@ -440,9 +442,9 @@ test('the picture preview opens without styles injected, and zooms', async ({ pa
 test('the buttons read and look as they should', async ({ page }) => {
   await startOnClassic(page);
   const count = classic.aliens.length;
-  const aliens = page.getByRole('button', { name: `Aliens, ${count} of ${count}` });
+  const aliens = page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) });
   await expect(aliens).toBeVisible();
-  await expect(page.getByText(`${count} / ${count}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^\\d+ of ${count} seen$`))).toBeVisible();
   // The FAB is drawn in the primary container colour.
   const [fill, token] = await page
     .locator('md-fab')

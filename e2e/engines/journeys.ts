@@ -110,7 +110,7 @@ export const journeys: readonly Journey[] = [
       await app.shot('home');
       for (const [i, q] of models.entries()) {
         await app.tapToSee(button(q.name, slideOf(i)), heading(q.name));
-        await app.see(button(`Aliens, ${q.aliens.length} of ${q.aliens.length}`));
+        await app.see(button(new RegExp(`^Aliens, \\d+ of ${q.aliens.length} seen$`)));
         await back(app, 'QUORVEX Gallery');
         await centred(app, i);
         if (i < models.length - 1) {
@@ -200,7 +200,7 @@ export const journeys: readonly Journey[] = [
       await openModel(app, 'ultimateForm');
       const sheet: Query = { role: 'dialog' };
       await app.tapToSee(
-        button(`Aliens, ${zenthar.aliens.length} of ${zenthar.aliens.length}`),
+        button(new RegExp(`^Aliens, \\d+ of ${zenthar.aliens.length} seen$`)),
         button(entry.name, sheet),
       );
       await app.tapToSee(button(entry.name, sheet), heading(entry.name));

@@ -18,6 +18,7 @@ import { registerServiceWorker } from '../platform/app_update';
 import { addVectorIcon } from './vector_icon';
 import { AppErrorBoundary } from './app_error_boundary';
 import { rootErrorOptions } from '../ui/root_errors';
+import { marks } from '../marks/marks';
 
 applyTheme();
 const root = createRoot(document.getElementById('root')!, rootErrorOptions);
@@ -38,6 +39,9 @@ void startApp({
   storageAvailable: browserHasStorage,
   handover: broadcastHandover(),
   persist: requestPersistentStorage,
+  // the marks' box is not needed for home's first frame: it opens once that has been painted
+  afterStart: () => void afterFirstFrame().then(() => marks.open()),
+  release: () => marks.close(),
 })
   .then(afterFirstFrame)
   .then(() => {

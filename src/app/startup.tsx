@@ -42,6 +42,10 @@ export interface StartupDeps {
   readonly handover?: Handover;
   /** Asks the browser to keep the app's storage; refusal changes nothing. */
   readonly persist?: (now: 'start-up' | 'award') => Promise<unknown>;
+  /** Runs each time the app is shown (the boxes opened after the first frame open here). */
+  readonly afterStart?: () => void;
+  /** Lets go of the boxes opened after start, when another window takes the app over. */
+  readonly release?: () => Promise<void>;
 }
 
 // A reloaded page's old lock usually goes within a few hundred milliseconds.
@@ -115,7 +119,7 @@ export async function startApp(deps: StartupDeps, choice: StartChoice = {}): Pro
     stopListening?.();
     // the app goes first, so that nothing reads the box once it is closed
     fail('handedOver');
-    await box.close();
+    await Promise.all([box.close(), deps.release?.()]);
   });
   if (deps.persist) {
     const persist = deps.persist;
@@ -128,6 +132,7 @@ export async function startApp(deps: StartupDeps, choice: StartChoice = {}): Pro
     afterStorageNotice(deps.startConsent);
   }
   deps.render(deps.app());
+  deps.afterStart?.();
 }
 
 /** Asks the window that has the box to let go of it, then opens it here. */

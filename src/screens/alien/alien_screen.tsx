@@ -1,46 +1,91 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
+import starSvg from '@material-symbols/svg-400/rounded/star.svg?raw';
+import starFillSvg from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/watch_models';
 import { AlienInfo } from './alien_info';
 import { ImagePreview } from './image_preview';
-import { useNavigator } from '../../ui/navigator';
+import { useNavigator, usePageInPlace } from '../../ui/navigator';
 import { share } from '../share';
 import { storeUrl } from '../../platform/url';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icons';
 import { MdIconButton } from '../../ui/material';
 import { TabView } from '../../ui/tab_view';
+import { marks } from '../../marks/marks';
+import { useMarks } from '../../marks/use_marks';
 import { alienShareText, alienTabs } from './alien_screen.rules';
+import { recordKey } from './record_key.rules';
 
 export interface AlienScreenProps {
   alien: Alien;
   initialTab: TabKey;
 }
 
+/** How long a record's page must be in place before it counts as seen. */
+export const seenAfterMs = 1000;
+
 /** The encyclopedia page of one entry: a tab for its normal form and one for each of its variants. */
 export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
   // Assembled records belong to the page: built once with it.
   const tabs = useMemo(() => alienTabs(alien), [alien]);
   const nav = useNavigator();
+  const [tab, setTab] = useState<TabKey>(() => tabs.find((t) => t.key === initialTab)?.key ?? 'normal');
+  const key = recordKey(alien, tab);
   const enlarge = (record: Alien) => nav.push(<ImagePreview image={record.image} title={record.name} />);
+  const inPlace = usePageInPlace();
+  useEffect(() => {
+    if (!inPlace) return;
+    const timer = setTimeout(() => marks.markSeen(key), seenAfterMs);
+    return () => clearTimeout(timer);
+  }, [inPlace, key]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar
         title={alien.name}
         actions={
-          <MdIconButton aria-label="Share" onClick={() => void share(alienShareText(alien.name, storeUrl))}>
-            <Icon svg={shareSvg} />
-          </MdIconButton>
+          <>
+            <FavouriteStar record={key} />
+            <MdIconButton aria-label="Share" onClick={() => void share(alienShareText(alien.name, storeUrl))}>
+              <Icon svg={shareSvg} />
+            </MdIconButton>
+          </>
         }
       />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <TabView tabs={tabs} initialTab={initialTab} style={{ flex: 1 }}>
+        <TabView
+          tabs={tabs}
+          initialTab={initialTab}
+          onTabChanged={(_, k) => setTab(k as TabKey)}
+          style={{ flex: 1 }}
+        >
           {tabs.map((t) => (
             <AlienInfo key={t.key} alien={t.record} glowColor={t.glowColor} onEnlarge={enlarge} />
           ))}
         </TabView>
       </main>
     </div>
+  );
+}
+
+/** The star of the record on show: pressed while it is a favourite. */
+function FavouriteStar({ record }: { record: string }) {
+  const { marks: current } = useMarks();
+  const starred = current.favourites.includes(record);
+  return (
+    // a toggle: pressed while starred, for screen readers as for the eye
+    <MdIconButton
+      aria-label="Favourite"
+      aria-pressed={starred}
+      toggle
+      selected={starred}
+      onClick={() => marks.toggleFavourite(record)}
+    >
+      <Icon svg={starSvg} />
+      <span slot="selected" style={{ display: 'inline-flex' }}>
+        <Icon svg={starFillSvg} color="var(--md-sys-color-primary)" />
+      </span>
+    </MdIconButton>
   );
 }

@@ -4,9 +4,11 @@ import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg
 import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import starSvg from '@material-symbols/svg-400/rounded/star.svg?raw';
 import gameSvg from '@material-symbols/svg-400/rounded/sports_esports.svg?raw';
+import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { rosterTable } from '../../catalogue/roster_table';
 import { CoinsButton } from '../../coins/coins_button';
-import { StorageNotice } from '../../coins/storage_notice';
+import { afterStorageNotice, StorageNotice } from '../../coins/storage_notice';
+import { MarksNotice } from '../../marks/marks_notice';
 import { shareThisApp } from './share_this_app';
 import { openStorePage } from '../../platform/url';
 import { appUpdate } from '../../platform/app_update';
@@ -24,6 +26,7 @@ import './home_screen.css';
 // The model screen and the game are their own chunks: the first screen loads neither.
 const loadQuorvexScreen = () => import('../model/quorvex_screen');
 const loadMatchGame = () => import('../game/game_screen');
+const loadSearch = () => import('../search/search_screen');
 
 const pageLoaded = () =>
   document.readyState === 'complete'
@@ -90,6 +93,7 @@ export function HomeScreen() {
     [nav],
   );
   const openGame = () => void loadMatchGame().then(({ MatchGame }) => nav.push(<MatchGame />));
+  const openSearch = () => void loadSearch().then(({ SearchScreen }) => nav.push(<SearchScreen />));
 
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -97,6 +101,9 @@ export function HomeScreen() {
         title={<span className="q-home-title">QUORVEX Gallery</span>}
         actions={
           <>
+            <MdIconButton aria-label="Search" onClick={openSearch}>
+              <Icon svg={searchSvg} />
+            </MdIconButton>
             <CoinsButton />
             <span style={{ width: 5 }} />
           </>
@@ -160,6 +167,7 @@ export function HomeScreen() {
         </MdFab>
       </footer>
       <StorageNotice />
+      <MarksNotice waitTurn={afterStorageNotice} />
       <NewVersionOffer />
     </div>
   );

@@ -4,10 +4,13 @@ import type { QuorvexId } from '../../catalogue/quorvex_model';
 import {
   aliensButtonName,
   aliensCountLabel,
+  pickedRecordKey,
   bulletLines,
   firstTabKey,
   gridRecord,
 } from './quorvex_screen.rules';
+import { allQuorvexsList } from '../../catalogue/quorvexes';
+import { alienSlug } from '../alien/record_key.rules';
 
 const make = (name: string, init: Partial<AlienInit> = {}): Alien =>
   alien({
@@ -85,10 +88,19 @@ describe('texts', () => {
   });
 
   it.each([
-    [10, '10 / 10', 'Aliens, 10 of 10'],
-    [1, '1 / 1', 'Aliens, 1 of 1'],
-  ])('aliens label for %i', (n, label, name) => {
-    expect(aliensCountLabel(n)).toBe(label);
-    expect(aliensButtonName(n)).toBe(name);
+    [18, 22, '18 of 22 seen', 'Aliens, 18 of 22 seen'],
+    [0, 1, '0 of 1 seen', 'Aliens, 0 of 1 seen'],
+  ])('aliens label for %i of %i', (seen, n, label, name) => {
+    expect(aliensCountLabel(seen, n)).toBe(label);
+    expect(aliensButtonName(seen, n)).toBe(name);
+  });
+
+  it.each([
+    ['nullvane', 'normal'],
+    ['predator', 'predator'],
+  ] as const)('a pick from %s is kept seen under the record of the tab it opens', (id, tab) => {
+    const entry = allQuorvexsList.find((q) => q.id === id)!.aliens[0]!;
+    const key = pickedRecordKey(id, entry);
+    expect(key).toBe(tab === 'normal' ? alienSlug(entry.name) : `${alienSlug(entry.name)}/${tab}`);
   });
 });

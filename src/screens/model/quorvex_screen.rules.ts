@@ -1,19 +1,25 @@
 import type { Alien } from '../../catalogue/alien_model';
 import { tabOfForm, watchModel, type QuorvexId, type TabKey } from '../../catalogue/watch_models';
+import { recordKey } from '../alien/record_key.rules';
 
 /** One text for a list row: every item on its own line behind a bullet; an empty list gives a lone bullet. */
 export function bulletLines(items: readonly string[]): string {
   return `• ${items.join('\n• ')}`;
 }
 
-/** Label of the aliens button: the entry count on both sides. */
-export function aliensCountLabel(count: number): string {
-  return `${count} / ${count}`;
+/** Label of the aliens button: how many of the model's aliens the user has opened, e.g. "18 of 22 seen". */
+export function aliensCountLabel(seen: number, count: number): string {
+  return `${seen} of ${count} seen`;
 }
 
-/** What the aliens button is called for a screen reader: its visible label would be read "22 slash 22". */
-export function aliensButtonName(count: number): string {
-  return `Aliens, ${count} of ${count}`;
+/** What the aliens button is called for a screen reader. */
+export function aliensButtonName(seen: number, count: number): string {
+  return `Aliens, ${aliensCountLabel(seen, count)}`;
+}
+
+/** The key of the record a pick from the model's aliens opens, for its seen mark. */
+export function pickedRecordKey(id: QuorvexId, entry: Alien): string {
+  return recordKey(entry, firstTabKey(id, entry));
 }
 
 /** The record whose picture the aliens grid shows for `entry` under the model `id`. */

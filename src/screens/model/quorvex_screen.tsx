@@ -2,6 +2,7 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -32,13 +33,17 @@ import { AlienScreen } from '../alien/alien_screen';
 import { AppBar } from '../../ui/app_bar';
 import { runWhenIdle } from '../../ui/idle';
 import '../screens.css';
+import '../marks.css';
 import {
   aliensButtonName,
   aliensCountLabel,
   bulletLines,
   firstTabKey,
   gridRecord,
+  pickedRecordKey,
 } from './quorvex_screen.rules';
+import { useMarks } from '../../marks/use_marks';
+import { seenCount } from '../../marks/marks.rules';
 import { faceKept, modelPagesStart, reduceModelPages, type ModelPage } from './model_pages.rules';
 
 export interface QuorvexScreenProps {
@@ -116,6 +121,11 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
   const Face = faces[quorvex.face.kind];
   const transform = (alien: Alien, tab: TabKey) => nav.push(<AlienScreen alien={alien} initialTab={tab} />);
   const count = quorvex.aliens.length;
+  const { marks } = useMarks();
+  const seen = seenCount(
+    marks,
+    quorvex.aliens.map((entry) => pickedRecordKey(quorvex.id, entry)),
+  );
 
   const pick = (entry: Alien) => {
     picked.current = entry;
@@ -133,11 +143,14 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
         title={quorvex.name}
         actions={
           <>
-            <MdFilledTonalButton onClick={() => setSheetOpen(true)} aria-label={aliensButtonName(count)}>
+            <MdFilledTonalButton
+              onClick={() => setSheetOpen(true)}
+              aria-label={aliensButtonName(seen, count)}
+            >
               <span slot="icon" style={{ display: 'inline-flex' }}>
                 <Icon svg={groupsSvg} size={18} />
               </span>
-              <span style={{ fontWeight: 700 }}>{aliensCountLabel(count)}</span>
+              <span style={{ fontWeight: 700 }}>{aliensCountLabel(seen, count)}</span>
             </MdFilledTonalButton>
             <span style={{ width: 20 }} />
           </>
@@ -218,6 +231,8 @@ function FittedFace({ children }: { children: ReactNode }) {
 
 function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien): void }) {
   const { width } = useScreen();
+  const { marks } = useMarks();
+  const notSeenId = useId();
   const cell = Math.floor((Math.min(width, maxColumnWidth) - 2 * 16 - 2 * 10) / 3);
   return (
     // The sheet scrolls the grid: a scroller of its own here would not overflow, yet take the scroll.
@@ -234,11 +249,13 @@ function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien
       >
         {quorvex.aliens.map((entry) => {
           const shown = gridRecord(quorvex.id, entry);
+          const unseen = !marks.seen.has(pickedRecordKey(quorvex.id, entry));
           return (
-            <li key={entry.image} style={{ aspectRatio: '1' }}>
+            <li key={entry.image} style={{ aspectRatio: '1', position: 'relative' }}>
               <button
                 type="button"
                 aria-label={entry.name}
+                aria-describedby={unseen ? notSeenId : undefined}
                 onClick={() => onPick(entry)}
                 className="q-plain-button"
                 style={cellStyle}
@@ -253,13 +270,23 @@ function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien
                   style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
                 />
               </button>
+              {unseen && (
+                <span className="q-new-badge" aria-hidden="true" style={newBadgeStyle}>
+                  New
+                </span>
+              )}
             </li>
           );
         })}
       </ul>
+      <span id={notSeenId} hidden>
+        Not seen yet
+      </span>
     </div>
   );
 }
+
+const newBadgeStyle: CSSProperties = { position: 'absolute', top: 4, right: 4, pointerEvents: 'none' };
 
 // Each picture on its own tone, on which every alien's outline stands out (the sheet is too dark).
 const cellStyle: CSSProperties = {

@@ -1,0 +1,230 @@
+// The fan's encyclopedia: search every alien, keep favourites, see what has been discovered.
+import { expect, test, type Page } from '@playwright/test';
+import { crc32 } from '../src/boxstore/crc32';
+import { encodeFrames, valueFrame } from '../src/boxstore/frame_codec';
+import {
+  answerConsentWhenAsked,
+  boxFolder,
+  homeHeading,
+  modelById,
+  openModel,
+  pageAtRest,
+  sheetAtRest,
+} from './app_driver';
+
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search aliens' });
+const results = (page: Page) => page.getByRole('list', { name: 'Results' }).getByRole('button');
+const alienHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const star = (page: Page) => page.getByRole('button', { name: 'Favourite', exact: true });
+const starPressed = (page: Page, pressed: boolean) =>
+  expect(page.getByRole('button', { name: 'Favourite', exact: true, pressed })).toBeVisible();
+
+/** The marks box file as text (its keys are readable in it). */
+const marksFile = (page: Page) =>
+  page.evaluate(async () => {
+    const home = await (await navigator.storage.getDirectory()).getDirectoryHandle('quorvex');
+    const file = await (await home.getFileHandle('marks.qbx')).getFile();
+    return new TextDecoder('utf-8', { fatal: false }).decode(await file.arrayBuffer());
+  });
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(searchField(page)).toBeFocused();
+}
+
+/** From the search screen: finds `query`, opens the first result, and checks its page and tab. */
+async function openFirst(page: Page, query: string, name: string, tab: string): Promise<void> {
+  await searchField(page).fill(query);
+  await expect(results(page).first()).toHaveAccessibleName(new RegExp(`^${name}, `));
+  await results(page).first().click();
+  await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+  await pageAtRest(page);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+test.beforeEach(async ({ page }) => {
+  await answerConsentWhenAsked(page);
+});
+
+test('a search lists its best match first, however it is typed, and opens it on its tab', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openSearch(page);
+  // with nothing typed, every alien, under the model whose tab it opens
+  await expect(page.getByText('121 aliens')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Fangor', exact: true })).toBeVisible();
+  for (const query of ['krak', 'KRAKTHAR', 'krakthr']) {
+    await searchField(page).fill(query);
+    await expect(results(page).first()).toHaveAccessibleName(/^Krakthar, Krakari · Zenthar$/);
+  }
+  await results(page).first().click();
+  await expect(alienHeading(page, 'Krakthar')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Normal Form', selected: true })).toBeVisible();
+  await pageAtRest(page);
+  await back(page);
+  await expect(searchField(page)).toHaveValue('krakthr');
+
+  await openFirst(page, 'feral krak', 'Feral Krakthar', 'Predator (Fangor)');
+  await expect(alienHeading(page, 'Krakthar')).toBeVisible();
+});
+
+test('a search by species or home planet finds the records that have it', async ({ page }) => {
+  await page.goto('/');
+  await openSearch(page);
+  await searchField(page).fill('krakari');
+  await expect(page.getByText('2 aliens found')).toBeVisible();
+  await expect(results(page)).toHaveText([/Krakthar/, /Feral Krakthar/]);
+  await searchField(page).fill('shatter');
+  await expect(results(page).first()).toHaveAccessibleName(/^Krakthar, /);
+  await results(page).first().click();
+  await expect(page.getByText('Shatterfall').first()).toBeVisible();
+  await pageAtRest(page);
+  await back(page);
+  await searchField(page).fill('zzqx');
+  await expect(page.getByText('No alien matches “zzqx”')).toBeVisible();
+});
+
+test('three starred aliens stay, in the order starred, across a reload and offline', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await openSearch(page);
+  const starred = [
+    ['stampedon', 'Stampedon', 'Normal Form'],
+    ['feral krak', 'Feral Krakthar', 'Predator (Fangor)'],
+    ['apexor', 'Apexor', 'Normal Form'],
+  ] as const;
+  for (const [query, name, tab] of starred) {
+    await openFirst(page, query, name, tab);
+    await starPressed(page, false);
+    await star(page).click();
+    await starPressed(page, true);
+    await back(page);
+  }
+  // a star pressed twice is no favourite
+  await openFirst(page, 'krakthar', 'Krakthar', 'Normal Form');
+  await star(page).click();
+  await starPressed(page, true);
+  await star(page).click();
+  await starPressed(page, false);
+
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible();
+  await openSearch(page);
+  await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+  const list = page.getByRole('list', { name: 'Favourites' }).getByRole('button');
+  await expect(list).toHaveText([/^Stampedon/, /^Feral Krakthar/, /^Apexor/]);
+  await list.nth(1).click();
+  await expect(alienHeading(page, 'Krakthar')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Predator (Fangor)', selected: true })).toBeVisible();
+  await starPressed(page, true);
+});
+
+test('an alien opened is marked seen in the sheet and the aliens button, across a reload', async ({
+  page,
+}) => {
+  const classic = modelById('normal');
+  const count = classic.aliens.length;
+  const entry = classic.aliens[0];
+  await page.goto('/');
+  await openModel(page, 0);
+  const aliens = page.getByRole('button', { name: `Aliens, 0 of ${count} seen` });
+  await expect(aliens).toBeVisible();
+  await aliens.click();
+  await sheetAtRest(page);
+  const cell = page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true });
+  await expect(cell).toHaveAccessibleDescription('Not seen yet');
+  await cell.click();
+  await expect(alienHeading(page, entry.name)).toBeVisible();
+  await pageAtRest(page);
+  // counted once the page has been in place for a second: stored then
+  await expect.poll(() => marksFile(page)).toContain(`seen:${entry.name.toLowerCase()}`);
+  await back(page);
+  await expect(page.getByRole('button', { name: `Aliens, 1 of ${count} seen` })).toBeVisible();
+
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible();
+  await openModel(page, 0);
+  await page.getByRole('button', { name: `Aliens, 1 of ${count} seen` }).click();
+  await sheetAtRest(page);
+  await expect(
+    page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }),
+  ).toHaveAccessibleDescription('');
+  await expect(
+    page.getByRole('dialog').getByRole('button', { name: classic.aliens[1].name, exact: true }),
+  ).toHaveAccessibleDescription('Not seen yet');
+  // and the search shows it as seen
+  await page.goto('/');
+  await openSearch(page);
+  await searchField(page).fill(entry.name);
+  await expect(results(page).first()).toHaveAccessibleDescription('');
+  await expect(results(page).nth(1)).toHaveAccessibleDescription('Not seen yet');
+});
+
+test.describe('a damaged favourites box', () => {
+  // no service worker: the page that writes the box files must not start the app
+  test.use({ serviceWorkers: 'block' });
+
+  const coins = encodeFrames([valueFrame('coins', 4200)]);
+  const undecodable = encodeFrames([valueFrame('favourite:krakthar', 1)]);
+  undecodable[4] = 9; // a key type that does not exist, under a good checksum
+  new DataView(undecodable.buffer).setUint32(
+    undecodable.length - 4,
+    crc32(undecodable, 0, undecodable.length - 4),
+    true,
+  );
+
+  const writeFiles = (page: Page, files: Record<string, Uint8Array>) =>
+    page.evaluate(
+      async (entries) => {
+        const root = await navigator.storage.getDirectory();
+        const home = await root.getDirectoryHandle('quorvex', { create: true });
+        for (const [name, data] of entries) {
+          const writable = await (await home.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(new Uint8Array(data));
+          await writable.close();
+        }
+      },
+      Object.entries(files).map(([name, bytes]) => [name, [...bytes]] as const),
+    );
+
+  test('leaves the coins untouched and offers a fresh start for the favourites only', async ({ page }) => {
+    await page.goto('/icons/favicon-32.png');
+    await writeFiles(page, { 'appdata.qbx': coins, 'marks.qbx': undecodable });
+    await page.goto('/');
+    const notice = page.getByRole('dialog', { name: 'Your saved favourites could not be read' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByText(/your coins are not affected/)).toBeVisible();
+    await expect(page.getByRole('button', { name: /4,200 coins/ }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Start fresh' }).click();
+    await expect(notice).toBeHidden();
+
+    await openSearch(page);
+    await openFirst(page, 'apexor', 'Apexor', 'Normal Form');
+    await star(page).click();
+    await starPressed(page, true);
+    await expect
+      .poll(async () => Object.keys(await boxFolder(page)).filter((n) => n.startsWith('marks.qbx.damaged-')))
+      .toHaveLength(1);
+    const files = await boxFolder(page);
+    const copy = Object.keys(files).find((n) => n.startsWith('marks.qbx.damaged-'))!;
+    expect(files[copy]).toEqual([...undecodable]);
+    expect(files['appdata.qbx']).toEqual([...coins]);
+    expect(Object.keys(files).filter((n) => n.startsWith('appdata.qbx.damaged-'))).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: /4,200 coins/ }).first()).toBeVisible();
+    await openSearch(page);
+    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Favourites' }).getByRole('button')).toHaveText([/^Apexor/]);
+    await expect(page.getByRole('dialog', { name: 'Your saved favourites could not be read' })).toHaveCount(
+      0,
+    );
+  });
+});
