@@ -228,3 +228,95 @@ test.describe('a damaged favourites box', () => {
     );
   });
 });
+
+test.describe('sharing an alien', () => {
+  /** Stands in for a system share sheet that takes files (or not), keeping what it was given. */
+  const shareSheet = (page: Page, takesFiles: boolean) =>
+    page.addInitScript((files) => {
+      const w = window as unknown as {
+        given: { text: string; files: { name: string; type: string; bytes: number[] }[] }[];
+      };
+      w.given = [];
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (data: ShareData) => files || !data.files?.length,
+      });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const sent = await Promise.all(
+            (data.files ?? []).map(async (f) => ({
+              name: f.name,
+              type: f.type,
+              bytes: [...new Uint8Array(await f.arrayBuffer())],
+            })),
+          );
+          w.given.push({ text: String(data.text), files: sent });
+        },
+      });
+    }, takesFiles);
+  const given = (page: Page) =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            given: { text: string; files: { name: string; type: string; bytes: number[] }[] }[];
+          }
+        ).given,
+    );
+
+  test('offers a PNG card of the alien on show, at least 1080 pixels wide', async ({ page }) => {
+    await shareSheet(page, true);
+    await page.goto('/');
+    await openSearch(page);
+    await openFirst(page, 'feral krak', 'Feral Krakthar', 'Predator (Fangor)');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(async () => (await given(page)).length).toBe(1);
+    const [{ text, files }] = await given(page);
+    expect(text).toMatch(/^Learn about Krakthar and 120\+ more Aliens from Kairo Universe with this app! /);
+    expect(files.map((f) => [f.name, f.type])).toEqual([['krakthar-predator.png', 'image/png']]);
+    const png = Buffer.from(files[0].bytes);
+    const { default: sharp } = await import('sharp');
+    const meta = await sharp(png).metadata();
+    expect(meta.format).toBe('png');
+    expect(meta.width).toBeGreaterThanOrEqual(1080);
+    // the alien's own picture is on it: where the picture is opaque the card has its colours
+    const drawn = await sharp(png)
+      .extract({ left: 110, top: 80, width: 860, height: 860 })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    const own = await sharp('public/assets/aiens/predators/krakthar.svg', { density: 300 })
+      .resize(860, 860, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .ensureAlpha()
+      .raw()
+      .toBuffer();
+    let opaque = 0;
+    let close = 0;
+    for (let i = 0, j = 0; i < own.length; i += 4, j += 3) {
+      if (own[i + 3] !== 255) continue;
+      opaque++;
+      const d =
+        Math.abs(own[i] - drawn[j]) +
+        Math.abs(own[i + 1] - drawn[j + 1]) +
+        Math.abs(own[i + 2] - drawn[j + 2]);
+      if (d < 30) close++;
+    }
+    expect(opaque).toBeGreaterThan(860 * 860 * 0.1);
+    expect(close / opaque).toBeGreaterThan(0.9);
+    const foot = await sharp(png).extract({ left: 0, top: 1000, width: 1080, height: 300 }).stats();
+    expect(foot.channels.some((c) => c.max > 150)).toBe(true);
+  });
+
+  test('shares the text alone where the sheet takes no files', async ({ page }) => {
+    await shareSheet(page, false);
+    await page.goto('/');
+    await openSearch(page);
+    await openFirst(page, 'apexor', 'Apexor', 'Normal Form');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(async () => (await given(page)).length).toBe(1);
+    const [{ text, files }] = await given(page);
+    expect(text).toMatch(/^Learn about Apexor and 120\+ more Aliens/);
+    expect(files).toEqual([]);
+  });
+});

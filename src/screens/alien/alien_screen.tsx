@@ -7,7 +7,7 @@ import type { TabKey } from '../../catalogue/watch_models';
 import { AlienInfo } from './alien_info';
 import { ImagePreview } from './image_preview';
 import { useNavigator, usePageInPlace } from '../../ui/navigator';
-import { share } from '../share';
+import { shareCard } from '../share';
 import { storeUrl } from '../../platform/url';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icons';
@@ -16,7 +16,7 @@ import { TabView } from '../../ui/tab_view';
 import { marks } from '../../marks/marks';
 import { useMarks } from '../../marks/use_marks';
 import { alienShareText, alienTabs } from './alien_screen.rules';
-import { recordKey } from './record_key.rules';
+import { alienAddress, recordKey } from './record_key.rules';
 
 export interface AlienScreenProps {
   alien: Alien;
@@ -47,7 +47,19 @@ export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
         actions={
           <>
             <FavouriteStar record={key} />
-            <MdIconButton aria-label="Share" onClick={() => void share(alienShareText(alien.name, storeUrl))}>
+            <MdIconButton
+              aria-label="Share"
+              onClick={() => {
+                const shown = tabs.find((t) => t.key === tab) ?? tabs[0]!;
+                void shareCard(alienShareText(alien.name, storeUrl), {
+                  name: shown.record.name,
+                  image: shown.record.image,
+                  glowColor: shown.glowColor,
+                  address: alienAddress(location.href, alien, tab),
+                  recordKey: key,
+                });
+              }}
+            >
               <Icon svg={shareSvg} />
             </MdIconButton>
           </>

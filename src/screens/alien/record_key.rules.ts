@@ -35,3 +35,8 @@ export function recordKey(entry: Alien, tab: TabKey): string {
   const slug = alienSlug(entry.name);
   return tab === 'normal' ? slug : `${slug}/${tabWords[tab]}`;
 }
+
+/** The address of an entry's page on a tab, below the app's base address. */
+export function alienAddress(base: string, entry: Alien, tab: TabKey): string {
+  return `${base.replace(/#.*$/, '')}#/aliens/${recordKey(entry, tab)}`;
+}
