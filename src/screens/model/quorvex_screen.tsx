@@ -286,7 +286,16 @@ function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien
   );
 }
 
-const newBadgeStyle: CSSProperties = { position: 'absolute', top: 4, right: 4, pointerEvents: 'none' };
+// small in a cell, off the picture's middle where a head usually is
+const newBadgeStyle: CSSProperties = {
+  position: 'absolute',
+  top: 2,
+  right: 2,
+  padding: '0 6px',
+  fontSize: '0.6875rem',
+  lineHeight: '16px',
+  pointerEvents: 'none',
+};
 
 // Each picture on its own tone, on which every alien's outline stands out (the sheet is too dark).
 const cellStyle: CSSProperties = {
