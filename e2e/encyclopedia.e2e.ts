@@ -1,5 +1,6 @@
 // The fan's encyclopedia: search every alien, keep favourites, see what has been discovered.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { crc32 } from '../src/boxstore/crc32';
 import { encodeFrames, valueFrame } from '../src/boxstore/frame_codec';
 import {
@@ -194,7 +195,11 @@ test.describe('a damaged favourites box', () => {
       Object.entries(files).map(([name, bytes]) => [name, [...bytes]] as const),
     );
 
-  test('leaves the coins untouched and offers a fresh start for the favourites only', async ({ page }) => {
+  test('leaves the coins untouched and offers a fresh start for the favourites only', async ({
+    page,
+    problems,
+  }) => {
+    problems.allow(/marks: the marks box could not be opened/);
     await page.goto('/icons/favicon-32.png');
     await writeFiles(page, { 'appdata.qbx': coins, 'marks.qbx': undecodable });
     await page.goto('/');

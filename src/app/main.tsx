@@ -19,6 +19,7 @@ import { addVectorIcon } from './vector_icon';
 import { AppErrorBoundary } from './app_error_boundary';
 import { rootErrorOptions } from '../ui/root_errors';
 import { marks } from '../marks/marks';
+import { currentRecordKey } from '../screens/alien/record_key.rules';
 
 applyTheme();
 const root = createRoot(document.getElementById('root')!, rootErrorOptions);
@@ -40,7 +41,7 @@ void startApp({
   handover: broadcastHandover(),
   persist: requestPersistentStorage,
   // the marks' box is not needed for home's first frame: it opens once that has been painted
-  afterStart: () => void afterFirstFrame().then(() => marks.open()),
+  afterStart: () => void afterFirstFrame().then(() => marks.open(currentRecordKey)),
   release: () => marks.close(),
 })
   .then(afterFirstFrame)

@@ -65,3 +65,31 @@ export function seenCount(marks: Marks, records: Iterable<string>): number {
 export function seenLabel(seen: number, count: number): string {
   return `${seen} of ${count} seen`;
 }
+
+/**
+ * The writes that move marks kept under a record's former key to its key now (`current` maps a
+ * key to the record's key now): what is under the new key already wins.
+ */
+export function renamedMarks(
+  entries: Iterable<readonly [key: unknown, value: unknown]>,
+  current: (record: string) => string,
+): { puts: Array<[string, unknown]>; deletes: string[] } {
+  const all = new Map<string, unknown>();
+  for (const [key, value] of entries) if (typeof key === 'string') all.set(key, value);
+  const puts: Array<[string, unknown]> = [];
+  const deletes: string[] = [];
+  for (const [key, value] of all) {
+    const prefix = key.startsWith(favouritePrefix)
+      ? favouritePrefix
+      : key.startsWith(seenPrefix)
+        ? seenPrefix
+        : null;
+    if (!prefix) continue;
+    const record = key.slice(prefix.length);
+    const now = current(record);
+    if (now === record) continue;
+    deletes.push(key);
+    if (!all.has(prefix + now) && !puts.some(([k]) => k === prefix + now)) puts.push([prefix + now, value]);
+  }
+  return { puts, deletes };
+}

@@ -88,6 +88,20 @@ describe('the marks store', () => {
     expect(again.marks.state.problem).toBeNull();
   });
 
+  it('moves the marks of a renamed record to its key now, in its place', async () => {
+    const first = setUp();
+    await first.marks.open();
+    for (const record of ['apexor', 'old-krak/predator', 'stampedon']) first.marks.toggleFavourite(record);
+    first.marks.markSeen('old-krak');
+    await first.marks.close();
+    const again = setUp(first.disk);
+    await again.marks.open((record) => record.replace(/^old-krak/, 'krakthar'));
+    expect(again.marks.state.marks.favourites).toEqual(['apexor', 'krakthar/predator', 'stampedon']);
+    expect([...again.marks.state.marks.seen]).toEqual(['krakthar']);
+    again.marks.toggleFavourite('krakthar/predator');
+    expect(again.marks.state.marks.favourites).toEqual(['apexor', 'stampedon']);
+  });
+
   it('tells every subscriber at once when a mark changes', async () => {
     const { marks } = setUp();
     await marks.open();

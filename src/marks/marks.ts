@@ -1,5 +1,5 @@
 import { boxStore, type Box, type BoxStore } from '../boxstore';
-import { favouriteToggle, noMarks, readMarks, seenPrefix, type Marks } from './marks.rules';
+import { favouriteToggle, noMarks, readMarks, renamedMarks, seenPrefix, type Marks } from './marks.rules';
 
 /** The box of the user's marks: apart from the coins, so that damage to one never touches the other. */
 export const marksBoxName = 'marks';
@@ -63,13 +63,22 @@ export function createMarksStore(deps: MarksStoreDeps) {
     else if (state.status !== 'failed') waiting.push(action);
   };
 
+  /** Maps a stored record key to the record's key now (a renamed record's marks follow it). */
+  let current: (record: string) => string = (record) => record;
+
   async function attach(opened: Box): Promise<void> {
-    const read = readMarks(opened.keys.map((k) => [k, opened.get(k)] as const));
+    const entries = () => opened.keys.map((k) => [k, opened.get(k)] as const);
+    const read = readMarks(entries());
     let recovered = opened.recovery !== null;
     if (read.damagedKeys.length > 0) {
       recovered = true;
       await opened.keepCopy();
       await opened.deleteAll(read.damagedKeys);
+    }
+    const moved = renamedMarks(entries(), current);
+    if (moved.deletes.length > 0) {
+      await opened.putAll(moved.puts);
+      await opened.deleteAll(moved.deletes);
     }
     box = opened;
     unwatch = opened.watch(reread);
@@ -109,8 +118,12 @@ export function createMarksStore(deps: MarksStoreDeps) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    /** Opens the box (once; again after `close`). Never rejects: a failure ends in the state. */
-    open(): Promise<void> {
+    /**
+     * Opens the box (once; again after `close`). `currentKey` maps a record key kept before to the
+     * record's key now. Never rejects: a failure ends in the state.
+     */
+    open(currentKey?: (record: string) => string): Promise<void> {
+      if (currentKey) current = currentKey;
       // a box that would not open waits for the user's fresh start; one another window had is tried again
       if (state.status === 'open' || (state.status === 'failed' && state.problem)) return Promise.resolve();
       opening ??= openNow(false).finally(() => (opening = null));

@@ -28,7 +28,7 @@ export async function shareText(text: string, fallback: (text: string) => Promis
 export async function shareFiles(files: readonly File[], text: string): Promise<boolean> {
   const data = { files: [...files], text };
   if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
-  let can = false;
+  let can: boolean;
   try {
     can = navigator.canShare(data);
   } catch {

@@ -8,6 +8,8 @@ describe('addresses', () => {
   it.each<[string, Route]>([
     ['#/', { page: 'home' }],
     ['#/game', { page: 'game' }],
+    ['#/search', { page: 'search' }],
+    ['#/favourites', { page: 'favourites' }],
     ['#/classic', { page: 'model', model: 'normal', details: false }],
     ['#/zenthar/details', { page: 'model', model: 'ultimateForm', details: true }],
     [
@@ -42,6 +44,7 @@ describe('addresses', () => {
     ['#/nowhere', '#/'],
     ['#/%E0%A4%A', '#/'],
     ['#/game/extra', '#/game'],
+    ['#/search/krak', '#/search'],
     ['#/classic/sideways', '#/classic'],
     ['#/classic/aliens', '#/classic'],
     ['#/classic/details/more', '#/classic/details'],
@@ -66,6 +69,8 @@ describe('addresses', () => {
     expect(routesUpTo({ page: 'home' })).toEqual([]);
     expect(formatAddress(parentRoute(picture))).toBe('#/classic/aliens/a/normal');
     expect(formatAddress(parentRoute({ page: 'game' }))).toBe('#/');
+    expect(routesUpTo({ page: 'favourites' }).map(formatAddress)).toEqual(['#/search', '#/favourites']);
+    expect(formatAddress(parentRoute({ page: 'favourites' }))).toBe('#/search');
   });
 
   it('keeps answering to the slugs of renamed records', () => {

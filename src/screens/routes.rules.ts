@@ -8,6 +8,8 @@ import type { QuorvexId, TabKey } from '../catalogue/watch_models';
 export type Route =
   | { readonly page: 'home' }
   | { readonly page: 'game' }
+  | { readonly page: 'search' }
+  | { readonly page: 'favourites' }
   | { readonly page: 'model'; readonly model: QuorvexId; readonly details: boolean }
   | AlienRoute
   | ({ readonly page: 'picture' } & AlienPlace);
@@ -101,6 +103,10 @@ export function formatAddress(route: Route): string {
       return '#/';
     case 'game':
       return '#/game';
+    case 'search':
+      return '#/search';
+    case 'favourites':
+      return '#/favourites';
     case 'model':
       return `#/${modelSlugs[route.model]}${route.details ? '/details' : ''}`;
     case 'alien':
@@ -115,6 +121,8 @@ export function formatAddress(route: Route): string {
 // a list of favourites) get a row here.
 const topLevel: Record<string, (rest: readonly string[]) => ParsedAddress> = {
   game: (rest) => ({ route: { page: 'game' }, wrong: rest.length > 0 }),
+  search: (rest) => ({ route: { page: 'search' }, wrong: rest.length > 0 }),
+  favourites: (rest) => ({ route: { page: 'favourites' }, wrong: rest.length > 0 }),
 };
 
 /**
@@ -164,7 +172,10 @@ export function routesUpTo(route: Route): Route[] {
       return [];
     case 'game':
     case 'model':
+    case 'search':
       return [route];
+    case 'favourites':
+      return [{ page: 'search' }, route];
     case 'alien':
       return [{ page: 'model', model: route.model, details: false }, route];
     case 'picture':

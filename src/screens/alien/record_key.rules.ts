@@ -1,16 +1,11 @@
+// A record's key for the user's marks: its address below the model it is shown under, e.g.
+// "krakthar" (the normal form) or "krakthar/predator". Addresses keep answering when a record is
+// renamed (through the table of former slugs), and so do the marks kept under them.
 import type { Alien } from '../../catalogue/alien_model';
-import type { TabKey } from '../../catalogue/watch_models';
-
-const tabWords: Record<TabKey, string> = {
-  normal: '',
-  ultimateForm: 'ultimate',
-  predator: 'predator',
-  valorband: 'valorband',
-  nullvane: 'nullvane',
-  surgeband: 'surgeband',
-  gravolin: 'gravolin',
-  badTavo: 'bad-tavo',
-};
+import { aliensLists, type ListName } from '../../catalogue/records';
+import type { QuorvexId, TabKey } from '../../catalogue/watch_models';
+import { alienSlug, formatAddress, formerAlienSlugs } from '../routes.rules';
+import { alienRoute } from './alien_address.rules';
 
 /** Lower case with accents dropped, so that "Kräkthar" and "KRAKTHAR" are "krakthar". */
 export function foldText(text: string): string {
@@ -20,23 +15,43 @@ export function foldText(text: string): string {
     .toLowerCase();
 }
 
-/** An entry's name as it stands in addresses: lower case, words joined by dashes. */
-export function alienSlug(name: string): string {
-  return foldText(name)
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
-    .replace(/^-|-$/g, '');
+const aliensPart = '/aliens/';
+
+/** The key of one record: an entry's tab. */
+export function recordKey(entry: Alien, tab: TabKey): string {
+  const address = formatAddress({ page: 'alien', model: 'normal', alien: alienSlug(entry.name), tab });
+  return address.slice(address.indexOf(aliensPart) + aliensPart.length).replace(/\/normal$/, '');
 }
+
+/** A key stored under a record's former slug, as the record is known now. */
+export function currentRecordKey(
+  stored: string,
+  former: Readonly<Record<string, string>> = formerAlienSlugs,
+): string {
+  const cut = stored.indexOf('/');
+  const slug = cut < 0 ? stored : stored.slice(0, cut);
+  return Object.hasOwn(former, slug) ? former[slug] + stored.slice(slug.length) : stored;
+}
+
+const listModel: Record<ListName, QuorvexId> = {
+  classic: 'normal',
+  starvane: 'starvane',
+  kalmeria: 'kalmeria',
+  zenthar: 'ultimateForm',
+  duovex: 'duovex',
+};
 
 /**
- * The key of one record (an entry's tab): its address without the model, e.g. "krakthar" or
- * "krakthar/predator". Marks are kept under it, so it must not change when a display text does.
+ * The model whose tab shows a record: for a form the model of that form (its tab key is the
+ * model's id), for an entry's normal form the model showing its whole list.
  */
-export function recordKey(entry: Alien, tab: TabKey): string {
-  const slug = alienSlug(entry.name);
-  return tab === 'normal' ? slug : `${slug}/${tabWords[tab]}`;
+export function homeModel(entry: Alien, tab: TabKey): QuorvexId {
+  if (tab !== 'normal') return tab;
+  const list = aliensLists.find(([, entries]) => entries.includes(entry))?.[0] ?? 'classic';
+  return listModel[list];
 }
 
-/** The address of an entry's page on a tab, below the app's base address. */
+/** The full address of a record's page, below the app's own address `base` (a hash in it is dropped). */
 export function alienAddress(base: string, entry: Alien, tab: TabKey): string {
-  return `${base.replace(/#.*$/, '')}#/aliens/${recordKey(entry, tab)}`;
+  return base.replace(/#.*$/, '') + formatAddress(alienRoute(homeModel(entry, tab), entry, tab));
 }

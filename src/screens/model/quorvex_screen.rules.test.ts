@@ -10,7 +10,7 @@ import {
   gridRecord,
 } from './quorvex_screen.rules';
 import { allQuorvexsList } from '../../catalogue/quorvexes';
-import { alienSlug } from '../alien/record_key.rules';
+import { alienSlug } from '../routes.rules';
 
 const make = (name: string, init: Partial<AlienInit> = {}): Alien =>
   alien({

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { groupByModel, normalise, search, searchRecords, withinOneEdit } from './search.rules';
-import { alienSlug } from '../alien/record_key.rules';
+import { alienAddress, currentRecordKey } from '../alien/record_key.rules';
+import { resolveRoute } from '../alien/alien_address.rules';
+import { parseAddress } from '../routes.rules';
 
 const records = searchRecords();
 const names = (query: string) => search(records, query).map((r) => r.item.record.name);
@@ -128,11 +130,31 @@ describe('groupByModel', () => {
   });
 });
 
-describe('alienSlug', () => {
-  it.each([
-    ['Krakthar', 'krakthar'],
-    ['Feral Krakthar', 'feral-krakthar'],
-    ["Bad Tavo's Quorvex", 'bad-tavo-s-quorvex'],
-    ['Éclair', 'eclair'],
-  ])('%j is %j', (name, slug) => expect(alienSlug(name)).toBe(slug));
+describe('record keys', () => {
+  it('follow a renamed record through its former slug, keeping the tab', () => {
+    const former = { 'old-krak': 'krakthar' };
+    expect(currentRecordKey('old-krak', former)).toBe('krakthar');
+    expect(currentRecordKey('old-krak/predator', former)).toBe('krakthar/predator');
+    expect(currentRecordKey('apexor/valorband', former)).toBe('apexor/valorband');
+  });
+
+  it('give every record an address that opens its own page and tab', () => {
+    for (const item of records) {
+      const address = alienAddress('https://example.org/', item.entry, item.tab);
+      const { route, wrong } = resolveRoute(parseAddress(address).route);
+      expect(wrong).toBe(false);
+      expect(route).toMatchObject({ page: 'alien', model: item.model, tab: item.tab });
+    }
+  });
+
+  it('give a record an address under the model showing its tab', () => {
+    const feral = records.find((r) => r.record.name === 'Feral Krakthar')!;
+    expect(alienAddress('https://example.org/app/#/old', feral.entry, feral.tab)).toBe(
+      'https://example.org/app/#/fangor/aliens/krakthar/predator',
+    );
+    const krakthar = records.find((r) => r.record.name === 'Krakthar')!;
+    expect(alienAddress('https://example.org/', krakthar.entry, 'normal')).toBe(
+      'https://example.org/#/zenthar/aliens/krakthar/normal',
+    );
+  });
 });

@@ -2,11 +2,11 @@
 // dropped), a query matches as a substring, and a name also matches with one letter wrong, missing,
 // extra or two letters swapped. 121 records are few enough to scan on every keystroke.
 import type { Alien } from '../../catalogue/alien_model';
-import { aliensLists, type ListName } from '../../catalogue/records';
+import { aliensLists } from '../../catalogue/records';
 import { allQuorvexsList } from '../../catalogue/quorvexes';
 import type { QuorvexId, TabKey } from '../../catalogue/watch_models';
 import { alienTabs } from '../alien/alien_screen.rules';
-import { foldText, recordKey } from '../alien/record_key.rules';
+import { foldText, homeModel, recordKey } from '../alien/record_key.rules';
 
 /** One record as the search sees it: what it shows and where a tap goes. */
 export interface SearchRecord {
@@ -41,24 +41,15 @@ export function normalise(text: string): string {
     .trim();
 }
 
-const listModel: Record<ListName, QuorvexId> = {
-  classic: 'normal',
-  starvane: 'starvane',
-  kalmeria: 'kalmeria',
-  zenthar: 'ultimateForm',
-  duovex: 'duovex',
-};
-
 const modelName = (id: QuorvexId) => allQuorvexsList.find((q) => q.id === id)?.name ?? id;
 
 /** Every record of the catalogue, each entry followed by its forms in tab order. */
 export function searchRecords(): SearchRecord[] {
   const out: SearchRecord[] = [];
-  for (const [list, entries] of aliensLists) {
+  for (const [, entries] of aliensLists) {
     for (const entry of entries) {
       for (const tab of alienTabs(entry)) {
-        // a form's tab key is the id of the model showing it
-        const model: QuorvexId = tab.key === 'normal' ? listModel[list] : tab.key;
+        const model = homeModel(entry, tab.key);
         const r = tab.record;
         out.push({
           key: recordKey(entry, tab.key),
