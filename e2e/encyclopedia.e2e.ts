@@ -199,12 +199,18 @@ test.describe('a damaged favourites box', () => {
     page,
     problems,
   }) => {
-    problems.allow(/marks: the marks box could not be opened/);
+    // the app's update check says it had no service worker; a picture as a page asks for a favicon
+    problems.allow(
+      /Service Worker registration blocked by Playwright|the service worker could not be registered/,
+    );
+    problems.allow(/404 \(Not Found\) \(favicon\.ico:0\)/);
     await page.goto('/icons/favicon-32.png');
     await writeFiles(page, { 'appdata.qbx': coins, 'marks.qbx': undecodable });
     await page.goto('/');
     const notice = page.getByRole('dialog', { name: 'Your saved favourites could not be read' });
     await expect(notice).toBeVisible();
+    // and logged, as it should be
+    await problems.expected(/marks: the marks box could not be opened/);
     await expect(page.getByText(/your coins are not affected/)).toBeVisible();
     await expect(page.getByRole('button', { name: /4,200 coins/ }).first()).toBeVisible();
     await page.getByRole('button', { name: 'Start fresh' }).click();
