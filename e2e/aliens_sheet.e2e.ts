@@ -50,7 +50,7 @@ async function openSheet(page: Page, index: number): Promise<Locator> {
   await page.goto('/');
   await openModel(page, index);
   const count = models[index].aliens.length;
-  await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+  await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
   await sheetAtRest(page);
   return page.getByRole('dialog', { name: `${models[index].name} aliens` });
 }

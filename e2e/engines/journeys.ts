@@ -82,6 +82,23 @@ function arc(c: { x: number; y: number }, r: number, from: number, by: number): 
   });
 }
 
+/** Waits until the alien page's star says it is pressed (or not), as a screen reader hears it. */
+async function starPressed(app: App, pressed: boolean): Promise<void> {
+  const ok = await app.run<boolean>(`
+    for (let i = 0; i < 200; i++) {
+      const star = h.find({ role: 'button', name: 'Favourite' }).filter(h.shown).pop();
+      if (star && star.getAttribute('aria-pressed') === '${pressed}') return true;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return false;`);
+  check(ok, `the star is not ${pressed ? 'pressed' : 'released'}`);
+}
+
+/** Types into the focused field, key by key, as a user does. */
+async function type(app: App, text: string): Promise<void> {
+  for (const key of text) await app.key(key);
+}
+
 export const journeys: readonly Journey[] = [
   {
     name: 'starts on the box store backend it should, and asks for consent once',
@@ -265,6 +282,34 @@ export const journeys: readonly Journey[] = [
       await app.see(homeHeading);
       const kept = await balance(app);
       check(kept === after, `the balance after a reload is ${kept}, not ${after}`);
+    },
+  },
+  {
+    name: 'a search with a slip finds the alien, and its star stays across a reload',
+    async run(app) {
+      await freshHome(app);
+      await app.tapToSee(button('Search'), heading('Search'));
+      const focused = await app.run<boolean>(`
+        for (let i = 0; i < 200; i++) {
+          if (document.activeElement?.getAttribute('aria-label') === 'Search aliens') return true;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        return false;`);
+      check(focused, 'the search field did not take the focus');
+      await type(app, 'krakthr');
+      const first = button(/^Krakthar, Krakari · Zenthar$/);
+      await app.see(first);
+      await app.tapToSee(first, heading('Krakthar'));
+      await opened(app, 'Krakthar', 'Normal Form');
+      await starPressed(app, false);
+      await app.tap(button('Favourite'));
+      await starPressed(app, true);
+      await app.engine.reload();
+      await app.see(homeHeading);
+      await app.tapToSee(button('Search'), heading('Search'));
+      await app.tapToSee(button('Favourites'), heading('Favourites'));
+      await app.tapToSee(button(/^Krakthar, /), heading('Krakthar'));
+      await starPressed(app, true);
     },
   },
   {
