@@ -6,7 +6,8 @@ import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/watch_models';
 import { AlienInfo } from './alien_info';
 import { ImagePreview } from './image_preview';
-import { useNavigator, usePageInPlace } from '../../ui/navigator';
+import { useNavigator, usePageAddress, usePageInPlace } from '../../ui/navigator';
+import { alienSlug, parseAddress } from '../routes.rules';
 import { shareCard } from '../share';
 import { storeUrl } from '../../platform/url';
 import { AppBar } from '../../ui/app_bar';
@@ -35,6 +36,7 @@ export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
   const key = recordKey(alien, tab);
   const enlarge = (record: Alien) => nav.push(<ImagePreview image={record.image} title={record.name} />);
   const inPlace = usePageInPlace();
+  const [pageAddress] = usePageAddress();
   useEffect(() => {
     if (!inPlace) return;
     const timer = setTimeout(() => marks.markSeen(key), seenAfterMs);
@@ -55,7 +57,7 @@ export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
                   name: shown.record.name,
                   image: shown.record.image,
                   glowColor: shown.glowColor,
-                  address: alienAddress(location.href, alien, tab),
+                  address: shownAddress(pageAddress, alien, tab),
                   recordKey: key,
                 });
               }}
@@ -79,6 +81,24 @@ export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
       </main>
     </div>
   );
+}
+
+/**
+ * The address the card shows: the page's own when it is this alien's on this tab (it names the
+ * model the page was opened under), else one under the model showing the tab.
+ */
+function shownAddress(pageAddress: string | null, alien: Alien, tab: TabKey): string {
+  const base = location.href.replace(/#.*$/, '');
+  const { route, wrong } = parseAddress(pageAddress ?? '');
+  if (
+    pageAddress &&
+    !wrong &&
+    route.page === 'alien' &&
+    route.alien === alienSlug(alien.name) &&
+    route.tab === tab
+  )
+    return base + pageAddress;
+  return alienAddress(base, alien, tab);
 }
 
 /** The star of the record on show: pressed while it is a favourite. */

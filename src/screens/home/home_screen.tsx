@@ -21,6 +21,7 @@ import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material'
 import { AppBar } from '../../ui/app_bar';
 import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
 import { palette } from '../../catalogue/palette';
+import { formatAddress } from '../routes.rules';
 import './home_screen.css';
 
 // The model screen and the game are their own chunks: the first screen loads neither.
@@ -93,7 +94,10 @@ export function HomeScreen() {
     [nav],
   );
   const openGame = () => void loadMatchGame().then(({ MatchGame }) => nav.push(<MatchGame />));
-  const openSearch = () => void loadSearch().then(({ SearchScreen }) => nav.push(<SearchScreen />));
+  const openSearch = () =>
+    void loadSearch().then(({ SearchScreen }) =>
+      nav.push(<SearchScreen />, formatAddress({ page: 'search' })),
+    );
 
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>

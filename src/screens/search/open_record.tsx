@@ -1,6 +1,8 @@
 import type { Navigator } from '../../ui/navigator';
 import { AlienScreen } from '../alien/alien_screen';
 import { searchRecords, type SearchRecord } from './search.rules';
+import { alienRoute } from '../alien/alien_address.rules';
+import { formatAddress } from '../routes.rules';
 
 let records: SearchRecord[] | undefined;
 /** The catalogue as the search sees it, built on first use. */
@@ -11,5 +13,8 @@ export function allSearchRecords(): readonly SearchRecord[] {
 
 /** Opens a record's page on its tab. */
 export function openRecord(nav: Navigator, item: SearchRecord): void {
-  nav.push(<AlienScreen alien={item.entry} initialTab={item.tab} />);
+  nav.push(
+    <AlienScreen alien={item.entry} initialTab={item.tab} />,
+    formatAddress(alienRoute(item.model, item.entry, item.tab)),
+  );
 }

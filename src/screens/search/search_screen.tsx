@@ -11,6 +11,7 @@ import { AlienRow } from './alien_row';
 import { FavouritesScreen } from './favourites_screen';
 import { allSearchRecords, openRecord } from './open_record';
 import { groupByModel, search, type SearchRecord } from './search.rules';
+import { formatAddress } from '../routes.rules';
 import './search.css';
 
 /** Every alien in one list, filtered as the user types; grouped by model while the query is empty. */
@@ -40,7 +41,10 @@ export function SearchScreen({ initialQuery = '' }: { initialQuery?: string }) {
       <AppBar
         title="Search"
         actions={
-          <MdIconButton aria-label="Favourites" onClick={() => nav.push(<FavouritesScreen />)}>
+          <MdIconButton
+            aria-label="Favourites"
+            onClick={() => nav.push(<FavouritesScreen />, formatAddress({ page: 'favourites' }))}
+          >
             <Icon svg={starSvg} />
           </MdIconButton>
         }
