@@ -5,7 +5,7 @@ import starSvg from '@material-symbols/svg-400/rounded/star.svg?raw';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icons';
 import { MdIconButton } from '../../ui/material';
-import { useNavigator, usePageInPlace } from '../../ui/navigator';
+import { useNavigator, usePageElement, usePageInPlace } from '../../ui/navigator';
 import { useMarks } from '../../marks/use_marks';
 import { AlienRow } from './alien_row';
 import { FavouritesScreen } from './favourites_screen';
@@ -22,10 +22,19 @@ export function SearchScreen({ initialQuery = '' }: { initialQuery?: string }) {
   const { marks } = useMarks();
   const input = useRef<HTMLInputElement>(null);
   const inPlace = usePageInPlace();
-  // the keyboard comes up once the page has slid in, not over its slide
+  // The keyboard comes up once the page has slid in, not over its slide. The navigator then gives
+  // the page itself the focus (a frame later); the field takes it from there.
+  const pageElement = usePageElement();
   useEffect(() => {
-    if (inPlace) input.current?.focus({ preventScroll: true });
-  }, [inPlace]);
+    if (!inPlace) return;
+    input.current?.focus({ preventScroll: true });
+    if (!pageElement) return;
+    const forward = (e: FocusEvent) => {
+      if (e.target === pageElement) input.current?.focus({ preventScroll: true });
+    };
+    pageElement.addEventListener('focus', forward, { once: true });
+    return () => pageElement.removeEventListener('focus', forward);
+  }, [inPlace, pageElement]);
 
   const items = allSearchRecords();
   const results = useMemo(() => search(items, shown), [items, shown]);
