@@ -1,4 +1,5 @@
 // The fan's encyclopedia: search every alien, keep favourites, see what has been discovered.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { crc32 } from '../src/boxstore/crc32';
@@ -69,6 +70,22 @@ test('a search lists its best match first, however it is typed, and opens it on 
 
   await openFirst(page, 'feral krak', 'Feral Krakthar', 'Predator (Fangor)');
   await expect(alienHeading(page, 'Krakthar')).toBeVisible();
+});
+
+test('the search, its results and the favourites have no serious accessibility fault', async ({ page }) => {
+  const faults = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await page.goto('/');
+  await openSearch(page);
+  expect(await faults(), 'every alien').toEqual([]);
+  await searchField(page).fill('krak');
+  await expect(results(page)).toHaveCount(2);
+  expect(await faults(), 'results').toEqual([]);
+  await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+  await expect(page.getByText('No favourites yet.', { exact: false })).toBeVisible();
+  expect(await faults(), 'favourites').toEqual([]);
 });
 
 test('a search by species or home planet finds the records that have it', async ({ page }) => {
