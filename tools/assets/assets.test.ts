@@ -4,6 +4,7 @@ import { decompressFrames, parseGIF } from 'gifuct-js';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { decodeGifPixels } from '../../src/controls/gif/gif_pixels';
+import { litAllRound, rimPoints } from './dial_open';
 import { FACE_PX, faceGif } from './face_gif';
 import { FACE_SCALE, FAVICON_SVG, ICONS, MODEL_PICTURES, PICTURES } from './pictures';
 import { PUBLIC_DIR, encodeSvg } from './raster';
@@ -117,16 +118,15 @@ describe('face animation', () => {
   const shown = decodeGifPixels(
     bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   );
-  /** Fully open: green dial (not grey iris) all round, out near the rim. */
+  /** Fully open: green dial (not grey iris) all round, out at the rim where the blades go last. */
   const open = (i: number) => {
     const { pixels } = shown.frames[i];
-    const side = shown.width;
-    return Array.from({ length: 28 }, (_, k) => (k * Math.PI) / 14).every((a) => {
-      const x = Math.round(side / 2 + Math.cos(a) * side * 0.45);
-      const y = Math.round(side / 2 + Math.sin(a) * side * 0.45);
-      const o = (y * side + x) * 4;
-      return pixels[o + 1] > pixels[o] + 40 && pixels[o + 1] > pixels[o + 2] + 40;
-    });
+    return litAllRound(
+      rimPoints(shown.width).map(([x, y]) => {
+        const o = (y * shown.width + x) * 4;
+        return [pixels[o], pixels[o + 1], pixels[o + 2]] as const;
+      }),
+    );
   };
   const frameAt = (ms: number) => {
     let t = 0;

@@ -88,11 +88,14 @@ const releaseDelayMs = 1000;
 export interface GifFrameClock {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
+  /** The time on the frames' clock now; without it, playing is timed from the first frame drawn. */
+  now?(): number;
 }
 
 const screenFrames: GifFrameClock = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
 };
 
 /**
@@ -148,7 +151,9 @@ export class GifController {
   play(): void {
     if (!this.gif || this.playing) return;
     this.playing = true;
-    this.frameStartedAt = null;
+    // Timed from the request: a first frame that comes late (a busy page, a slow engine) catches up,
+    // so the animation stands where its timing says when the face pauses it after a fixed time.
+    this.frameStartedAt = this.frames.now?.() ?? null;
     this.handle = this.frames.request(this.tick);
   }
 
