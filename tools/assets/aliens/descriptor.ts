@@ -72,6 +72,8 @@ export interface Descriptor {
   wingSize: number;
   /** One pair of insect wings (a fore wing a side) instead of two. */
   wingPairs?: 1 | 2;
+  /** Wings with bites torn out of their edges. */
+  tornWings?: boolean;
   /** Wings folded along the back instead of spread. */
   wingsFolded?: boolean;
   /** Markings painted on the wings. */
@@ -115,6 +117,8 @@ export interface Descriptor {
   tentacleCount: number;
   crystals: number;
   flames?: 'head' | 'hands' | 'back';
+  /** Fireballs in the hands as well as the flames elsewhere. */
+  handFire?: boolean;
   backFin: boolean;
   shell: boolean;
   /** 0 none, 1 shoulder plates, 2 full armour with spikes. */

@@ -71,7 +71,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   'classic/cindrake:surgeband': {
     text: '',
     powers: 'Orange surge fireballs; Overloaded heat burst; Crackling flame whip',
-    draw: { pose: 'raise', weapon: 'whip', weaponColor: '#ff9a2e', flames: 'head' },
+    draw: { handFire: true, pose: 'raise', weapon: 'whip', weaponColor: '#ff9a2e', flames: 'head' },
   },
   'classic/shardel': {
     text: 'Crystal, tall faceted green-glass body with shard blades on both forearms, a spire crown and pointed feet',
@@ -366,7 +366,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   'classic/needlix:predator': {
     text: 'Insectoid, hunched wasp with ragged wings, serrated scythe forelegs, a double stinger and oversized crushing mandibles',
     powers: 'Venom barbs that burn; Dive-bomb strikes; Hunts in a buzzing frenzy; Serrated forelimb slashes',
-    draw: { hunch: 0.6, wings: 'insect', tail: 'stinger', stingers: 2, mouth: 'mandibles', claws: true },
+    draw: {
+      tornWings: true,
+      hunch: 0.6,
+      wings: 'insect',
+      tail: 'stinger',
+      stingers: 2,
+      mouth: 'mandibles',
+      claws: true,
+    },
   },
   'classic/drenchel': {
     text: 'Serpent, long sleek sea serpent with a finned ridge from head to tail, a wide fan tail, webbed side fins and gill frills',
@@ -637,7 +645,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   'classic/screelix:predator': {
     text: 'Winged, hunched bat beast with torn hooked wings, a fanged wolfish snout, spiked ears and long raking talons',
     powers: 'Shrieking sonic lance; Silent night swoops; Tracks prey by heartbeat; Raking talon dives',
-    draw: { hunch: 0.6, ears: 'pointy', wings: 'bat', claws: true, head: 'snout', mouth: 'fangs' },
+    draw: {
+      tornWings: true,
+      hunch: 0.6,
+      ears: 'pointy',
+      wings: 'bat',
+      claws: true,
+      head: 'snout',
+      mouth: 'fangs',
+    },
   },
   'duovex/scaldhorn': {
     text: 'Quadruped, rhino-like beast split down the middle, molten rock on one side and frost coat on the other, with a steaming horn and vents along the back',

@@ -15,6 +15,7 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
   const [ax, ay] = [rootX, rootY];
   const span = 330 * d.wingSize;
   const style = d.wings!;
+  const rip = (s: Shape): Shape => (d.tornWings ? torn(s) : s);
   if (d.wingsFolded) {
     foldedWings(c, ax, ay, span);
     return;
@@ -47,7 +48,7 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
           pts.push([tipX - side * span * 0.33 * t - side * span * 0.1, lerp(tipY, low, t) - 5 + span * 0.04]);
       }
       pts.push([rootSideX, ay + 40]);
-      c.art.part(polygon(pts), wingFill, patterned(c, pts, side));
+      c.art.part(rip(polygon(pts)), wingFill, patterned(c, pts, side));
       c.art.part(
         tube([
           [rootSideX, ay - 10, 10],
@@ -68,14 +69,14 @@ export function wings(c: Ctx, rootX: number, rootY: number): void {
         pts.push([tipX - side * span * 0.75 * t - side * 18, tipY + 10 + span * 0.9 * t]);
       }
       pts.push([rootSideX, ay + 50]);
-      c.art.part(closedCurve(pts, 0.5), wingFill, patterned(c, pts, side));
+      c.art.part(rip(closedCurve(pts, 0.5)), wingFill, patterned(c, pts, side));
     } else if (style === 'insect') {
       const fore = ellipse(ax + side * span * 0.45, ay - span * 0.35, span * 0.5, span * 0.2, side * -35);
-      c.art.part(fore, wingFill, { lw: c.lw * 0.7, ...patterned(c, fore.pts, side) });
+      c.art.part(rip(fore), wingFill, { lw: c.lw * 0.7, ...patterned(c, fore.pts, side) });
       // a wasp's one pair of wings has no hind wing
       if (d.wingPairs === 1) continue;
       const hind = ellipse(ax + side * span * 0.38, ay + span * 0.05, span * 0.38, span * 0.14, side * 20);
-      c.art.part(hind, wingFill, { lw: c.lw * 0.7, ...patterned(c, hind.pts, side) });
+      c.art.part(rip(hind), wingFill, { lw: c.lw * 0.7, ...patterned(c, hind.pts, side) });
     } else {
       // jet: a thruster pack with a flame plume
       c.art.part(
@@ -112,6 +113,18 @@ function foldedWings(c: Ctx, ax: number, ay: number, span: number): void {
       detail: `<path d="M${fmt(ax)} ${fmt(ay + lift)}Q${fmt(ax - len * 0.5)} ${fmt(ay + len * 0.35 + lift)} ${fmt(ax - len * 0.92)} ${fmt(ay + len * 0.64 + lift)}" stroke="${shade(fill, 0.35)}" stroke-width="6" fill="none"/>`,
     });
   }
+}
+
+/** A wing's outline with bites torn out of its edge: every few points pulled in towards the middle. */
+function torn(s: Shape): Shape {
+  const n = s.pts.length;
+  const cx = s.pts.reduce((a, p) => a + p[0], 0) / n;
+  const cy = s.pts.reduce((a, p) => a + p[1], 0) / n;
+  return polygon(
+    s.pts.map(([x, y], i) =>
+      i % 4 === 2 ? ([cx + (x - cx) * 0.62, cy + (y - cy) * 0.62] as Pt) : ([x, y] as Pt),
+    ),
+  );
 }
 
 /** The descriptor's wing markings for a wing through `pts`, if it has any. */

@@ -89,7 +89,8 @@ export function hand(
   { x, y, r, angle = Math.PI / 2 }: Omit<Grip, 'angle'> & { angle?: number },
   fill: string,
 ): void {
-  if (c.d.flames === 'hands') flame(c, { x, baseY: y - r * 0.4, height: r * 2.2, halfWidth: r * 1.3 });
+  if (c.d.flames === 'hands' || c.d.handFire)
+    flame(c, { x, baseY: y - r * 0.4, height: r * 2.2, halfWidth: r * 1.3 });
   if (c.d.fists) {
     fist(c, c.d.fists, x, y, r, fill, angle);
     return;
