@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BoxStore } from './box_store';
 import { BoxNoRoomForCopyError } from './errors';
-import { encodeFrames, valueFrame } from './frame_codec';
 import { nodeBoxFiles } from './node_files';
 
 const mountPoint = mkdtempSync(join(tmpdir(), 'boxstore-tmpfs-'));
