@@ -188,3 +188,11 @@ export function parentRoute(route: Route): Route {
   const below = routesUpTo(route);
   return below.length > 1 ? below[below.length - 2] : homeRoute;
 }
+
+/**
+ * The full link of an address, for a text that leaves the app: the app's own address (`appUrl`, any
+ * address of the app's page) with the address after it.
+ */
+export function absoluteAddress(address: string, appUrl: string): string {
+  return `${appUrl.split('#')[0]}${address}`;
+}

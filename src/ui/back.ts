@@ -14,7 +14,8 @@
 type Handler = () => void;
 
 interface Overlay {
-  readonly id: number;
+  /** Its entry's marker; renewed when pages opened from an address go under it. */
+  id: number;
   readonly onBack: Handler;
 }
 
@@ -173,9 +174,17 @@ export function writePages({ op, address, pages, homeAddress = null }: PagesWrit
     case 'replace':
       write({ ...current, [marker]: current?.quorvexBack ?? nextId, pages }, address, true);
       return;
-    case 'open':
+    case 'open': {
       if (samePages(current?.pages, pages)) return;
+      // Overlays already open (the consent form at start-up) stay over the pages opened.
+      const open = overlays.splice(0);
       write({ [marker]: nextId, pages: [] }, homeAddress, true);
       pages.forEach((_, i) => write({ [marker]: nextId, pages: pages.slice(0, i + 1) }, pages[i], false));
+      for (const overlay of open) {
+        overlay.id = nextId;
+        write({ [marker]: overlay.id, pages, overlay: true }, null, false);
+        overlays.push(overlay);
+      }
+    }
   }
 }

@@ -212,7 +212,8 @@ class NavigatorStore {
       inHistory?.every((a) => a !== null) &&
       (inHistory.length ? inHistory[inHistory.length - 1] === address : stack.length === 0);
     const addresses = reload ? (inHistory as string[]) : stack;
-    const pages = await this.routes.pagesOf(addresses);
+    // home alone needs no page built, only its entry
+    const pages = addresses.length ? await this.routes.pagesOf(addresses) : [];
     this.dispatch({ type: 'opened', pages });
   }
 }

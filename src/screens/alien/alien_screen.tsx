@@ -7,9 +7,8 @@ import type { TabKey } from '../../catalogue/watch_models';
 import { AlienInfo } from './alien_info';
 import { ImagePreview } from './image_preview';
 import { useNavigator, usePageAddress, usePageInPlace } from '../../ui/navigator';
-import { alienSlug, parseAddress } from '../routes.rules';
+import { alienSlug, formatAddress, parseAddress, type AlienPlace } from '../routes.rules';
 import { shareCard } from '../share';
-import { storeUrl } from '../../platform/url';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icons';
 import { MdIconButton } from '../../ui/material';
@@ -22,21 +21,31 @@ import { alienAddress, recordKey } from './record_key.rules';
 export interface AlienScreenProps {
   alien: Alien;
   initialTab: TabKey;
+  /** Where the page sits in the app's addresses: its tabs and picture get theirs from it. */
+  place?: AlienPlace;
 }
 
 /** How long a record's page must be in place before it counts as seen. */
 export const seenAfterMs = 1000;
 
 /** The encyclopedia page of one entry: a tab for its normal form and one for each of its variants. */
-export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
+export function AlienScreen({ alien, initialTab, place }: AlienScreenProps) {
   // Assembled records belong to the page: built once with it.
   const tabs = useMemo(() => alienTabs(alien), [alien]);
   const nav = useNavigator();
   const [tab, setTab] = useState<TabKey>(() => tabs.find((t) => t.key === initialTab)?.key ?? 'normal');
   const key = recordKey(alien, tab);
-  const enlarge = (record: Alien) => nav.push(<ImagePreview image={record.image} title={record.name} />);
   const inPlace = usePageInPlace();
-  const [pageAddress] = usePageAddress();
+  const [pageAddress, setAddress] = usePageAddress();
+  const enlarge = (record: Alien) =>
+    nav.push(
+      <ImagePreview image={record.image} title={record.name} />,
+      place && formatAddress({ page: 'picture', ...place, tab }),
+    );
+  const tabChanged = (next: TabKey) => {
+    setTab(next);
+    if (place) setAddress(formatAddress({ page: 'alien', ...place, tab: next }));
+  };
   useEffect(() => {
     if (!inPlace) return;
     const timer = setTimeout(() => marks.markSeen(key), seenAfterMs);
@@ -53,11 +62,13 @@ export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
               aria-label="Share"
               onClick={() => {
                 const shown = tabs.find((t) => t.key === tab) ?? tabs[0]!;
-                void shareCard(alienShareText(alien.name, storeUrl), {
+                // The invitation ends with the page's own address, which opens this alien elsewhere.
+                const address = shownAddress(pageAddress, alien, tab);
+                void shareCard(alienShareText(alien.name, address), {
                   name: shown.record.name,
                   image: shown.record.image,
                   glowColor: shown.glowColor,
-                  address: shownAddress(pageAddress, alien, tab),
+                  address,
                   recordKey: key,
                 });
               }}
@@ -71,7 +82,7 @@ export function AlienScreen({ alien, initialTab }: AlienScreenProps) {
         <TabView
           tabs={tabs}
           initialTab={initialTab}
-          onTabChanged={(_, k) => setTab(k as TabKey)}
+          onTabChanged={(_, k) => tabChanged(k as TabKey)}
           style={{ flex: 1 }}
         >
           {tabs.map((t) => (

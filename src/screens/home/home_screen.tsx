@@ -10,6 +10,7 @@ import { CoinsButton } from '../../coins/coins_button';
 import { afterStorageNotice, StorageNotice } from '../../coins/storage_notice';
 import { MarksNotice } from '../../marks/marks_notice';
 import { shareThisApp } from './share_this_app';
+import { formatAddress } from '../routes.rules';
 import { openStorePage } from '../../platform/url';
 import { appUpdate } from '../../platform/app_update';
 import { Snackbar } from '../../ui/snackbar';
@@ -21,7 +22,6 @@ import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material'
 import { AppBar } from '../../ui/app_bar';
 import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
 import { palette } from '../../catalogue/palette';
-import { formatAddress } from '../routes.rules';
 import './home_screen.css';
 
 // The model screen and the game are their own chunks: the first screen loads neither.
@@ -89,11 +89,17 @@ export function HomeScreen() {
 
   const openModel = useCallback(
     (model: ModelCardData) => {
-      void loadQuorvexScreen().then(({ QuorvexScreenFor }) => nav.push(<QuorvexScreenFor id={model.id} />));
+      void loadQuorvexScreen().then(({ QuorvexScreenFor }) =>
+        nav.push(
+          <QuorvexScreenFor id={model.id} />,
+          formatAddress({ page: 'model', model: model.id, details: false }),
+        ),
+      );
     },
     [nav],
   );
-  const openGame = () => void loadMatchGame().then(({ MatchGame }) => nav.push(<MatchGame />));
+  const openGame = () =>
+    void loadMatchGame().then(({ MatchGame }) => nav.push(<MatchGame />, formatAddress({ page: 'game' })));
   const openSearch = () =>
     void loadSearch().then(({ SearchScreen }) =>
       nav.push(<SearchScreen />, formatAddress({ page: 'search' })),

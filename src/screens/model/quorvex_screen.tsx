@@ -24,7 +24,7 @@ import { faces, preloadFace, preloadFacePictures } from '../../faces/faces';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
 import { ListRow } from '../../ui/list_row';
-import { useNavigator, usePageInPlace } from '../../ui/navigator';
+import { useNavigator, usePageAddress, usePageInPlace } from '../../ui/navigator';
 import { maxColumnWidth, useScreen } from '../../ui/screen';
 import { lazyElements, MdDivider, MdFab, MdFilledTonalButton } from '../../ui/material';
 import { curves, PageView, type PageViewHandle } from '../../ui/page_view';
@@ -44,11 +44,23 @@ import {
 } from './quorvex_screen.rules';
 import { useMarks } from '../../marks/use_marks';
 import { seenCount } from '../../marks/marks.rules';
-import { faceKept, modelPagesStart, reduceModelPages, type ModelPage } from './model_pages.rules';
+import {
+  faceKept,
+  modelPagesStart,
+  reduceModelPages,
+  type ModelPage,
+  type ModelPages,
+} from './model_pages.rules';
+import { formatAddress } from '../routes.rules';
+import { alienRoute } from '../alien/alien_address.rules';
 
 export interface QuorvexScreenProps {
   quorvex: Quorvex;
+  /** Starts on the details page rather than the face. */
+  details?: boolean;
 }
+
+const detailsShown: ModelPages = { page: 1, settled: true };
 
 const pageMs = 300;
 
@@ -80,15 +92,17 @@ export function preloadModelPictures(
  * The model screen for one model id. The home cards know only the roster table; the full record, and the
  * alien lists behind it, are looked up here, in this screen's own chunk.
  */
-export function QuorvexScreenFor({ id }: { id: QuorvexId }) {
+export function QuorvexScreenFor({ id, details = false }: { id: QuorvexId; details?: boolean }) {
   const quorvex = allQuorvexsList.find((q) => q.id === id);
-  return quorvex ? <QuorvexScreen quorvex={quorvex} /> : null;
+  return quorvex ? <QuorvexScreen quorvex={quorvex} details={details} /> : null;
 }
 
 /** One watch model: its face to play with, a details page, and a sheet of its aliens. */
-export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
+export function QuorvexScreen({ quorvex, details = false }: QuorvexScreenProps) {
   const nav = useNavigator();
-  const [pages, dispatch] = useReducer(reduceModelPages, modelPagesStart);
+  // Opened at the details' address (a reload there), it starts on the details page.
+  const [pages, dispatch] = useReducer(reduceModelPages, details ? detailsShown : modelPagesStart);
+  const [, setAddress] = usePageAddress();
   const { page } = pages;
   const [sheetOpen, setSheetOpen] = useState(false);
   const picked = useRef<Alien | null>(null);
@@ -113,13 +127,18 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
   // The icon and label change at once; the face goes only when the slide to the details has ended.
   const goTo = (next: ModelPage) => {
     dispatch({ type: 'pageChosen', page: next });
+    setAddress(formatAddress({ page: 'model', model: quorvex.id, details: next === 1 }));
     void pageView.current
       ?.animateToPage(next, pageMs, curves.easeInOut)
       .then(() => dispatch({ type: 'slideEnded', page: next }));
   };
 
   const Face = faces[quorvex.face.kind];
-  const transform = (alien: Alien, tab: TabKey) => nav.push(<AlienScreen alien={alien} initialTab={tab} />);
+  const openAlien = (entry: Alien, tab: TabKey) => {
+    const route = alienRoute(quorvex.id, entry, tab);
+    nav.push(<AlienScreen alien={entry} initialTab={tab} place={route} />, formatAddress(route));
+  };
+  const transform = openAlien;
   const count = quorvex.aliens.length;
   const { marks } = useMarks();
   const seen = seenCount(
@@ -134,7 +153,7 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
   const sheetClosed = () => {
     const entry = picked.current;
     picked.current = null;
-    if (entry) nav.push(<AlienScreen alien={entry} initialTab={firstTabKey(quorvex.id, entry)} />);
+    if (entry) openAlien(entry, firstTabKey(quorvex.id, entry));
   };
 
   return (
@@ -157,7 +176,7 @@ export function QuorvexScreen({ quorvex }: QuorvexScreenProps) {
         }
       />
       <main style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PageView ref={pageView} style={{ flex: 1, minHeight: 0 }}>
+        <PageView ref={pageView} initialPage={details ? 1 : 0} style={{ flex: 1, minHeight: 0 }}>
           <section
             aria-label="Watch"
             aria-hidden={page === 1}
