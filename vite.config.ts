@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './tools/csp.ts';
 import { appPreloadId } from './src/app/app_preload.ts';
+import { formatAddress } from './src/screens/routes.rules.ts';
 import {
   manifestScreenshots,
   manifestScreenshotsPlugin,
@@ -122,6 +123,22 @@ export default defineConfig({
         background_color: surface,
         categories: ['entertainment', 'games'],
         screenshots: manifestScreenshots(),
+        // Addresses the app opens at (they build the pages below them, as a reload does).
+        shortcuts: [
+          {
+            name: 'Memory Match',
+            short_name: 'Game',
+            url: `./${formatAddress({ page: 'game' })}`,
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+          {
+            name: 'Classic aliens',
+            short_name: 'Classic',
+            description: 'The Classic watch and its encyclopedia of aliens',
+            url: `./${formatAddress({ page: 'model', model: 'normal', details: false })}`,
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -2,6 +2,9 @@
 import { expect, type Page } from '@playwright/test';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import type { Quorvex, QuorvexId } from '../src/catalogue/quorvex_model';
+import type { Alien } from '../src/catalogue/alien_model';
+import { alienRoute } from '../src/screens/alien/alien_address.rules';
+import { formatAddress } from '../src/screens/routes.rules';
 
 export const models = allQuorvexsList;
 
@@ -200,11 +203,15 @@ export async function captureStoreLinks(page: Page): Promise<{ rate: string; hom
   return { rate, home, alien };
 }
 
-/** The exact share texts of the home screen and of the first model's first alien, ending with `link`. */
-export function storeTexts(link: string): { home: string; alien: string } {
+/**
+ * The exact share texts of the home screen, ending with `link`, and of the first model's first alien,
+ * ending with that alien's own address in the app served at `app`.
+ */
+export function storeTexts(link: string, app = link): { home: string; alien: string } {
+  const entry = models[0].aliens[0];
   return {
     home: `Learn about 120+ Aliens &  Quorvexes from Kairo Universe. Try this app! ${link}`,
-    alien: `Learn about ${models[0].aliens[0].name} and 120+ more Aliens from Kairo Universe with this app! ${link}`,
+    alien: `Learn about ${entry.name} and 120+ more Aliens from Kairo Universe with this app! ${alienLink(app, entry)}`,
   };
 }
 
@@ -221,3 +228,8 @@ export const boxFolder = (page: Page) =>
     }
     return out;
   });
+
+/** The link to an alien's page on its normal tab under the first model, in the app served at `app`. */
+export function alienLink(app: string, entry: Alien): string {
+  return new URL(formatAddress(alienRoute(models[0].id, entry, 'normal')), app).href;
+}

@@ -281,6 +281,9 @@ test.describe('box store under abuse', () => {
       await expect(balance(page, before + 100)).toBeVisible();
       await expect(page.getByText('Choose the matching Aliens')).toBeVisible();
       await fileWorkDone(page);
+      // a reload keeps the page it is on: home first, to open a model from there
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(homeHeading(page)).toBeInViewport();
       await page.reload();
       await expect(balance(page, before + 100)).toBeVisible();
       await openModel(page, 1);

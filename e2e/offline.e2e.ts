@@ -43,6 +43,9 @@ test('after the first visit the whole app works with the network off', async ({ 
   await expect(balance(page, earned)).toBeVisible();
   // Everything is precached once the service worker is active.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // a reload keeps the page it is on: home first, where the offline start is to be seen
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(homeHeading(page)).toBeInViewport();
 
   await context.setOffline(true);
   await page.reload();

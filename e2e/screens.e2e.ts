@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
-import { opened, recordPlatform, shared, sheetAtRest } from './app_driver';
+import { alienLink, opened, recordPlatform, shared, sheetAtRest } from './app_driver';
 
 const names = allQuorvexsList.map((q) => q.name);
 const zenthar = allQuorvexsList.find((q) => q.id === 'ultimateForm')!;
@@ -217,10 +217,8 @@ test.describe('aliens sheet', () => {
   });
 });
 
-test('the alien page shares a text naming the entry', async ({ page }) => {
-  await page.getByRole('button', { name: 'Rate app' }).click();
-  await expect.poll(() => opened(page)).toHaveLength(1);
-  const [link] = await opened(page);
+test('the alien page shares a text naming the entry and ending with its own address', async ({ page }) => {
+  const link = alienLink(page.url(), allQuorvexsList[0].aliens[0]);
   await openModel(page, 0);
   const entry = allQuorvexsList[0].aliens[0];
   const count = allQuorvexsList[0].aliens.length;

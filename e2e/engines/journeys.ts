@@ -2,6 +2,8 @@
 // first answers the consent form, later ones build on the balance the earlier ones left.
 import { allQuorvexsList } from '../../src/catalogue/quorvexes';
 import type { QuorvexId } from '../../src/catalogue/quorvex_model';
+import { alienRoute } from '../../src/screens/alien/alien_address.rules';
+import { formatAddress } from '../../src/screens/routes.rules';
 import type { App, Query } from './app';
 
 export interface Journey {
@@ -240,6 +242,28 @@ export const journeys: readonly Journey[] = [
         (s) => s.hittable,
         'to be back in its tab',
       );
+    },
+  },
+  {
+    name: 'an address opens its page over the pages below it, a reload keeps it, a wrong one says so',
+    async run(app) {
+      const zenthar = model('ultimateForm');
+      const entry = zenthar.aliens.find((a) => a.ultimateForm)!;
+      // a query of its own, so that the address loads the app anew rather than moving within it
+      await app.goto(`?cold${formatAddress(alienRoute('ultimateForm', entry, 'ultimateForm'))}`);
+      await opened(app, entry.name, 'Ultimate Form');
+      await app.engine.reload();
+      await opened(app, entry.name, 'Ultimate Form');
+      await back(app, zenthar.name);
+      await back(app, 'QUORVEX Gallery');
+      await app.goto('?wrong#/zenthar/aliens/no-such-alien');
+      await app.see(heading(zenthar.name));
+      await app.until('the notice that the page does not exist', async () =>
+        (await app.run<boolean>(`return document.body.innerText.includes('That page does not exist');`))
+          ? true
+          : undefined,
+      );
+      await back(app, 'QUORVEX Gallery');
     },
   },
   {

@@ -42,6 +42,14 @@ async function pageOf(route: Route): Promise<ReactNode | null> {
       const { MatchGame } = await import('./game/game_screen');
       return <MatchGame />;
     }
+    case 'search': {
+      const { SearchScreen } = await import('./search/search_screen');
+      return <SearchScreen />;
+    }
+    case 'favourites': {
+      const { FavouritesScreen } = await import('./search/favourites_screen');
+      return <FavouritesScreen />;
+    }
     case 'model':
       return <QuorvexScreenFor id={route.model} details={route.details} />;
     case 'alien':

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backDepth, pushBack } from './back';
+import { backDepth, closeTopOverlay, pushBack } from './back';
 
 type Step = ['push', string] | ['release', string];
 
@@ -47,6 +47,20 @@ describe('system back', () => {
     await expect.poll(() => seen).toEqual(ran);
     expect(location.href).toBe(before);
     for (const release of releases.values()) release();
+    expect(backDepth()).toBe(0);
+  });
+
+  it('lets an edge swipe close the newest overlay as back would, and the next back goes past its entry', async () => {
+    const seen: string[] = [];
+    const releaseOuter = pushBack(() => seen.push('outer'));
+    pushBack(() => seen.push('inner'));
+    expect(closeTopOverlay()).toBe(true);
+    expect(seen).toEqual(['inner']);
+    // the entry the swipe left holds nothing: one back reaches the outer overlay
+    history.back();
+    await expect.poll(() => seen).toEqual(['inner', 'outer']);
+    expect(closeTopOverlay()).toBe(false);
+    releaseOuter();
     expect(backDepth()).toBe(0);
   });
 });
