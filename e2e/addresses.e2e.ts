@@ -146,6 +146,7 @@ test('the address follows the pages, tabs and details, and back and forward walk
   await page.getByRole('button', { name: /^Aliens, / }).tap();
   await sheetAtRest(page);
   await page.getByRole('dialog').getByRole('button', { name: entry.name, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeInViewport();
   await pageAtRest(page);
   expect(new URL(page.url()).hash).toBe(formatAddress(alienRoute('normal', entry, 'normal')));
   await page.getByRole('tab', { name: 'Ultimate Form' }).tap();
@@ -279,7 +280,6 @@ test.describe('an edge swipe over an overlay closes only the overlay', () => {
     await page.getByRole('banner').getByRole('button', { name: /coins/ }).last().tap();
     const dialog = page.getByRole('dialog', { name: 'Coins' });
     await expect(dialog).toBeVisible();
-    await expect.poll(() => dialog.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     await edgeSwipe(page);
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Memory Match' })).toBeInViewport();

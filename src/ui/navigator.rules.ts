@@ -257,7 +257,10 @@ export function reduceNavigator<P>(state: NavigatorState<P>, event: NavigatorEve
               { type: 'place', id: layer.id, at: belowAt(0) },
               { type: 'cover', id: layer.id },
             ]
-          : [{ type: 'place', id: layer.id, at: 0 }];
+          : [
+              { type: 'place', id: layer.id, at: 0 },
+              { type: 'release', id: layer.id },
+            ];
         if (below.phase !== 'building' && below.phase !== 'covered') {
           next = setPhase(next, below.id, 'covered');
           effects.push({ type: 'place', id: below.id, at: belowAt(0) }, { type: 'cover', id: below.id });
