@@ -13,8 +13,6 @@ export function allSearchRecords(): readonly SearchRecord[] {
 
 /** Opens a record's page on its tab. */
 export function openRecord(nav: Navigator, item: SearchRecord): void {
-  nav.push(
-    <AlienScreen alien={item.entry} initialTab={item.tab} />,
-    formatAddress(alienRoute(item.model, item.entry, item.tab)),
-  );
+  const route = alienRoute(item.model, item.entry, item.tab);
+  nav.push(<AlienScreen alien={item.entry} initialTab={item.tab} place={route} />, formatAddress(route));
 }
