@@ -167,6 +167,14 @@ export interface Descriptor {
   hood: boolean;
   mane: boolean;
   // Features of bipeds and quadrupeds; each is off unless set.
+  /** Steam curling off a snout horn. */
+  hornSteam?: boolean;
+  /** Tufts on the tips of pointed ears. */
+  earTufts?: boolean;
+  /** Craters in round fists. */
+  craters?: boolean;
+  /** A ring of moss round a shell's rim, in this colour. */
+  shellRim?: string;
   /** Colour of the horns (flame horns); pale bone by default. */
   hornColor?: string;
   /** Thickness of curved horns against the default. */

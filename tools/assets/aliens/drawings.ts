@@ -605,6 +605,7 @@ export const DRAWINGS: Record<string, Drawing> = {
     text: 'Blob, bubbling acid-green slime mound with a dripping lumpy top, three stalk eyes and a smoking puddle around its base',
     powers: 'Acid spit that eats metal; Oozes under doors; Splits into small slimes; Immune to poison',
     draw: {
+      drips: true,
       bubbles: true,
       wisps: true,
       plan: 'blob',
@@ -660,6 +661,7 @@ export const DRAWINGS: Record<string, Drawing> = {
     powers:
       'Scalding steam jets; Fire and ice breath in turns; Fog clouds from its vents; Thundering horn charge; Geyser stomps',
     draw: {
+      hornSteam: true,
       plan: 'quadruped',
       horns: 'single',
       head: 'snout',
@@ -866,6 +868,7 @@ export const DRAWINGS: Record<string, Drawing> = {
     powers:
       'Silent stalking; Fades into shadows; Pounces from great heights; Night vision; Always lands on its feet',
     draw: {
+      earTufts: true,
       plan: 'quadruped',
       bulk: 0.85,
       limb: 0.75,
@@ -889,6 +892,7 @@ export const DRAWINGS: Record<string, Drawing> = {
     powers:
       'Shell that stops almost anything; Spins inside its shell like a top; Carries friends on its back; Patient and unshakeable; Remembers everything it has seen',
     draw: {
+      shellRim: '#7fb04a',
       clubSpikes: 4,
       plan: 'quadruped',
       height: 1.15,
@@ -1205,6 +1209,7 @@ export const DRAWINGS: Record<string, Drawing> = {
     powers:
       'Crashes down from the sky like a meteor; Fiery head-butts; Heat-proof iron crust; Leaves craters with every landing; Burns a bright trail across the night',
     draw: {
+      craters: true,
       plan: 'biped',
       height: 0.9,
       legLen: 0.7,

@@ -7,7 +7,7 @@ import { type Circle, type Ctx, INK, joined } from './art';
 import { bellHead, snowflakeHead } from './crystals';
 import { flame } from './effects';
 import { boltCrown, fancyAntennae, sunRays } from './flight';
-import { crescent, frondShape } from './growths';
+import { crescent, frondShape, wisps } from './growths';
 import { clockDial, clockHood } from './machine';
 import { spike, spikes } from './spikes';
 
@@ -47,6 +47,19 @@ export function headBehind(c: Ctx, head: Circle, crestFill = c.accent): void {
         );
       else {
         const len = d.ears === 'long' ? hr * 1.4 : hr * 0.8;
+        // a lynx's tuft: a dark flick standing on from the ear's tip
+        if (d.earTufts)
+          spike(
+            c,
+            {
+              x: ex + s * hr * 0.33,
+              y: ey - len + hr * 0.1,
+              angle: -Math.PI / 2 + s * 0.25,
+              length: hr * 0.55,
+              width: hr * 0.1,
+            },
+            shade(c.base, 0.35),
+          );
         c.art.part(
           polygon([
             [ex - s * hr * 0.1, ey + hr * 0.2],
@@ -390,6 +403,15 @@ export function horns(c: Ctx, { cx: hx, cy: hy, r: hr }: Circle): void {
           },
       col,
     );
+    if (d.hornSteam && snout) {
+      // steam curling up off the horn's tip
+      const a = -Math.PI / 2 + 0.45;
+      const [tx, ty] = [
+        hx + hr * 1.15 + Math.cos(a) * hr * 1.4 * s,
+        hy - hr * 0.05 + Math.sin(a) * hr * 1.4 * s,
+      ];
+      wisps(c, tx - hr * 0.1, ty - hr * 0.25, hr * 0.8, -1);
+    }
     return;
   }
   for (const side of [-1, 1]) {

@@ -1,6 +1,7 @@
 // Arms, legs, hands, claws and the shield a hand may carry.
 
-import { type Node3, ellipse, polygon, tube } from '../geometry';
+import { type Node3, ellipse, fmt, polygon, tube } from '../geometry';
+import { shade } from '../palette';
 import { type Ctx, joined } from './art';
 import { fist } from './gear';
 import { hexHand } from './crystals';
@@ -119,7 +120,19 @@ export function hand(
       fill,
     );
   } else {
-    c.art.part(ellipse(x, y, r, r * 1.05), fill);
+    const craters = c.d.craters
+      ? [
+          [-0.35, -0.3, 0.28],
+          [0.35, 0.1, 0.22],
+          [-0.1, 0.5, 0.16],
+        ]
+          .map(
+            ([u, v, k]) =>
+              `<circle cx="${fmt(x + u * r)}" cy="${fmt(y + v * r)}" r="${fmt(k * r)}" fill="${shade(fill, 0.3)}" stroke="${shade(fill, 0.5)}" stroke-width="5"/>`,
+          )
+          .join('')
+      : '';
+    c.art.part(ellipse(x, y, r, r * 1.05), fill, craters ? { detail: craters } : {});
   }
   if (c.d.claws) claw(c, { x, y, r, angle });
 }

@@ -4,7 +4,7 @@
 import { type Pt, closedCurve, ellipse, fmt, radial, tube } from '../geometry';
 import { highlight, mix, shade } from '../palette';
 import { type Ctx, GROUND, INK, emblemAt } from '../parts/art';
-import { bubbles, drips, wisps } from '../parts/growths';
+import { bubbles, wisps } from '../parts/growths';
 import { halo, singleTail, wings } from '../parts/appendages';
 import { coreGlow, fieryTendril, foamHeap, gillSpots, roots } from '../parts/blobs';
 import { aura, flame } from '../parts/effects';
@@ -167,19 +167,10 @@ export function blob(c: Ctx): void {
       (d.stripes
         ? `<circle cx="${fmt(cx - 80)}" cy="${fmt(cy - radius * 0.2)}" r="${fmt(radius * 0.15)}" fill="${shade(c.base, 0.35)}"/><circle cx="${fmt(cx + 100)}" cy="${fmt(cy + radius * 0.1)}" r="${fmt(radius * 0.1)}" fill="${shade(c.base, 0.35)}"/><circle cx="${fmt(cx - 30)}" cy="${fmt(cy + radius * 0.35)}" r="${fmt(radius * 0.08)}" fill="${shade(c.base, 0.35)}"/>`
         : '') +
-      (d.core ? coreGlow(c, cx - radius * 0.08, cy + radius * stretchY * 0.12, radius * 0.2) : ''),
+      (d.core ? coreGlow(c, cx - radius * 0.08, cy + radius * stretchY * 0.12, radius * 0.2) : '') +
+      (d.drips ? slimeRuns(cx, cy, radius * stretchX, radius * stretchY, highlight(c.base, 0.35)) : ''),
   });
-  // slime running down from the top, bubbles welling on it, smoke rising off the puddle
-  if (d.drips)
-    drips(
-      c,
-      [-2.55, -2.05, -1.3, -0.75].map(
-        (a) =>
-          [cx + Math.cos(a) * radius * stretchX * 0.8, cy + Math.sin(a) * radius * stretchY * 0.62] as Pt,
-      ),
-      radius * 0.16,
-      c.base,
-    );
+  // bubbles welling on the top, smoke rising off the puddle
   if (d.bubbles)
     bubbles(
       c,
@@ -289,4 +280,16 @@ export function blob(c: Ctx): void {
   const fy = cy - radius * stretchY * 0.4 + (d.gills ? radius * 0.2 : 0);
   if (!d.stalkEyes) face(c, { cx: h.cx, cy: fy + radius * 0.1, r: fr });
   else face(c, { cx: h.cx, cy: fy + radius * 0.15, r: fr }, { mouthOnly: true });
+}
+
+/** Runs of slime down from the top of a blob of half-widths rx by ry round (cx, cy), each ending in a drop. */
+function slimeRuns(cx: number, cy: number, rx: number, ry: number, col: string): string {
+  return [-0.55, -0.2, 0.2, 0.5]
+    .map((t, i) => {
+      const x = cx + t * rx;
+      const top = cy - ry * Math.sqrt(Math.max(0, 1 - t * t)) * 0.95;
+      const len = ry * (0.35 + (i % 2) * 0.2);
+      return `<path d="M${fmt(x)} ${fmt(top)}V${fmt(top + len)}" stroke="${col}" stroke-width="${fmt(rx * 0.07)}" stroke-linecap="round"/><circle cx="${fmt(x)}" cy="${fmt(top + len + rx * 0.05)}" r="${fmt(rx * 0.055)}" fill="${col}"/>`;
+    })
+    .join('');
 }

@@ -176,7 +176,11 @@ export function quadruped(c: Ctx): void {
       )
       .join('');
     if (d.battlements) battlements(c, bx - rx * 0.7, bx + rx * 0.7, top - ry * 0.32, ry * 0.6, c.armor);
-    c.art.part(closedCurve(pts, 0.8), c.accent, { detail: plates, crack: true });
+    // a ring of moss along the shell's lower rim
+    const moss = d.shellRim
+      ? `<path d="M${fmt(bx - rx * 1.1)} ${fmt(by + ry * 0.2)}Q${fmt(bx)} ${fmt(by + ry * 0.55)} ${fmt(bx + rx * 1.1)} ${fmt(by + ry * 0.2)}" fill="none" stroke="${d.shellRim}" stroke-width="${fmt(ry * 0.32)}" stroke-dasharray="${fmt(ry * 0.28)} ${fmt(ry * 0.08)}"/>`
+      : '';
+    c.art.part(closedCurve(pts, 0.8), c.accent, { detail: plates + moss, crack: true });
   } else if (d.battlements) {
     // a walled tower platform riding on the back
     battlements(c, bx - rx * 0.6, bx + rx * 0.45, by - ry * 1.25, ry * 0.5, c.armor);
