@@ -241,6 +241,8 @@ export interface Descriptor {
   serpentCurve: 'ess' | 'coil' | 'lean' | 'slither' | 'stack';
   /** Spines standing out round a serpent's hood. */
   hoodSpines?: boolean;
+  /** Spines along the necks of extra heads. */
+  neckSpikes?: boolean;
   /** Spikes under the jaw. */
   jawSpikes?: boolean;
   /** Lightning crackling across a serpent's hood. */

@@ -1393,7 +1393,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   'starvane/trihiss:predator': {
     text: 'Serpent, hunched triple-headed viper with snarling fanged heads, spiked necks, torn crest frills and a barbed tail',
     powers: 'Triple bite; Elemental breath barrage; Strikes from three sides; Constricting coils',
-    draw: { backSpikes: 5, hunch: 0.6, crest: 'fin', tail: 'stinger', mouth: 'fangs', heads: 3 },
+    draw: {
+      neckSpikes: true,
+      backSpikes: 5,
+      hunch: 0.6,
+      crest: 'fin',
+      tail: 'stinger',
+      mouth: 'fangs',
+      heads: 3,
+    },
   },
   'starvane/mirrop': {
     text: 'Blob, shiny silver droplet body like liquid mercury, a single mirrored eye and two melting pseudopod arms',

@@ -183,6 +183,28 @@ export function serpent(c: Ctx): void {
         [root[0] + s * 110, root[1] - 120, r * 0.65],
         [tx, ty, r * 0.55],
       ];
+      // spines along the outer edge of a spiked neck
+      if (d.neckSpikes)
+        spikes(
+          c,
+          [0.3, 0.55, 0.8].map((t) => {
+            const [a, b] = t < 0.5 ? [neck[0], neck[1]] : [neck[1], neck[2]];
+            const u = t < 0.5 ? t * 2 : (t - 0.5) * 2;
+            // the normal of the neck on its outer side
+            let [nx, ny] = [-(b[1] - a[1]), b[0] - a[0]];
+            if (nx * s < 0) [nx, ny] = [-nx, -ny];
+            const l = Math.hypot(nx, ny) || 1;
+            const w = a[2] + (b[2] - a[2]) * u;
+            return {
+              x: a[0] + (b[0] - a[0]) * u + (nx / l) * w * 0.6,
+              y: a[1] + (b[1] - a[1]) * u + (ny / l) * w * 0.6,
+              angle: Math.atan2(ny, nx) - s * 0.3,
+              length: 50 + w,
+              width: 22,
+            };
+          }),
+          c.accent,
+        );
       c.art.part(tube(neck), s === 1 ? c.base : c.far, { crack: true });
       extra.push({ x: tx + 40, y: ty - hr * 0.6 });
     }
