@@ -19,6 +19,13 @@ function storeOn(disk: MemoryDisk, now = () => Date.UTC(2026, 11, 21, 3, 15)) {
 const damagedCopies = (disk: MemoryDisk) =>
   [...disk.files.keys()].filter((p) => p.startsWith(`${boxPath}.damaged-`)).sort();
 
+/** A copy of `frame` with its length field set to `length` (its checksum no longer matches). */
+function withLength(frame: Uint8Array, length: number): Uint8Array {
+  const bytes = frame.slice();
+  new DataView(bytes.buffer).setUint32(0, length, true);
+  return bytes;
+}
+
 describe('a damaged box file', () => {
   const flipped = good.slice();
   flipped[7] ^= 0xff;
@@ -42,6 +49,15 @@ describe('a damaged box file', () => {
     ],
     ['a length field cut short', new Uint8Array([...good, 24, 0]), ['coins'], 24, 'interrupted'],
     ['a frame cut short of its checksum', good.subarray(0, 20), [], 0, 'interrupted'],
+    // sound frames behind the stop were stored: not an unfinished write, whatever the length says
+    ['a last frame whose length field runs past the end', withLength(good, 300), [], 0, 'damaged'],
+    [
+      'a frame running past the end with sound frames inside',
+      new Uint8Array([...withLength(good, 300), ...good]),
+      [],
+      0,
+      'damaged',
+    ],
   ])('with %s is copied aside whole before it is cut', async (_, bytes, keys, kept, kind) => {
     const disk = new MemoryDisk();
     disk.write(boxPath, bytes);

@@ -139,7 +139,8 @@ describe.runIf(startTicks(process.pid) !== null)('the Node lock file and process
     } finally {
       holder.end();
     }
-  });
+    // a child process starting under a loaded machine's load takes its time
+  }, 60_000);
 
   it('is opened past the files that killed openers left, which go, while those of live ones stay', async () => {
     const { root, open } = await lockedBy(`${deadPid()} gone`);

@@ -103,7 +103,34 @@ export function isTornTail(data: Uint8Array, end: number): boolean {
   const rest = data.length - end;
   if (rest <= 0) return false;
   if (rest < 4) return true;
-  const length = new DataView(data.buffer, data.byteOffset + end, 4).getUint32(0, true);
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const length = view.getUint32(end, true);
   if (length < 8 || length <= rest) return false;
-  return rest < 5 || data[end + 4] === 0 || data[end + 4] === 1;
+  if (rest >= 5 && data[end + 4] !== 0 && data[end + 4] !== 1) return false;
+  return !holdsSoundFrame(data, view, end);
+}
+
+/** Bytes of checksums that telling a cut frame from a damaged one may cost, at most. */
+const soundFrameSearch = 4 << 20;
+
+/**
+ * Whether the bytes from `end` on hold a sound frame after all: the frame at `end` whole, under a
+ * length field that was damaged to run past the end, or a frame with a good checksum further on
+ * (frames written after the damaged one). An append cut short holds neither.
+ */
+function holdsSoundFrame(data: Uint8Array, view: DataView, end: number): boolean {
+  const rest = data.length - end;
+  if (rest >= 8) {
+    const whole = data.slice(end);
+    new DataView(whole.buffer).setUint32(0, rest, true);
+    if (crc32(whole, 0, rest - 4) === view.getUint32(data.length - 4, true)) return true;
+  }
+  let budget = soundFrameSearch;
+  for (let at = end + 1; at + 8 <= data.length && budget > 0; at++) {
+    const length = view.getUint32(at, true);
+    if (length < 8 || length > data.length - at) continue;
+    budget -= length;
+    if (checkedFrameLength(data, view, null, at, data.length) > 0) return true;
+  }
+  return false;
 }
