@@ -112,6 +112,18 @@ test.describe('an address opened cold in a new window', () => {
       await page.context().close();
     });
 
+  test('the game names the level played, and a reload shows the level chooser', async ({ browser }) => {
+    const page = await openCold(browser, '#/game');
+    await page.getByRole('button', { name: /^Easy/ }).tap();
+    await expect(page.getByRole('button', { name: /^Card \d+$/ })).toHaveCount(16);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/game/easy');
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Easy/ })).toBeInViewport();
+    expect(new URL(page.url()).hash).toBe('#/game');
+    await walkDown(page, ['Memory Match']);
+    await page.context().close();
+  });
+
   test('a picture, over its alien page and model screen', async ({ browser }) => {
     const entry = zenthar.aliens.find((a) => a.ultimateForm)!;
     const route = { ...alienRoute('ultimateForm', entry, 'ultimateForm'), page: 'picture' as const };

@@ -23,7 +23,9 @@ export async function pagesOfRoutes(
   for (const asked of routes) {
     const { route, wrong } = resolveRoute(asked);
     const page = await pageOf(route);
-    if (page) pages.push({ address: formatAddress(route), page });
+    // a board in progress is not kept: the game opens on its level chooser
+    const opened = route.page === 'game' ? { page: 'game' as const } : route;
+    if (page) pages.push({ address: formatAddress(opened), page });
     if (wrong || !page) {
       // the nearest page may be one already opened below
       const last = pages.at(-1);

@@ -8,6 +8,7 @@ describe('addresses', () => {
   it.each<[string, Route]>([
     ['#/', { page: 'home' }],
     ['#/game', { page: 'game' }],
+    ['#/game/easy', { page: 'game', level: 'easy' }],
     ['#/search', { page: 'search' }],
     ['#/favourites', { page: 'favourites' }],
     ['#/classic', { page: 'model', model: 'normal', details: false }],
@@ -43,7 +44,7 @@ describe('addresses', () => {
   it.each<[string, string]>([
     ['#/nowhere', '#/'],
     ['#/%E0%A4%A', '#/'],
-    ['#/game/extra', '#/game'],
+    ['#/game/easy/extra', '#/game/easy'],
     ['#/search/krak', '#/search'],
     ['#/classic/sideways', '#/classic'],
     ['#/classic/aliens', '#/classic'],

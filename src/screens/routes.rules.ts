@@ -7,7 +7,8 @@ import type { QuorvexId, TabKey } from '../catalogue/watch_models';
 /** A page of the app, as its address names it. */
 export type Route =
   | { readonly page: 'home' }
-  | { readonly page: 'game' }
+  /** The game; `level` while a board of that level is played (a reload shows the level chooser). */
+  | { readonly page: 'game'; readonly level?: string }
   | { readonly page: 'search' }
   | { readonly page: 'favourites' }
   | { readonly page: 'model'; readonly model: QuorvexId; readonly details: boolean }
@@ -102,7 +103,7 @@ export function formatAddress(route: Route): string {
     case 'home':
       return '#/';
     case 'game':
-      return '#/game';
+      return route.level ? `#/game/${alienSlug(route.level)}` : '#/game';
     case 'search':
       return '#/search';
     case 'favourites':
@@ -120,7 +121,10 @@ export function formatAddress(route: Route): string {
 // Each first segment other than a model's slug names a page of its own; pages added later (a search,
 // a list of favourites) get a row here.
 const topLevel: Record<string, (rest: readonly string[]) => ParsedAddress> = {
-  game: (rest) => ({ route: { page: 'game' }, wrong: rest.length > 0 }),
+  game: ([level, ...more]) => ({
+    route: level ? { page: 'game', level } : { page: 'game' },
+    wrong: more.length > 0,
+  }),
   search: (rest) => ({ route: { page: 'search' }, wrong: rest.length > 0 }),
   favourites: (rest) => ({ route: { page: 'favourites' }, wrong: rest.length > 0 }),
 };

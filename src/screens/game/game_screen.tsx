@@ -12,7 +12,8 @@ import { Arrival } from '../../ui/arrival';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
 import { MdFilledButton, MdFilledTonalButton } from '../../ui/material';
-import { useNavigator } from '../../ui/navigator';
+import { useNavigator, usePageAddress } from '../../ui/navigator';
+import { formatAddress } from '../routes.rules';
 import { useScreen } from '../../ui/screen';
 import { ChooseLevel } from './choose_level';
 import type { Level } from './level';
@@ -43,6 +44,10 @@ const candidates = () => initialGameState([classicAliensList, starvaneAliensList
 export function MatchGame() {
   const nav = useNavigator();
   const [state, dispatch] = useReducer(gameReducer, undefined, candidates);
+  // The address names the level being played, and the chooser once none is.
+  const [, setAddress] = usePageAddress();
+  const level = state.level?.name;
+  useEffect(() => setAddress(formatAddress({ page: 'game', level })), [level, setAddress]);
 
   // Each pair's award is paid once, from the state that found it; the board never waits for the file.
   const paying = useRef(new Set<number>());
