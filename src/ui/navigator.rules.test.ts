@@ -158,7 +158,12 @@ describe('navigator rules: history and addresses', () => {
       { address: '#/m/a/p', phase: 'inPlace', at: 0, covered: false },
     ]);
     expect(nav.history).toMatchObject({ addresses: ['#/', '#/m', '#/m/a', '#/m/a/p'], index: 3 });
-    expect(['#/', '#/m', '#/m/a', '#/m/a/p'].map((a) => nav.takesInput(a))).toEqual([false, false, false, true]);
+    expect(['#/', '#/m', '#/m/a', '#/m/a/p'].map((a) => nav.takesInput(a))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     nav.systemBack().wait(transitionMs).systemBack().wait(transitionMs);
     expect(nav.pages.map((p) => p.address)).toEqual(['#/', '#/m']);
   });
