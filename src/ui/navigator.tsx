@@ -11,20 +11,10 @@ import {
   type ReactNode,
 } from 'react';
 import { ignoreEarlyPresses } from './arrival';
-import { closeTopOverlay, followPages, overlayOpen, pagesInHistory, writePages } from './back';
-import { DragOrTap } from './gestures/drag_or_tap.rules';
-import { createDragRelease } from './gestures/drag_release';
-import { LayerMotion } from './layer_motion';
-import { listen } from './listen';
-import {
-  livePages,
-  navigatorStart,
-  reduceNavigator,
-  type Layer,
-  type NavigatorEffect,
-  type NavigatorEvent,
-  type NavigatorState,
-} from './navigator.rules';
+import { followPages } from './back';
+import { attachEdgeSwipe } from './edge_swipe';
+import { livePages, type Layer } from './navigator.rules';
+import { NavigatorStore, type NavigatorRoutes } from './navigator_store';
 
 export { transitionMs } from './navigator.rules';
 
@@ -36,16 +26,9 @@ export interface Navigator {
   pop(): void;
 }
 
-/** How the navigator turns addresses into pages (a reload, a move forward, a link opened). */
-export interface NavigatorRoutes {
-  /** The addresses of the pages that `address` stands on, from the first over home up to its own. */
-  stackOf(address: string): readonly string[];
-  /** The pages of these addresses, in order; an address may come back as the nearest that exists. */
-  pagesOf(addresses: readonly string[]): Promise<readonly { address: string; page: ReactNode }[]>;
-}
+export type { NavigatorRoutes } from './navigator_store';
 
-/** Width of the strip at the left edge where a back swipe starts. */
-export const edgeWidth = 20;
+export { edgeWidth } from './edge_swipe';
 
 // The navigator itself never changes, so that a push or pop re-renders none of the pages that use
 // it; the depth, which does, has a context of its own.
@@ -100,122 +83,6 @@ export function usePageInPlace(): boolean {
 export function usePageAddress(): [string | null, (address: string) => void] {
   const { address, set } = useContext(AddressContext);
   return [address, set];
-}
-
-/**
- * The stack's state and the effects its rules ask for. Events that come in while effects run (a
- * slide that ends at once) are handled after them, in order.
- */
-class NavigatorStore {
-  state: NavigatorState<ReactNode>;
-  private readonly queue: NavigatorEvent<ReactNode>[] = [];
-  private running = false;
-  private readonly motions = new Map<number, LayerMotion>();
-  private listener: ((state: NavigatorState<ReactNode>, urgent: boolean) => void) | null = null;
-  routes: NavigatorRoutes | undefined;
-
-  constructor(home: ReactNode, homeAddress: string | null) {
-    this.state = navigatorStart(home, homeAddress);
-  }
-
-  subscribe(listener: (state: NavigatorState<ReactNode>, urgent: boolean) => void): () => void {
-    this.listener = listener;
-    return () => {
-      if (this.listener === listener) this.listener = null;
-    };
-  }
-
-  motion(id: number): LayerMotion {
-    let motion = this.motions.get(id);
-    if (!motion) {
-      motion = new LayerMotion();
-      if (id === 0) motion.place(0);
-      this.motions.set(id, motion);
-    }
-    return motion;
-  }
-
-  /** Handles `event`; returns whether it asked anything of the screen or the history. */
-  dispatch(event: NavigatorEvent<ReactNode>): boolean {
-    this.queue.push(event);
-    if (this.running) return true;
-    this.running = true;
-    let acted = false;
-    try {
-      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
-        const before = this.state;
-        const step = reduceNavigator(before, next);
-        this.state = step.state;
-        acted ||= step.effects.length > 0;
-        for (const effect of step.effects) this.run(effect);
-        for (const id of this.motions.keys())
-          if (!step.state.layers.some((l) => l.id === id)) this.motions.delete(id);
-        // A page being built renders in slices between the frames of the page below.
-        if (step.state !== before)
-          this.listener?.(step.state, next.type !== 'pushed' && next.type !== 'opened');
-      }
-    } finally {
-      this.running = false;
-    }
-    return acted;
-  }
-
-  private run(effect: NavigatorEffect): void {
-    switch (effect.type) {
-      case 'place':
-        return this.motion(effect.id).place(effect.at);
-      case 'animate': {
-        const id = effect.id;
-        return this.motion(id).animate(effect.to, effect.msPerWidth, () =>
-          this.dispatch({ type: 'slideEnded', id }),
-        );
-      }
-      case 'cover':
-        return this.motion(effect.id).cover();
-      case 'reveal':
-        return this.motion(effect.id).reveal();
-      case 'release':
-        return this.motion(effect.id).release();
-      case 'holdInput':
-        return this.motion(effect.id).holdInput(effect.until);
-      case 'blur':
-        return this.motion(effect.id).blur();
-      case 'focus':
-        return this.motion(effect.id).focus();
-      case 'restoreFocus':
-        if (effect.to instanceof HTMLElement && effect.to.isConnected)
-          effect.to.focus({ preventScroll: true });
-        return;
-      case 'writeHistory':
-        return writePages({ ...effect, homeAddress: this.state.layers[0].address });
-      case 'build':
-        return void this.build(effect.addresses);
-    }
-  }
-
-  private async build(addresses: readonly (string | null)[]): Promise<void> {
-    const wanted = addresses.filter((a): a is string => a !== null);
-    if (!this.routes || wanted.length !== addresses.length) return;
-    const pages = await this.routes.pagesOf(wanted);
-    if (pages.length === 1) this.dispatch({ type: 'pushed', ...pages[0], adopted: true });
-    else this.dispatch({ type: 'opened', pages });
-  }
-
-  /** Opens the pages of `address` over what is shown, as a reload or a link does. */
-  async open(address: string): Promise<void> {
-    if (!this.routes) return;
-    const inHistory = pagesInHistory();
-    const stack = this.routes.stackOf(address);
-    // A reload: the entry holds the pages it was left with (the page under a tab included); an
-    // entry of none of ours, or one whose address was typed over, holds none.
-    const reload =
-      inHistory?.every((a) => a !== null) &&
-      (inHistory.length ? inHistory[inHistory.length - 1] === address : stack.length === 0);
-    const addresses = reload ? (inHistory as string[]) : stack;
-    // home alone needs no page built, only its entry
-    const pages = addresses.length ? await this.routes.pagesOf(addresses) : [];
-    this.dispatch({ type: 'opened', pages });
-  }
 }
 
 const layerStyle = {
@@ -385,130 +252,5 @@ function afterNextFrame(run: () => void): () => void {
   return () => {
     live = false;
     cancelAnimationFrame(frame);
-  };
-}
-
-/**
- * Lets a finger that goes down within `edgeWidth` of the page's left edge and moves to the right drag
- * the page away, popping it on release past half-way or on a fling. Nothing lies over the edge: a
- * tap there, or a finger that moves another way, goes to what is under it. Once the finger is a
- * swipe, what it went down on gets a pointercancel, as when the system takes a gesture over. With a
- * sheet or dialog open on the page, the swipe is a back action for it alone: the page stays.
- */
-function attachEdgeSwipe(layer: HTMLElement, store: NavigatorStore, motion: LayerMotion): () => void {
-  interface Track {
-    readonly pointerId: number;
-    readonly x0: number;
-    readonly target: EventTarget | null;
-    /** Where the page was when the swipe began (a page still settling back can be caught). */
-    base: number | null;
-    /** The swipe closes an overlay instead of moving the page. */
-    overlay: boolean;
-  }
-  let track: Track | null = null;
-  let swallowClick = false;
-  // The gesture kit's rule and slop: a press becomes a swipe once it moves mainly sideways.
-  const press = new DragOrTap('horizontal');
-  const drag = createDragRelease();
-  const ours = new WeakSet<Event>();
-
-  const stop = (e: Event) => {
-    e.stopImmediatePropagation();
-    e.stopPropagation();
-  };
-
-  const onDown = (e: PointerEvent) => {
-    if (ours.has(e) || track || !e.isPrimary || e.button > 0) return;
-    swallowClick = false;
-    // A page not yet in place takes no swipe, as it takes no press.
-    if (e.timeStamp < motion.readyAt()) return;
-    if (e.clientX - layer.getBoundingClientRect().left >= edgeWidth) return;
-    press.reset();
-    press.down(e.pointerId, e.clientX, e.clientY);
-    track = { pointerId: e.pointerId, x0: e.clientX, target: e.target, base: null, overlay: false };
-    drag.start(e.clientX, e.timeStamp, layer.offsetWidth);
-  };
-
-  const onMove = (e: PointerEvent) => {
-    const t = track;
-    if (!t || ours.has(e) || e.pointerId !== t.pointerId) return;
-    drag.moved(e.clientX, e.timeStamp);
-    if (t.base === null) {
-      const outcome = press.move(e.pointerId, e.clientX, e.clientY);
-      if (outcome === 'held') return;
-      // Up or down, or to the left: not a back swipe.
-      if (outcome !== 'dragStarted' || e.clientX < t.x0) {
-        press.reset();
-        track = null;
-        return;
-      }
-      t.base = motion.offset();
-      t.overlay = overlayOpen();
-      if (!t.overlay) store.dispatch({ type: 'swipeStarted' });
-      try {
-        layer.setPointerCapture(e.pointerId);
-      } catch {
-        // not an active pointer (synthetic input): its moves still come through the page
-      }
-      const cancel = new PointerEvent('pointercancel', {
-        bubbles: true,
-        pointerId: e.pointerId,
-        pointerType: e.pointerType,
-        isPrimary: e.isPrimary,
-        clientX: e.clientX,
-        clientY: e.clientY,
-      });
-      ours.add(cancel);
-      t.target?.dispatchEvent(cancel);
-    }
-    stop(e);
-    if (!t.overlay)
-      store.dispatch({ type: 'swipeMoved', fraction: t.base + drag.distance / (drag.extent || 1) });
-  };
-
-  const onEnd = (e: PointerEvent) => {
-    const t = track;
-    if (!t || ours.has(e) || e.pointerId !== t.pointerId) return;
-    track = null;
-    press.reset();
-    if (t.base === null) return; // a tap, or never a swipe: not ours
-    stop(e);
-    swallowClick = e.type === 'pointerup';
-    const fraction = motion.offset();
-    const pops =
-      e.type === 'pointerup' &&
-      drag.goesThrough(1, e.timeStamp, t.overlay ? drag.distance : fraction * drag.extent);
-    if (t.overlay) {
-      if (pops) closeTopOverlay();
-      return;
-    }
-    store.dispatch({ type: 'swipeEnded', pops });
-  };
-
-  // A mouse swipe still ends in a click; it must not press what the pointer went down on.
-  const onClick = (e: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.preventDefault();
-    stop(e);
-  };
-
-  // Once a finger at the edge may be a swipe, the browser must not take it for a scroll.
-  const onTouchMove = (e: TouchEvent) => {
-    if (track && e.cancelable) e.preventDefault();
-  };
-
-  const removePointers = listen(
-    layer,
-    { pointerdown: onDown, pointermove: onMove, pointerup: onEnd, pointercancel: onEnd, click: onClick },
-    { capture: true },
-  );
-  const removeTouch = listen(layer, { touchmove: onTouchMove }, { capture: true, passive: false });
-  return () => {
-    removePointers();
-    removeTouch();
-    // a finger still on the page lets go of it where it is
-    if (track?.base != null && !track.overlay) store.dispatch({ type: 'swipeEnded', pops: false });
-    track = null;
   };
 }
