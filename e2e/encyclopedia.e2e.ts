@@ -131,6 +131,10 @@ test('three starred aliens stay, in the order starred, across a reload and offli
   await starPressed(page, false);
 
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // a reload keeps the page it is on: home first, to go by the search again
+  await back(page);
+  await back(page);
+  await expect(homeHeading(page)).toBeInViewport();
   await context.setOffline(true);
   await page.reload();
   await expect(homeHeading(page)).toBeVisible();
@@ -165,6 +169,9 @@ test('an alien opened is marked seen in the sheet and the aliens button, across 
   await expect.poll(() => marksFile(page)).toContain(`seen:${entry.name.toLowerCase()}`);
   await back(page);
   await expect(page.getByRole('button', { name: `Aliens, 1 of ${count} seen` })).toBeVisible();
+  // a reload keeps the page it is on: home first, to open the model from there
+  await back(page);
+  await expect(homeHeading(page)).toBeInViewport();
 
   await page.reload();
   await expect(homeHeading(page)).toBeVisible();
@@ -246,6 +253,10 @@ test.describe('a damaged favourites box', () => {
     expect(files['appdata.qbx']).toEqual([...coins]);
     expect(Object.keys(files).filter((n) => n.startsWith('appdata.qbx.damaged-'))).toEqual([]);
 
+    // a reload keeps the page it is on: home first, to go by the search again
+    await back(page);
+    await back(page);
+    await expect(homeHeading(page)).toBeInViewport();
     await page.reload();
     await expect(page.getByRole('button', { name: /4,200 coins/ }).first()).toBeVisible();
     await openSearch(page);
