@@ -231,16 +231,17 @@ test.describe('a damaged favourites box', () => {
     await page.goto('/icons/favicon-32.png');
     await writeFiles(page, { 'appdata.qbx': coins, 'marks.qbx': undecodable });
     await page.goto('/');
-    const notice = page.getByRole('dialog', { name: 'Your saved favourites could not be read' });
-    await expect(notice).toBeVisible();
-    // and logged, as it should be
-    await problems.expected(/marks: the marks box could not be opened/);
-    await expect(page.getByText(/your coins are not affected/)).toBeVisible();
+    // home has its coins, and says nothing of the favourites
     await expect(page.getByRole('button', { name: /4,200 coins/ }).first()).toBeVisible();
+    await problems.expected(/marks: the marks box could not be opened/);
+    const notice = page.getByRole('dialog', { name: 'Your saved favourites could not be read' });
+    await expect(notice).toHaveCount(0);
+    // the screens that use them do
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(notice).toBeVisible();
+    await expect(page.getByText(/your coins are not affected/)).toBeVisible();
     await page.getByRole('button', { name: 'Start fresh' }).click();
     await expect(notice).toBeHidden();
-
-    await openSearch(page);
     await openFirst(page, 'apexor', 'Apexor', 'Normal Form');
     await star(page).click();
     await starPressed(page, true);

@@ -18,8 +18,6 @@ import { registerServiceWorker } from '../platform/app_update';
 import { addVectorIcon } from './vector_icon';
 import { AppErrorBoundary } from './app_error_boundary';
 import { rootErrorOptions } from '../ui/root_errors';
-import { marks } from '../marks/marks';
-import { currentRecordKey } from '../screens/alien/record_key.rules';
 
 applyTheme();
 const root = createRoot(document.getElementById('root')!, rootErrorOptions);
@@ -40,15 +38,23 @@ void startApp({
   storageAvailable: browserHasStorage,
   handover: broadcastHandover(),
   persist: requestPersistentStorage,
-  // the marks' box is not needed for home's first frame: it opens once that has been painted
-  afterStart: () => void afterFirstFrame().then(() => marks.open(currentRecordKey)),
-  release: () => marks.close(),
+  // the marks and their box are not needed for home's first frame: they come once it has been painted
+  afterStart: () => void afterFirstFrame().then(openMarks),
+  release: () => import('../marks/marks').then(({ marks }) => marks.close()),
 })
   .then(afterFirstFrame)
   .then(() => {
     addVectorIcon();
     return registerServiceWorker();
   });
+
+async function openMarks(): Promise<void> {
+  const [{ marks }, { currentRecordKey }] = await Promise.all([
+    import('../marks/marks'),
+    import('../screens/alien/former_keys.rules'),
+  ]);
+  await marks.open(currentRecordKey);
+}
 
 // The service worker's precache download would compete with the first render, and so would the
 // vector icon's drawing: they start once the first screen has been painted.

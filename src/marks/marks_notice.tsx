@@ -1,28 +1,59 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Dialog } from '../ui/dialog';
 import { marks } from './marks';
 import { useMarks } from './use_marks';
 
-export interface MarksNoticeProps {
-  /** Runs `then` when no other notice is open, so that dialogs never stack. */
-  waitTurn(then: () => void): void;
+/** The notice mounted first shows it: the screens below the top one are mounted too. */
+let shownBy: string | null = null;
+
+const openDialogs = 'dialog[open], md-dialog[open]';
+
+/**
+ * Runs `then` once no dialog is open (the consent form, say): two modal dialogs at once would stack,
+ * the lower one taking taps meant for the upper. Returns what stops waiting.
+ */
+function whenNoDialogOpen(then: () => void): () => void {
+  if (!document.querySelector(openDialogs)) {
+    then();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(openDialogs)) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['open'],
+    childList: true,
+  });
+  return () => observer.disconnect();
 }
 
 /**
+ * Shown by the screens that use the marks (search, favourites, an alien's page), never at start-up
+ * where the coins' notice and the consent form have their turn.
+ *
  * Tells the user once when their saved favourites could not be read in full (the damaged data is
  * kept aside), or could not be read at all, offering to start them fresh. The coins are never
  * touched: they are in a box of their own.
  */
-export function MarksNotice({ waitTurn }: MarksNoticeProps) {
+export function MarksNotice() {
   const { problem } = useMarks();
   const [turn, setTurn] = useState(false);
+  const id = useId();
   useEffect(() => {
+    if (shownBy !== null) return;
+    shownBy = id;
     let live = true;
-    waitTurn(() => live && setTurn(true));
+    const stop = whenNoDialogOpen(() => live && setTurn(true));
     return () => {
       live = false;
+      stop();
+      if (shownBy === id) shownBy = null;
     };
-  }, [waitTurn]);
+  }, [id]);
   const [busy, setBusy] = useState(false);
   if (!turn || !problem) return null;
   if (problem.kind === 'recovered') {

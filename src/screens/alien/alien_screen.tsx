@@ -15,6 +15,7 @@ import { MdIconButton } from '../../ui/material';
 import { TabView } from '../../ui/tab_view';
 import { marks } from '../../marks/marks';
 import { useMarks } from '../../marks/use_marks';
+import { MarksNotice } from '../../marks/marks_notice';
 import { alienShareText, alienTabs } from './alien_screen.rules';
 import { alienAddress, recordKey } from './record_key.rules';
 
@@ -78,6 +79,7 @@ export function AlienScreen({ alien, initialTab, place }: AlienScreenProps) {
           </>
         }
       />
+      <MarksNotice />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TabView
           tabs={tabs}

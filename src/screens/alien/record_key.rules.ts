@@ -4,7 +4,7 @@
 import type { Alien } from '../../catalogue/alien_model';
 import { aliensLists, type ListName } from '../../catalogue/records';
 import type { QuorvexId, TabKey } from '../../catalogue/watch_models';
-import { alienSlug, formatAddress, formerAlienSlugs } from '../routes.rules';
+import { alienSlug, formatAddress } from '../routes.rules';
 import { alienRoute } from './alien_address.rules';
 
 /** Lower case with accents dropped, so that "Kräkthar" and "KRAKTHAR" are "krakthar". */
@@ -21,16 +21,6 @@ const aliensPart = '/aliens/';
 export function recordKey(entry: Alien, tab: TabKey): string {
   const address = formatAddress({ page: 'alien', model: 'normal', alien: alienSlug(entry.name), tab });
   return address.slice(address.indexOf(aliensPart) + aliensPart.length).replace(/\/normal$/, '');
-}
-
-/** A key stored under a record's former slug, as the record is known now. */
-export function currentRecordKey(
-  stored: string,
-  former: Readonly<Record<string, string>> = formerAlienSlugs,
-): string {
-  const cut = stored.indexOf('/');
-  const slug = cut < 0 ? stored : stored.slice(0, cut);
-  return Object.hasOwn(former, slug) ? former[slug] + stored.slice(slug.length) : stored;
 }
 
 const listModel: Record<ListName, QuorvexId> = {

@@ -7,8 +7,7 @@ import gameSvg from '@material-symbols/svg-400/rounded/sports_esports.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { rosterTable } from '../../catalogue/roster_table';
 import { CoinsButton } from '../../coins/coins_button';
-import { afterStorageNotice, StorageNotice } from '../../coins/storage_notice';
-import { MarksNotice } from '../../marks/marks_notice';
+import { StorageNotice } from '../../coins/storage_notice';
 import { shareThisApp } from './share_this_app';
 import { formatAddress } from '../routes.rules';
 import { openStorePage } from '../../platform/url';
@@ -177,7 +176,6 @@ export function HomeScreen() {
         </MdFab>
       </footer>
       <StorageNotice />
-      <MarksNotice waitTurn={afterStorageNotice} />
       <NewVersionOffer />
     </div>
   );

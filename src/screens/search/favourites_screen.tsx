@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { AppBar } from '../../ui/app_bar';
 import { useNavigator } from '../../ui/navigator';
 import { useMarks } from '../../marks/use_marks';
+import { MarksNotice } from '../../marks/marks_notice';
 import { AlienRow } from './alien_row';
 import { allSearchRecords, openRecord } from './open_record';
 import './search.css';
@@ -16,6 +17,7 @@ export function FavouritesScreen() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar title="Favourites" />
+      <MarksNotice />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {items.length === 0 ? (
           <p className="q-list-note" style={{ paddingTop: 24 }}>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { groupByModel, normalise, search, searchRecords, withinOneEdit } from './search.rules';
-import { alienAddress, currentRecordKey } from '../alien/record_key.rules';
+import { alienAddress } from '../alien/record_key.rules';
+import { currentRecordKey } from '../alien/former_keys.rules';
 import { resolveRoute } from '../alien/alien_address.rules';
 import { parseAddress } from '../routes.rules';
 

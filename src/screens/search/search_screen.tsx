@@ -7,6 +7,7 @@ import { Icon } from '../../ui/icons';
 import { MdIconButton } from '../../ui/material';
 import { useNavigator, usePageElement, usePageInPlace } from '../../ui/navigator';
 import { useMarks } from '../../marks/use_marks';
+import { MarksNotice } from '../../marks/marks_notice';
 import { AlienRow } from './alien_row';
 import { FavouritesScreen } from './favourites_screen';
 import { allSearchRecords, openRecord } from './open_record';
@@ -83,6 +84,7 @@ export function SearchScreen({ initialQuery = '' }: { initialQuery?: string }) {
           </MdIconButton>
         )}
       </div>
+      <MarksNotice />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <p className="q-list-note" role="status" aria-live="polite">
           {trimmed === ''
