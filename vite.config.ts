@@ -138,6 +138,13 @@ export default defineConfig({
             url: `./${formatAddress({ page: 'model', model: 'normal', details: false })}`,
             icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
           },
+          {
+            name: 'Search aliens',
+            short_name: 'Search',
+            description: 'Find any alien by name, species, home planet or power',
+            url: `./${formatAddress({ page: 'search' })}`,
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
         ],
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },

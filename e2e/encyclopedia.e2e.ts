@@ -360,3 +360,26 @@ test.describe('sharing an alien', () => {
     expect(files).toEqual([]);
   });
 });
+
+test('the search shortcut and the favourites address open their screens cold, over home', async ({
+  page,
+  baseURL,
+}) => {
+  const manifest = await (await page.request.get('manifest.webmanifest')).json();
+  const shortcut = (manifest.shortcuts as { name: string; url: string }[]).find(
+    (s) => s.name === 'Search aliens',
+  );
+  expect(shortcut?.url).toBe('./#/search');
+  await page.goto(new URL(shortcut!.url, baseURL).href);
+  await expect(page.getByRole('heading', { name: 'Search', exact: true })).toBeVisible();
+  await expect(searchField(page)).toBeVisible();
+  await back(page);
+  await expect(homeHeading(page)).toBeInViewport();
+
+  await page.goto('/#/favourites');
+  await expect(page.getByRole('heading', { name: 'Favourites', exact: true })).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('heading', { name: 'Search', exact: true })).toBeInViewport();
+  await back(page);
+  await expect(homeHeading(page)).toBeInViewport();
+});
