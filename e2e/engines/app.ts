@@ -74,8 +74,12 @@ export class App {
     return this.run(`return h.state(${JSON.stringify(wire(q))});`);
   }
 
+  /** What the journey waits for now, for a journey stopped by its time limit to say. */
+  waitingFor = '';
+
   /** Polls `check` until it returns a value other than undefined, or fails with `what`. */
   async until<T>(what: string, check: () => Promise<T | undefined>, ms = waitMs): Promise<T> {
+    this.waitingFor = what;
     const end = Date.now() + ms;
     let last: unknown;
     for (;;) {

@@ -99,10 +99,10 @@ function server(port: number): JourneyEnv['server'] & { origin: string } {
 }
 
 /** Fails with `message` once `ms` have passed, unless `work` has settled by then. */
-async function within<T>(ms: number, message: string, work: Promise<T>): Promise<T> {
+async function within<T>(ms: number, message: string | (() => string), work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
+    timer = setTimeout(() => reject(new Error(typeof message === 'string' ? message : message())), ms);
   });
   try {
     return await Promise.race([work, limit]);
@@ -144,7 +144,9 @@ async function runEngine(name: string, port: number): Promise<string[]> {
       try {
         await within(
           journeyMs,
-          `took longer than its limit of ${journeyMs / 1000} s`,
+          () =>
+            `took longer than its limit of ${journeyMs / 1000} s` +
+            (app.waitingFor ? `, waiting for ${app.waitingFor}` : ''),
           journey.run(app, { server: srv }),
         );
         console.log(`  ✓ [${name}] ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -40,16 +40,13 @@ function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
 }
 
 /**
- * Xvfb has no GPU, so WebKit's GPU painting and its compositor draw through Mesa's software GL
- * (swrast_dri.so), which segfaults now and then in their threads (SkiaGPUWorker, ThreadedCompositor;
- * seen in the kernel log as the page process died mid-journey, whatever the page did). Without a GPU
- * painting on the CPU loses nothing, and takes GL out of the page process.
+ * Xvfb has no GPU, so WebKit's GPU painting draws through Mesa's software GL (swrast_dri.so), which
+ * segfaulted now and then in its SkiaGPUWorker and ThreadedCompositor threads (the kernel log shows
+ * the same address each time) and took the page process with it mid-journey, whatever the page did.
+ * Without a GPU, painting on the CPU loses nothing and leaves the compositor alone with GL. (Without
+ * the compositor too, WebDriver's screenshot never returns on some pages.)
  */
-const onXvfb = (display: string) => ({
-  DISPLAY: display,
-  WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
-  WEBKIT_DISABLE_COMPOSITING_MODE: '1',
-});
+const onXvfb = (display: string) => ({ DISPLAY: display, WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' });
 
 const keys: Record<string, string> = {
   ArrowLeft: '\uE012',
