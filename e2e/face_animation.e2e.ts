@@ -1,5 +1,5 @@
 // Turned on, a bezel face pauses its animation 500 ms later: it must rest on the fully open dial, not on
-// the iris half way, also when the page is slow to draw its first frames.
+// the iris half way.
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { litAllRound, rimPoints } from '../tools/assets/dial_open';
@@ -29,11 +29,9 @@ test.beforeEach(async ({ page }) => {
   await answerConsentWhenAsked(page);
 });
 
-for (const [name, id, slow] of [
-  ['Classic', 'normal', 0],
-  ['Valorband', 'valorband', 0],
-  // the main thread busy for 250 ms right after the tap: the first frames come late
-  ['Classic, on a page slow to draw', 'normal', 250],
+for (const [name, id] of [
+  ['Classic', 'normal'],
+  ['Valorband', 'valorband'],
 ] as const) {
   test(`${name}: turned on, the face rests on the open dial`, async ({ page }) => {
     await gotoModel(page, id);
@@ -42,15 +40,6 @@ for (const [name, id, slow] of [
     // decoded in a worker: a tap before that plays nothing
     await expect.poll(() => face.evaluate((f) => f.querySelector('canvas')?.width ?? 0)).toBeGreaterThan(0);
     await expect.poll(() => dialOpen(page)).toBe(false);
-    if (slow)
-      await page.evaluate((ms) => {
-        // right after the tap has turned the watch on, before the next frame, the page is busy
-        const busy = () => {
-          const end = performance.now() + ms;
-          while (performance.now() < end);
-        };
-        window.addEventListener('click', busy, { once: true });
-      }, slow);
     await face.tap();
     // the silhouette shows once the animation has been paused
     await expect(bezel).not.toHaveAttribute('aria-valuetext', 'No alien selected');

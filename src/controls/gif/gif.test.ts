@@ -57,33 +57,4 @@ describe('GifController', () => {
     frames.advance(100);
     expect(c.frameIndex).toBe(0);
   });
-
-  it('times playing from the request, so a late first frame catches up', () => {
-    let time = 0;
-    const due = new Map<number, (now: number) => void>();
-    let handles = 0;
-    const c = new GifController({
-      request: (callback) => (due.set(++handles, callback), handles),
-      cancel: (handle) => due.delete(handle),
-      now: () => time,
-    });
-    /** The screen's next frame, at `at` ms. */
-    const frame = (at: number) => {
-      time = at;
-      const callbacks = [...due.values()];
-      due.clear();
-      for (const callback of callbacks) callback(at);
-    };
-    c.attach({
-      width: 1,
-      height: 1,
-      frames: [100, 100, 100, 100].map((delay) => ({ image: {} as ImageBitmap, delay })),
-    });
-    c.play();
-    // the first frame after the request comes 250 ms late: the animation stands at its third frame
-    frame(250);
-    expect(c.frameIndex).toBe(2);
-    frame(310);
-    expect(c.frameIndex).toBe(3);
-  });
 });

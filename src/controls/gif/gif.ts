@@ -88,14 +88,11 @@ const releaseDelayMs = 1000;
 export interface GifFrameClock {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
-  /** The time on the frames' clock now; without it, playing is timed from the first frame drawn. */
-  now?(): number;
 }
 
 const screenFrames: GifFrameClock = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
 };
 
 /**
@@ -151,9 +148,7 @@ export class GifController {
   play(): void {
     if (!this.gif || this.playing) return;
     this.playing = true;
-    // Timed from the request: a first frame that comes late (a busy page, a slow engine) catches up,
-    // so the animation stands where its timing says when the face pauses it after a fixed time.
-    this.frameStartedAt = this.frames.now?.() ?? null;
+    this.frameStartedAt = null;
     this.handle = this.frames.request(this.tick);
   }
 
