@@ -104,7 +104,7 @@ for (const size of sizes) {
         await expect(page.getByRole('heading', { name: 'Creator' })).toBeInViewport();
         await expectFits(page, `${family}-details`, shots);
         const count = model.aliens.length;
-        await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+        await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
         await sheetAtRest(page);
         await expectFits(page, `${family}-sheet`, shots);
         await page
@@ -157,7 +157,7 @@ test.describe("the browser's text size at 32 px", () => {
     await expectFits(page, 'details', shots);
     const model = modelById('normal');
     const count = model.aliens.length;
-    await page.getByRole('button', { name: `Aliens, ${count} of ${count}` }).click();
+    await page.getByRole('button', { name: new RegExp(`^Aliens, \\d+ of ${count} seen$`) }).click();
     await sheetAtRest(page);
     await expectFits(page, 'sheet', shots);
     await page.getByRole('dialog').getByRole('button', { name: model.aliens[0].name, exact: true }).click();
