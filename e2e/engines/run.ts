@@ -128,6 +128,14 @@ async function relaunch(name: string, origin: string): Promise<{ engine: Engine;
     'the consent form to close',
     async () => ((await app.state({ role: 'dialog', name: 'Your privacy' })).length === 0 ? true : undefined),
   );
+  // and reloaded once, so that the service worker that the first visit installed controls the page
+  await within(
+    30_000,
+    'the service worker did not install',
+    app.run(`return 'serviceWorker' in navigator ? navigator.serviceWorker.ready.then(() => true) : true;`),
+  );
+  await engine.reload();
+  await app.see({ role: 'heading', name: 'QUORVEX Gallery' });
   return { engine, app };
 }
 
