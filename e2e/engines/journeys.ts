@@ -328,8 +328,8 @@ export const journeys: readonly Journey[] = [
       await starPressed(app, false);
       await app.tap(button('Favourite'));
       await starPressed(app, true);
-      await app.engine.reload();
-      await app.see(homeHeading);
+      // a new load of home: a reload would keep the alien page, whose address it has
+      await freshHome(app);
       await app.tapToSee(button('Search'), heading('Search'));
       await app.tapToSee(button('Favourites'), heading('Favourites'));
       await app.tapToSee(button(/^Krakthar, /), heading('Krakthar'));
