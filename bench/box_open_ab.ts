@@ -89,8 +89,10 @@ async function comparePuts(pages: [string, Page][], ready: (page: Page) => Promi
   }
   const us = (v: number) => `${v.toFixed(0)} µs`;
   console.log(`A = ${revision}, B = working tree; ${rounds} rounds of 200 puts each, in turns`);
-  console.log('| side | box p50 | box p99 | idb-keyval relaxed p50 | p99 | p50 ratio | p99 ratio |');
-  console.log('| --- | --- | --- | --- | --- | --- | --- |');
+  console.log(
+    '| side | box p50 | box p99 | box p99.9 | box puts over 3 ms | idb-keyval relaxed p50 | p99 | p50 ratio | p99 ratio |',
+  );
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const [name, { box, idb }] of Object.entries(times)) {
     const [b50, b99, i50, i99] = [
       percentile(box, 0.5),
@@ -99,7 +101,7 @@ async function comparePuts(pages: [string, Page][], ready: (page: Page) => Promi
       percentile(idb, 0.99),
     ];
     console.log(
-      `| ${name} | ${us(b50)} | ${us(b99)} | ${us(i50)} | ${us(i99)} | ${(i50 / b50).toFixed(1)}x | ${(i99 / b99).toFixed(1)}x |`,
+      `| ${name} | ${us(b50)} | ${us(b99)} | ${us(percentile(box, 0.999))} | ${box.filter((t) => t > 3000).length} of ${box.length} | ${us(i50)} | ${us(i99)} | ${(i50 / b50).toFixed(1)}x | ${(i99 / b99).toFixed(1)}x |`,
     );
   }
   // where in a turn the slowest puts fall: the first of a turn come after a long idle spell
