@@ -43,8 +43,11 @@ async function writeBoxFile(page: Page, bytes: Uint8Array): Promise<void> {
 const gameCoins = (page: Page) =>
   page.getByRole('banner').filter({ hasText: 'Memory Match' }).getByRole('button', { name: /coins/ });
 
-/** Plays Easy until at least one pair is found (100 coins a pair), and goes back home. */
-async function earnCoins(page: Page): Promise<void> {
+/**
+ * Plays Easy until at least one pair is found (100 coins a pair) on top of `start` coins, and goes
+ * back home.
+ */
+async function earnCoins(page: Page, start = '3,000 coins'): Promise<void> {
   await page.getByRole('button', { name: 'Play Game' }).click();
   await page.getByRole('button', { name: /Easy\s+800 Coins/ }).click();
   const card = (i: number) => page.getByRole('button', { name: `Card ${i}`, exact: true });
@@ -62,7 +65,7 @@ async function earnCoins(page: Page): Promise<void> {
     await expect(card(i)).toHaveAccessibleDescription(name);
     names.set(i, name);
   }
-  if ((await gameCoins(page).getAttribute('aria-label'))?.startsWith('3,000')) {
+  if ((await gameCoins(page).getAttribute('aria-label')) === start) {
     for (const [i, name] of names) {
       if (await isMatched(i)) continue;
       const twin = [...names].find(([j, other]) => j !== i && other === name)![0];
@@ -71,8 +74,21 @@ async function earnCoins(page: Page): Promise<void> {
       break;
     }
   }
-  await expect(gameCoins(page)).not.toHaveAccessibleName('3,000 coins');
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(gameCoins(page)).not.toHaveAccessibleName(start);
+  await leaveGame(page);
+}
+
+/**
+ * Back from the game to home. A press the navigator drops (one that comes while something on the
+ * page still moves, on a loaded machine) is pressed again until the game has gone.
+ */
+async function leaveGame(page: Page): Promise<void> {
+  const game = page.getByRole('heading', { name: 'Memory Match' });
+  await expect(async () => {
+    if (await game.isVisible())
+      await page.getByRole('button', { name: 'Back' }).first().click({ timeout: 2000 });
+    await expect(game).toBeHidden({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** The balance the home screen shows, e.g. "3,200 coins". */
@@ -173,7 +189,7 @@ test('a value of a type this version does not know: "Keep what could be read" ke
   const copies = Object.keys(files).filter((name) => name.startsWith('appdata.qbx.damaged-'));
   expect(copies.map((name) => files[name])).toEqual([[...file]]);
 
-  await earnCoins(page);
+  await earnCoins(page, '4,200 coins');
   const earned = await shownBalance(page);
   expect(earned).not.toBe('4,200 coins');
   await page.reload();
@@ -234,7 +250,7 @@ test('a compaction that fails for lack of room costs no award after it, and leav
     expect(pairs.length - next).toBeGreaterThanOrEqual(3);
     for (; next < pairs.length - 1; next++) await pay(pairs[next]);
     await expect(page.getByText('Coins could not be saved')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await leaveGame(page);
     await page.reload();
     await expect(coinsButton(page)).toHaveAccessibleName(`${coins.toLocaleString('en-US')} coins`);
     expect(Object.keys(await boxFolder(page))).not.toContain('appdata.qbxc');
