@@ -14,7 +14,7 @@ const pureLogicImports = {
           message: 'Pure logic must not import React.',
         },
         {
-          group: ['lit', 'lit/*', '@material/web/*', '@lit/*', 'embla-carousel*'],
+          group: ['embla-carousel*'],
           message: 'Pure logic must not import UI libraries.',
         },
       ],

@@ -11,7 +11,7 @@ import { launchChromium, phonePage } from './phone';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Budget of the first load, in kB (1000 bytes) of gzip. */
-export const initialJsBudgetKb = 130;
+export const initialJsBudgetKb = 90;
 
 export interface InitialJsResult {
   /** Gzipped kB of JS and CSS loaded before the home page showed. */

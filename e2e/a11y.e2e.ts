@@ -11,6 +11,7 @@ import {
   openModel,
   sheetAtRest,
   tapPair,
+  dialogAtRest,
 } from './app_driver';
 
 /** Serious and critical accessibility faults of what is on screen now, one line each. */
@@ -36,13 +37,15 @@ test.describe('every screen and face', () => {
     test.setTimeout(120_000);
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: 'Your privacy' })).toBeVisible();
+    // at rest: while it fades in, its text is not yet at its full contrast
+    await dialogAtRest(page);
     await expectAccessible(page, 'consent form');
     await page.getByRole('button', { name: 'Consent', exact: true }).click();
     await expect(homeHeading(page)).toBeVisible();
     await expectAccessible(page, 'home');
 
     await page.getByRole('button', { name: /coins$/ }).click();
-    await expect(page.getByRole('dialog', { name: 'Coins' })).toBeVisible();
+    await dialogAtRest(page);
     await expectAccessible(page, 'coins dialog');
     await page.getByRole('button', { name: 'Okay' }).click();
 
@@ -150,6 +153,7 @@ test('the keyboard alone reaches every journey', async ({ page }) => {
     page.getByRole('button', { name, exact: typeof name === 'string' || undefined });
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: 'Your privacy' })).toBeVisible();
+  await dialogAtRest(page);
   await activate(page, button('Consent'));
   await expect(page.getByRole('dialog', { name: 'Your privacy' })).toBeHidden();
 

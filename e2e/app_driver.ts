@@ -1,5 +1,5 @@
 // A user's moves through the app, shared by the offline, hardening and accessibility journeys.
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import type { Quorvex, QuorvexId } from '../src/catalogue/quorvex_model';
 import type { Alien } from '../src/catalogue/alien_model';
@@ -100,6 +100,16 @@ export async function sheetAtRest(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
+}
+
+/**
+ * The open dialog has come to rest. It takes no press while it opens (the second tap of the tap
+ * that opened it must not act on it), so a press sent earlier is dropped by design.
+ */
+export async function dialogAtRest(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
 }
 
 /** From a fresh start, opens the model with this id, stepping the carousel the short way round. */
@@ -232,4 +242,45 @@ export const boxFolder = (page: Page) =>
 /** The link to an alien's page on its normal tab under the first model, in the app served at `app`. */
 export function alienLink(app: string, entry: Alien): string {
   return new URL(formatAddress(alienRoute(models[0].id, entry, 'normal')), app).href;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Taps at each point in turn, `gapMs` apart by the events' own time stamps, all sent before any
+ * answer comes back: the page sees a double (or triple) tap as a quick finger makes it.
+ */
+export async function quickTaps(cdp: CDPSession, points: readonly Point[], gapMs = 80): Promise<void> {
+  const start = Date.now() / 1000;
+  const sent: Promise<unknown>[] = [];
+  points.forEach((p, i) => {
+    const at = start + (i * gapMs) / 1000;
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p], timestamp: at }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 }),
+    );
+  });
+  await Promise.all(sent);
+}
+
+export const centre = async (locator: Locator): Promise<Point> => {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/**
+ * One tap at `at`, stamped `timestamp` (seconds, as `Date.now() / 1000`; now by default), so that a
+ * later tap can be stamped as a user's pause after it, whatever the machine's speed. Returns its stamp.
+ */
+export async function tapAt(cdp: CDPSession, at: Point, timestamp = Date.now() / 1000): Promise<number> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: timestamp + 0.03,
+  });
+  return timestamp;
 }

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
-import { alienLink, opened, recordPlatform, shared, sheetAtRest } from './app_driver';
+import { alienLink, centre, opened, recordPlatform, shared, sheetAtRest, tapAt } from './app_driver';
 
 const names = allQuorvexsList.map((q) => q.name);
 const zenthar = allQuorvexsList.find((q) => q.id === 'ultimateForm')!;
@@ -142,12 +142,15 @@ test('share and rate hand the exact text and the store link to the platform', as
 test('the floating button switches between the watch and the details', async ({ page }) => {
   await openModel(page, 0);
   const model = allQuorvexsList[0];
-  await page.getByRole('button', { name: 'Show details' }).click();
+  const cdp = await page.context().newCDPSession(page);
+  const first = await tapAt(cdp, await centre(page.getByRole('button', { name: 'Show details' })));
   await expect(page.getByText('First Appearance')).toBeVisible();
   await expect(page.getByText(model.firstAppearance, { exact: true })).toBeVisible();
   await expect(page.getByText(model.creator, { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: model.name })).toBeVisible();
-  await page.getByRole('button', { name: 'Show watch' }).click();
+  // A second press a user's pause after the first (a quicker one is the second tap of a double tap).
+  const fab = await centre(page.getByRole('button', { name: 'Show watch' }));
+  await tapAt(cdp, fab, Math.max(Date.now() / 1000, first + 0.6));
   await expect(page.getByRole('button', { name: 'Show details' })).toBeVisible();
   await expect(page.getByText('First Appearance')).not.toBeInViewport();
 });

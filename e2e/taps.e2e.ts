@@ -1,7 +1,7 @@
 // Every tap lands where the user meant it: real touch input at the phone viewport. Taps that must
 // land inside an animation are sent back to back through CDP with their own time stamps, so how
 // fast this machine handles them does not matter.
-import { type CDPSession, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { alienTabs } from '../src/screens/alien/alien_screen.rules';
 import {
@@ -15,34 +15,11 @@ import {
   pageAtRest,
   sheetAtRest,
   tapPair,
+  dialogAtRest,
+  quickTaps,
+  centre,
+  type Point,
 } from './app_driver';
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-/**
- * Taps at each point in turn, `gapMs` apart by the events' own time stamps, all sent before any
- * answer comes back: the page sees a double (or triple) tap as a quick finger makes it.
- */
-async function quickTaps(cdp: CDPSession, points: readonly Point[], gapMs = 80): Promise<void> {
-  const start = Date.now() / 1000;
-  const sent: Promise<unknown>[] = [];
-  points.forEach((p, i) => {
-    const at = start + (i * gapMs) / 1000;
-    sent.push(
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p], timestamp: at }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 }),
-    );
-  });
-  await Promise.all(sent);
-}
-
-const centre = async (locator: ReturnType<Page['getByRole']>): Promise<Point> => {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
 
 const inside = (p: Point, box: { x: number; y: number; width: number; height: number }) =>
   p.x > box.x && p.x < box.x + box.width && p.y > box.y && p.y < box.y + box.height;
@@ -446,31 +423,26 @@ test('the buttons read and look as they should', async ({ page }) => {
   await expect(aliens).toBeVisible();
   await expect(page.getByText(new RegExp(`^\\d+ of ${count} seen$`))).toBeVisible();
   // The FAB is drawn in the primary container colour.
-  const [fill, token] = await page
-    .locator('md-fab')
-    .last()
-    .evaluate((fab) => {
-      const probe = document.createElement('div');
-      probe.style.background = 'var(--md-sys-color-primary-container)';
-      document.body.append(probe);
-      const want = getComputedStyle(probe).backgroundColor;
-      probe.remove();
-      const shown = [...fab.shadowRoot!.querySelectorAll<HTMLElement>('*')]
-        .map((el) => getComputedStyle(el).backgroundColor)
-        .filter((c) => c !== 'rgba(0, 0, 0, 0)');
-      return [shown, want];
-    });
-  expect(fill).toContain(token);
+  const [fill, token] = await page.getByRole('button', { name: 'Show details' }).evaluate((fab) => {
+    const probe = document.createElement('div');
+    probe.style.background = 'var(--md-sys-color-primary-container)';
+    document.body.append(probe);
+    const want = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return [getComputedStyle(fab).backgroundColor, want];
+  });
+  expect(fill).toBe(token);
 });
 
 test('a reload at once after "Consent" does not ask again', async ({ page }) => {
   await page.goto('/');
   const consent = page.getByRole('dialog', { name: 'Your privacy' });
   await expect(consent).toBeVisible();
-  // The app goes away in the same moment the tap is handled: the closing animation never ends.
+  await dialogAtRest(page);
+  // The app goes away in the same moment the tap is handled (the answer's submit has reached the
+  // dialog): the closing animation never ends.
   await page.evaluate(() => {
-    const dialog = document.querySelector('[data-consent-form] md-dialog')!;
-    dialog.addEventListener('close', () => {
+    window.addEventListener('submit', () => {
       for (const a of document.getAnimations()) a.pause();
       location.reload();
     });

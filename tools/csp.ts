@@ -1,6 +1,6 @@
 // The Content-Security-Policy of the built app: only its own origin; no inline script, no eval, no inline
-// style sheet. Style attributes set from script (React's style props, Lit's style maps) go through the
-// CSSOM, which the policy allows.
+// style sheet. Style attributes set from script (React's style props) go through the CSSOM, which the
+// policy allows.
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",

@@ -1,8 +1,7 @@
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { MdDialog as MdDialogElement } from '@material/web/dialog/dialog.js';
 import { pushBack } from './back';
-import { MdDialog, MdFilledButton, MdFilledTonalButton, MdTextButton } from './material';
-import { prefersReducedMotion } from './motion_prefs';
+import { MdFilledButton, MdFilledTonalButton, MdTextButton } from './material';
+import { Modal } from './modal';
 
 export interface DialogAction {
   readonly label: string;
@@ -30,53 +29,80 @@ export interface DialogProps {
   onClosing?(value: string): void;
 }
 
-/** A Material 3 dialog with a headline, content and actions; it holds the system back action while open. */
+/**
+ * A Material 3 dialog on the native modal <dialog> (the page below is inert while it shows), with
+ * a headline, content and actions; it holds the system back action while open.
+ */
 export function Dialog({ open, headline, children, actions, onClosed, onClosing }: DialogProps) {
-  const formId = useId();
-  const ref = useRef<MdDialogElement | null>(null);
+  const id = useId();
+  const dialog = useRef<HTMLDialogElement | null>(null);
+  const scrim = useRef<HTMLDivElement | null>(null);
+  const container = useRef<HTMLDivElement | null>(null);
+  const body = useRef<HTMLDivElement | null>(null);
+  const modal = useRef<Modal | null>(null);
   const releaseBack = useRef<(() => void) | null>(null);
-
-  // While open (from its first frame), the system back action closes the dialog and nothing under it.
+  const events = useRef({ onClosed, onClosing });
   useLayoutEffect(() => {
-    if (!open) return;
-    const release = pushBack(() => void ref.current?.close?.(''));
+    events.current = { onClosed, onClosing };
+  });
+
+  useLayoutEffect(() => {
+    const m = new Modal(
+      { dialog: dialog.current!, scrim: scrim.current!, container: container.current!, body: body.current! },
+      {
+        closing(value) {
+          // The next back action is for what lies below.
+          releaseBack.current?.();
+          events.current.onClosing?.(value);
+        },
+        closed: (value) => events.current.onClosed(value),
+      },
+    );
+    modal.current = m;
+    return () => {
+      m.dispose();
+      modal.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const m = modal.current!;
+    if (!open) {
+      m.close('');
+      return;
+    }
+    if (m.phase === 'closed') m.open();
+    // While open (from its first frame), the system back action closes the dialog and nothing under it.
+    const release = pushBack(() => m.close(''));
     releaseBack.current = release;
     return release;
   }, [open]);
 
   return (
-    <MdDialog
-      ref={ref}
-      open={open}
-      quick={prefersReducedMotion()}
-      onClose={(e) => {
-        // Closing by an action or the scrim: the next back action is for what lies below.
-        releaseBack.current?.();
-        onClosing?.((e.target as MdDialogElement).returnValue);
-      }}
-      onClosed={(e) => onClosed((e.target as MdDialogElement).returnValue)}
-    >
-      <div slot="headline">{headline}</div>
-      <form slot="content" id={formId} method="dialog">
-        {children}
-      </form>
-      <div slot="actions">
-        {actions.map((a) =>
-          a.filled ? (
-            <MdFilledButton key={a.value} form={formId} value={a.value}>
-              {a.label}
-            </MdFilledButton>
-          ) : a.primary ? (
-            <MdFilledTonalButton key={a.value} form={formId} value={a.value}>
-              {a.label}
-            </MdFilledTonalButton>
-          ) : (
-            <MdTextButton key={a.value} form={formId} value={a.value}>
-              {a.label}
-            </MdTextButton>
-          ),
-        )}
+    <dialog ref={dialog} className="q-dialog" aria-labelledby={`${id}-headline`}>
+      <div ref={scrim} className="q-dialog-scrim" />
+      <div className="q-dialog-frame">
+        <div ref={container} className="q-dialog-container">
+          <div ref={body} className="q-dialog-body">
+            <h2 id={`${id}-headline`} className="q-dialog-headline">
+              {headline}
+            </h2>
+            <form id={`${id}-form`} method="dialog" className="q-dialog-content">
+              {children}
+            </form>
+            <div className="q-dialog-actions">
+              {actions.map((a) => {
+                const Button = a.filled ? MdFilledButton : a.primary ? MdFilledTonalButton : MdTextButton;
+                return (
+                  <Button key={a.value} form={`${id}-form`} value={a.value}>
+                    {a.label}
+                  </Button>
+                );
+              })}
+            </div>
+          </div>
+        </div>
       </div>
-    </MdDialog>
+    </dialog>
   );
 }

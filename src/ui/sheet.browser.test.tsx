@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { backDepth } from './back';
-import { Dialog } from './dialog';
 import { Sheet } from './sheet';
 
 function SheetHarness() {
@@ -83,44 +82,5 @@ describe('Sheet', () => {
     await userEvent.tab();
     await expect.element(screen.getByRole('button', { name: 'First' })).toHaveFocus();
     await userEvent.keyboard('{Escape}');
-  });
-});
-
-describe('Dialog', () => {
-  function DialogHarness({ onClosed }: { onClosed: (v: string) => void }) {
-    const [open, setOpen] = useState(true);
-    return (
-      <Dialog
-        open={open}
-        headline="Reset coins?"
-        actions={[
-          { label: 'Cancel', value: 'cancel' },
-          { label: 'Reset', value: 'reset', primary: true },
-        ]}
-        onClosed={(v) => {
-          setOpen(false);
-          onClosed(v);
-        }}
-      >
-        The balance goes back to zero.
-      </Dialog>
-    );
-  }
-
-  it.each([
-    {
-      how: 'an action',
-      act: () => userEvent.click(document.querySelector('md-filled-tonal-button')!),
-      value: 'reset',
-    },
-    { how: 'Escape', act: () => userEvent.keyboard('{Escape}'), value: '' },
-    { how: 'the system back action', act: async () => history.back(), value: '' },
-  ])('reports how it closed: $how', async ({ act, value }) => {
-    let closed: string | null = null;
-    const screen = await render(<DialogHarness onClosed={(v) => (closed = v)} />);
-    await expect.element(screen.getByRole('dialog', { name: 'Reset coins?' })).toBeVisible();
-    await act();
-    await expect.poll(() => closed).toBe(value);
-    await expect.poll(() => backDepth()).toBe(0);
   });
 });

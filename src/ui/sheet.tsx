@@ -38,7 +38,7 @@ const scrimOpacity = 0.32;
 const atTop = (scroller: HTMLElement) => (scroller.scrollTop <= 0 ? 'pan-down' : 'pan-y');
 
 const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"]), md-filled-button, md-filled-tonal-button, md-outlined-button, md-text-button, md-icon-button, md-filled-tonal-icon-button, md-fab, md-list-item';
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * Material 3 modal bottom sheet over the current page (or the whole column outside a navigator):

@@ -42,9 +42,4 @@ export function Snackbar({ message, action, onAction, bottom = 16 }: SnackbarPro
   );
 }
 
-const actionStyle = {
-  '--md-text-button-label-text-color': 'var(--md-sys-color-inverse-primary)',
-  '--md-text-button-hover-label-text-color': 'var(--md-sys-color-inverse-primary)',
-  '--md-text-button-focus-label-text-color': 'var(--md-sys-color-inverse-primary)',
-  '--md-text-button-pressed-label-text-color': 'var(--md-sys-color-inverse-primary)',
-} as CSSProperties;
+const actionStyle = { '--q-text-button-color': 'var(--md-sys-color-inverse-primary)' } as CSSProperties;

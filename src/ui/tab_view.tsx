@@ -8,7 +8,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { MdTabs as MdTabsElement } from '@material/web/tabs/tabs.js';
 import { MdPrimaryTab, MdTabs } from './material';
 import { curves, PageView, type PageViewHandle } from './page_view';
 import { useScreen } from './screen';
@@ -85,7 +84,6 @@ export function TabView({ tabs, children, initialTab, onTabChanged, tabBarStyle,
   const [index, setIndex] = useState(() => indexOf(tabs, initialTab));
   const current = useRef(index);
   const pages = useRef<PageViewHandle | null>(null);
-  const tabBar = useRef<MdTabsElement | null>(null);
   const panels = Children.toArray(children);
 
   const select = (i: number) => {
@@ -93,20 +91,13 @@ export function TabView({ tabs, children, initialTab, onTabChanged, tabBarStyle,
     current.current = i;
     setIndex(i);
     onTabChanged?.(i, tabs[i].key);
-    const bar = tabBar.current;
-    if (bar) {
-      bar.activeTabIndex = i;
-      void bar.scrollToTab?.(bar.activeTab);
-    }
   };
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, ...style }}>
       <MdTabs
-        ref={tabBar}
         activeTabIndex={index}
-        onChange={(e) => {
-          const i = (e.target as MdTabsElement).activeTabIndex;
+        onChange={(i) => {
           select(i);
           void pages.current?.animateToPage(i, tabSlideMs, curves.fastOutSlowIn);
         }}

@@ -8,7 +8,7 @@ import { SFX } from '../sfx';
 import { assetUrl } from '../../ui/asset';
 import { useTap } from '../../ui/gestures/drag_or_tap';
 import { GifView } from '../../controls/gif/gif_view';
-import { MdRipple } from '../../ui/material';
+import { pressClass } from '../../ui/press';
 import { useScreen } from '../../ui/screen';
 import { WarmPictures } from '../../ui/warm_pictures';
 import { nearestFirst } from '../../ui/warm_pictures.rules';
@@ -175,6 +175,7 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
       <button
         type="button"
         aria-label="Watch face"
+        className={pressClass}
         {...tapFace}
         style={{
           gridArea: '1 / 1',
@@ -225,7 +226,6 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
             style={{ ...silhouetteBox(w), filter: 'brightness(0)', pointerEvents: 'none' }}
           />
         )}
-        <MdRipple />
       </button>
     </div>
   );

@@ -10,6 +10,7 @@ import { assetUrl } from '../../ui/asset';
 import { ListRow } from '../../ui/list_row';
 import { useScreen } from '../../ui/screen';
 import { MdDivider } from '../../ui/material';
+import { pressClass } from '../../ui/press';
 import { registerFlightSource } from './picture_flight';
 import { bulletParagraphs } from './alien_info.rules';
 import '../screens.css';
@@ -54,7 +55,7 @@ export function AlienInfo({ alien, glowColor = palette.green, onEnlarge }: Alien
             type="button"
             onClick={open}
             aria-label={`Enlarge ${alien.name || 'picture'}`}
-            className="q-plain-button"
+            className={`q-plain-button ${pressClass}`}
             style={{ position: 'relative', cursor: 'zoom-in', lineHeight: 0 }}
           >
             <img

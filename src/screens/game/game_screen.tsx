@@ -11,6 +11,7 @@ import { AppBar, appBarHeight } from '../../ui/app_bar';
 import { Arrival } from '../../ui/arrival';
 import { assetUrl } from '../../ui/asset';
 import { Icon } from '../../ui/icons';
+import { pressClass } from '../../ui/press';
 import { MdFilledButton, MdFilledTonalButton } from '../../ui/material';
 import { useNavigator, usePageAddress } from '../../ui/navigator';
 import { formatAddress } from '../routes.rules';
@@ -181,6 +182,7 @@ function Board({
               aria-label={`Card ${i + 1}`}
               aria-describedby={`card-${i}-state`}
               aria-disabled={matched || undefined}
+              className={pressClass}
               onClick={() => onTap(i)}
               style={{
                 width: size,

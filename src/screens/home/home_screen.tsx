@@ -18,6 +18,7 @@ import { useNavigator, useStackDepth } from '../../ui/navigator';
 import { useScreen } from '../../ui/screen';
 import { afterGestureMs, runWhenIdle } from '../../ui/idle';
 import { MdFab, MdFilledTonalIconButton, MdIconButton } from '../../ui/material';
+import { useOnePress } from '../../ui/one_press';
 import { AppBar } from '../../ui/app_bar';
 import { ModelCarousel, type ModelCardData, type ModelCarouselHandle } from './model_carousel';
 import { palette } from '../../catalogue/palette';
@@ -97,6 +98,8 @@ export function HomeScreen() {
     },
     [nav],
   );
+  // One store tab for a double tap.
+  const rate = useOnePress(() => openStorePage());
   const openGame = () =>
     void loadMatchGame().then(({ MatchGame }) => nav.push(<MatchGame />, formatAddress({ page: 'game' })));
   const openSearch = () =>
@@ -165,7 +168,7 @@ export function HomeScreen() {
             <Icon svg={shareSvg} size={30} />
           </MdFilledTonalIconButton>
           <span style={{ width: 10 }} />
-          <MdFilledTonalIconButton aria-label="Rate app" onClick={() => openStorePage()} style={tonalStyle}>
+          <MdFilledTonalIconButton aria-label="Rate app" onClick={rate} style={tonalStyle}>
             <Icon svg={starSvg} size={30} />
           </MdFilledTonalIconButton>
         </div>

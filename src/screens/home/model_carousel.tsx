@@ -14,6 +14,7 @@ import type { Quorvex } from '../../catalogue/quorvex_model';
 export type ModelCardData = Pick<Quorvex, 'id' | 'name' | 'image'>;
 import { assetUrl } from '../../ui/asset';
 import { prefersReducedMotion } from '../../ui/motion_prefs';
+import { pressClass } from '../../ui/press';
 import { enlargementFactor, ringDistance } from './home_screen.rules';
 import '../screens.css';
 import './model_carousel.css';
@@ -298,7 +299,7 @@ function ModelCard({ model, load, onLoad, onOpen }: ModelCardProps) {
       onClick={onOpen}
       className="q-plain-button q-model-card-button"
     >
-      <span className="q-model-card-picture">
+      <span className={`q-model-card-picture ${pressClass}`}>
         <img
           src={assetUrl(model.image)}
           alt=""

@@ -52,20 +52,29 @@ describe('model screen pages', () => {
     await expect.element(page.getByRole('button', { name: 'Show details' })).toBeVisible();
   });
 
-  it('keeps the face when the button is pressed twice quickly', async () => {
+  it('keeps the face when the button is pressed again during the slide', async () => {
     const screen = await show();
     await expect.poll(() => life.mounts).toBe(1);
     const fab = page.getByRole('button', { name: 'Show details' }).element() as HTMLElement;
-    const label = () => (fab.getRootNode() as ShadowRoot).host.getAttribute('aria-label');
-    // Both presses in one task, so the second lands before the slide can end however slow the machine.
-    flushSync(() => fab.click());
+    const label = () => fab.getAttribute('aria-label');
+    const press = (at: number) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+      Object.defineProperty(click, 'timeStamp', { value: at });
+      fab.dispatchEvent(click);
+    };
+    const start = performance.now();
+    // All presses in one task, so they land before the slide can end however slow the machine.
+    flushSync(() => press(start));
+    expect(label()).toBe('Show watch');
+    // the second tap of a double tap turns nothing
+    flushSync(() => press(start + 300));
     expect(label()).toBe('Show watch');
     // the track of the two pages: page section, its page box, the track
     const track = document.querySelector('section[aria-label="Watch"]')!.parentElement!.parentElement!;
     const slide = track.getAnimations();
     expect(slide).toHaveLength(1);
     const slideEnded = slide[0].finished.catch(() => undefined);
-    flushSync(() => fab.click());
+    flushSync(() => press(start + 600));
     expect(label()).toBe('Show details');
     // The slide cut short settles; a render after it carries out whatever its end asked for.
     await slideEnded;

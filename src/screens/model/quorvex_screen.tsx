@@ -26,12 +26,14 @@ import { Icon } from '../../ui/icons';
 import { ListRow } from '../../ui/list_row';
 import { useNavigator, usePageAddress, usePageInPlace } from '../../ui/navigator';
 import { maxColumnWidth, useScreen } from '../../ui/screen';
-import { lazyElements, MdDivider, MdFab, MdFilledTonalButton } from '../../ui/material';
+import { MdDivider, MdFab, MdFilledTonalButton } from '../../ui/material';
 import { curves, PageView, type PageViewHandle } from '../../ui/page_view';
 import { Sheet } from '../../ui/sheet';
 import { AlienScreen } from '../alien/alien_screen';
 import { AppBar } from '../../ui/app_bar';
 import { runWhenIdle } from '../../ui/idle';
+import { useOnePress } from '../../ui/one_press';
+import { pressClass } from '../../ui/press';
 import '../screens.css';
 import '../marks.css';
 import {
@@ -70,11 +72,7 @@ const pageMs = 300;
  * fetched and evaluated.
  */
 export function modelScreenWarmUp(kinds: readonly FaceKind[]): (() => unknown)[] {
-  return [
-    () => allQuorvexsList.length,
-    ...[...new Set(kinds)].map((kind) => () => preloadFace(kind)),
-    () => lazyElements.divider.load(),
-  ];
+  return [() => allQuorvexsList.length, ...[...new Set(kinds)].map((kind) => () => preloadFace(kind))];
 }
 
 /** Fetches ahead the pictures a model's face draws as it comes up (a few models' worth are held). */
@@ -132,6 +130,9 @@ export function QuorvexScreen({ quorvex, details = false }: QuorvexScreenProps) 
       ?.animateToPage(next, pageMs, curves.easeInOut)
       .then(() => dispatch({ type: 'slideEnded', page: next }));
   };
+
+  // A double tap on the FAB turns the page once, not there and back.
+  const turnPage = useOnePress(() => goTo(page === 0 ? 1 : 0));
 
   const Face = faces[quorvex.face.kind];
   const openAlien = (entry: Alien, tab: TabKey) => {
@@ -196,7 +197,7 @@ export function QuorvexScreen({ quorvex, details = false }: QuorvexScreenProps) 
         </PageView>
         <MdFab
           aria-label={page === 0 ? 'Show details' : 'Show watch'}
-          onClick={() => goTo(page === 0 ? 1 : 0)}
+          onClick={turnPage}
           style={{ position: 'absolute', right: 16, bottom: 16 }}
         >
           <span slot="icon" style={{ display: 'inline-flex' }}>
@@ -276,7 +277,7 @@ function AliensGrid({ quorvex, onPick }: { quorvex: Quorvex; onPick(entry: Alien
                 aria-label={entry.name}
                 aria-describedby={unseen ? notSeenId : undefined}
                 onClick={() => onPick(entry)}
-                className="q-plain-button"
+                className={`q-plain-button ${pressClass}`}
                 style={cellStyle}
               >
                 <img
@@ -318,6 +319,9 @@ const newBadgeStyle: CSSProperties = {
 
 // Each picture on its own tone, on which every alien's outline stands out (the sheet is too dark).
 const cellStyle: CSSProperties = {
+  // the pressed state's layer is drawn inside the cell
+  position: 'relative',
+  borderRadius: 12,
   boxSizing: 'border-box',
   display: 'block',
   width: '100%',
