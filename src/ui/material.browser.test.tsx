@@ -82,6 +82,21 @@ describe('buttons', () => {
     expect(submitted).toBe('yes');
   });
 
+  it.each([false, true])(
+    'a toggle icon button shows its selected icon while selected (%s)',
+    async (selected) => {
+      const screen = await render(
+        <MdIconButton aria-label="Favourite" toggle selected={selected}>
+          <span>off</span>
+          <span slot="selected">on</span>
+        </MdIconButton>,
+      );
+      const button = screen.getByRole('button', { name: 'Favourite', pressed: selected });
+      await expect.element(button).toBeVisible();
+      expect(button.element().textContent).toBe(selected ? 'on' : 'off');
+    },
+  );
+
   it('takes the custom shapes and sizes callers set', async () => {
     const screen = await render(
       <>

@@ -1,4 +1,11 @@
-import type { ButtonHTMLAttributes, CSSProperties, Ref } from 'react';
+import {
+  Children,
+  isValidElement,
+  type ButtonHTMLAttributes,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { installPressFeedback, pressClass } from './press';
 import './controls.css';
 
@@ -57,17 +64,40 @@ export const MdTextButton = buttonOf('text', {
   '--md-text-button-label-text-color': '--q-text-button-color',
 });
 
+export type MdIconButtonProps = MdButtonProps & {
+  /** A toggle: pressed while `selected`, showing its child of slot "selected" then, its others otherwise. */
+  toggle?: boolean;
+  selected?: boolean;
+};
+
+const inSelectedSlot = (child: ReactNode) =>
+  isValidElement<{ slot?: string }>(child) && child.props.slot === 'selected';
+
 function iconButtonOf(kind: string, sizeVars: readonly [string, string]) {
-  function MdIconButton({ className, style, form, ...rest }: MdButtonProps) {
+  function MdIconButton({
+    className,
+    style,
+    form,
+    toggle,
+    selected = false,
+    children,
+    ...rest
+  }: MdIconButtonProps) {
     const own = style as Record<string, unknown> | undefined;
+    const all = Children.toArray(children);
+    const shown =
+      toggle && all.some(inSelectedSlot) ? all.filter((c) => inSelectedSlot(c) === selected) : children;
     return (
       <button
+        aria-pressed={toggle ? selected : undefined}
         {...rest}
         type={form ? 'submit' : 'button'}
         form={form}
         className={classes(pressClass, 'q-icon-button', kind && `q-icon-button-${kind}`, className)}
         style={{ width: own?.[sizeVars[0]], height: own?.[sizeVars[1]], ...style } as CSSProperties}
-      />
+      >
+        {shown}
+      </button>
     );
   }
   return MdIconButton;

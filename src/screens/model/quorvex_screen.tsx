@@ -321,7 +321,6 @@ const newBadgeStyle: CSSProperties = {
 const cellStyle: CSSProperties = {
   // the pressed state's layer is drawn inside the cell
   position: 'relative',
-  borderRadius: 12,
   boxSizing: 'border-box',
   display: 'block',
   width: '100%',
