@@ -5,7 +5,6 @@ import starFillSvg from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import type { Alien } from '../../catalogue/alien_model';
 import type { TabKey } from '../../catalogue/watch_models';
 import { AlienInfo } from './alien_info';
-import { ImagePreview } from './image_preview';
 import { useNavigator, usePageAddress, usePageInPlace } from '../../ui/navigator';
 import { alienSlug, formatAddress, parseAddress, type AlienPlace } from '../routes.rules';
 import { shareCard } from '../share';
@@ -13,6 +12,7 @@ import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icons';
 import { MdIconButton } from '../../ui/material';
 import { TabView } from '../../ui/tab_view';
+import { runWhenIdle } from '../../ui/idle';
 import { marks } from '../../marks/marks';
 import { useMarks } from '../../marks/use_marks';
 import { MarksNotice } from '../../marks/marks_notice';
@@ -26,6 +26,12 @@ export interface AlienScreenProps {
   place?: AlienPlace;
 }
 
+// The preview and its zoom library are their own chunk: a model screen does not load them. Once
+// in, a tap pushes the preview at once, as it did when it came with the page.
+type PreviewModule = typeof import('./image_preview');
+let previewModule: PreviewModule | null = null;
+const loadPreview = (): Promise<PreviewModule> => import('./image_preview').then((m) => (previewModule = m));
+
 /** How long a record's page must be in place before it counts as seen. */
 export const seenAfterMs = 1000;
 
@@ -38,11 +44,26 @@ export function AlienScreen({ alien, initialTab, place }: AlienScreenProps) {
   const key = recordKey(alien, tab);
   const inPlace = usePageInPlace();
   const [pageAddress, setAddress] = usePageAddress();
-  const enlarge = (record: Alien) =>
-    nav.push(
-      <ImagePreview image={record.image} title={record.name} />,
-      place && formatAddress({ page: 'picture', ...place, tab }),
-    );
+  const [enlarging, setEnlarging] = useState(false);
+  const enlarge = (record: Alien) => {
+    const show = ({ ImagePreview }: PreviewModule) =>
+      nav.push(
+        <ImagePreview image={record.image} title={record.name} />,
+        place && formatAddress({ page: 'picture', ...place, tab }),
+      );
+    if (previewModule) return show(previewModule);
+    if (enlarging) return;
+    setEnlarging(true);
+    void loadPreview()
+      .then(show)
+      .catch((error: unknown) => console.error('alien: the picture preview failed to load', error))
+      .finally(() => setEnlarging(false));
+  };
+  // fetched as the page comes, so that a tap on the picture finds it there
+  useEffect(() => {
+    const idle = runWhenIdle([loadPreview]);
+    return () => idle.cancel();
+  }, []);
   const tabChanged = (next: TabKey) => {
     setTab(next);
     if (place) setAddress(formatAddress({ page: 'alien', ...place, tab: next }));

@@ -41,13 +41,25 @@ async function show() {
 }
 
 describe('model screen pages', () => {
+  /** A click on `el` stamped `at`, as the time stamp of a finger's tap. */
+  const pressAt = (el: Element, at: number) => {
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    Object.defineProperty(click, 'timeStamp', { value: at });
+    el.dispatchEvent(click);
+  };
+
   it('drops the face once the details are fully shown and builds it anew on the way back', async () => {
     await show();
     await expect.element(page.getByText(`face of ${model.face.aliens.length}`)).toBeInTheDocument();
-    await page.getByRole('button', { name: 'Show details' }).click();
+    const first = performance.now();
+    pressAt(page.getByRole('button', { name: 'Show details' }).element(), first);
     await expect.element(page.getByRole('button', { name: 'Show watch' })).toBeVisible();
     await expect.poll(() => life.unmounts).toBe(1);
-    await page.getByRole('button', { name: 'Show watch' }).click();
+    // a user's pause after the first press (a quicker one would be the second tap of a double tap)
+    pressAt(
+      page.getByRole('button', { name: 'Show watch' }).element(),
+      Math.max(performance.now(), first + 600),
+    );
     await expect.poll(() => life.mounts).toBe(2);
     await expect.element(page.getByRole('button', { name: 'Show details' })).toBeVisible();
   });
@@ -57,11 +69,7 @@ describe('model screen pages', () => {
     await expect.poll(() => life.mounts).toBe(1);
     const fab = page.getByRole('button', { name: 'Show details' }).element() as HTMLElement;
     const label = () => fab.getAttribute('aria-label');
-    const press = (at: number) => {
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
-      Object.defineProperty(click, 'timeStamp', { value: at });
-      fab.dispatchEvent(click);
-    };
+    const press = (at: number) => pressAt(fab, at);
     const start = performance.now();
     // All presses in one task, so they land before the slide can end however slow the machine.
     flushSync(() => press(start));
