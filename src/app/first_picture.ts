@@ -1,3 +1,4 @@
+import { cardPictureSizes, modelPictureSrcSet } from '../catalogue/model_picture_sizes';
 import { assetUrl } from '../ui/asset';
 
 // The first card's picture, the largest thing on the first screen: the roster's first model's
@@ -14,6 +15,9 @@ export function preloadFirstPicture(doc: Document = document): void {
   link.rel = 'preload';
   link.as = 'image';
   link.href = assetUrl(firstCardPicture);
+  // the width the card will pick, not the largest
+  link.imageSrcset = modelPictureSrcSet(firstCardPicture, assetUrl);
+  link.imageSizes = cardPictureSizes;
   link.fetchPriority = 'high';
   doc.head.append(link);
 }

@@ -22,7 +22,7 @@ import {
   type StartupProblem,
 } from './startup.rules';
 import type { Handover } from './startup_handover';
-import { Dialog } from '../ui/dialog';
+import { LazyDialog as Dialog } from '../ui/lazy_dialog';
 import { MdFilledButton, MdOutlinedButton, MdTextButton } from '../ui/material';
 
 export { boxHome } from './startup.rules';

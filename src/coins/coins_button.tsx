@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import tollSvg from '@material-symbols/svg-400/rounded/toll.svg?raw';
 import { boxStore } from '../boxstore';
 import { Coins } from './coins';
 import { Icon } from '../ui/icons';
-import { Dialog } from '../ui/dialog';
+import { LazyDialog as Dialog, preloadDialog } from '../ui/lazy_dialog';
+import { runWhenIdle } from '../ui/idle';
 import { MdTextButton } from '../ui/material';
 import { coinsDialogText, formatCoins } from './coins_button.rules';
 
@@ -29,6 +30,10 @@ export function CoinsButton() {
   const count = useSyncExternalStore(subscribe, readCount);
   const [open, setOpen] = useState(false);
   const text = formatCoins(count);
+  useEffect(() => {
+    const idle = runWhenIdle([preloadDialog]);
+    return () => idle.cancel();
+  }, []);
   return (
     <>
       <MdTextButton aria-label={`${text} coins`} onClick={() => setOpen(true)}>

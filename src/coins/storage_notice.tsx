@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dialog } from '../ui/dialog';
+import { LazyDialog as Dialog } from '../ui/lazy_dialog';
 import { Coins } from './coins';
 import { storageNoticeText, storageNoticeWithoutCopyText } from './coins_button.rules';
 

@@ -9,10 +9,9 @@ import {
   MdFilledTonalIconButton,
   MdIconButton,
   MdOutlinedButton,
-  MdPrimaryTab,
-  MdTabs,
   MdTextButton,
 } from './material';
+import { MdPrimaryTab, MdTabs } from './tabs';
 import { timedPointer } from './timed_pointer';
 import './theme.css';
 

@@ -14,8 +14,6 @@ import './controls.css';
 
 installPressFeedback();
 
-export { MdPrimaryTab, MdTabs } from './tabs';
-
 export type MdButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
   ref?: Ref<HTMLButtonElement>;
   /** A submit button of this form (a dialog's actions); a plain button otherwise. */

@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { MdPrimaryTab, MdTabs } from './material';
+import { MdPrimaryTab, MdTabs } from './tabs';
 import { curves, PageView, type PageViewHandle } from './page_view';
 import { useScreen } from './screen';
 import { minTabWidth, tabBarLayout, type TabBarLayout } from './tab_bar.rules';

@@ -4,6 +4,7 @@
 // logical size: at least one stored pixel per device pixel on 3x phones up to
 // 440 px wide.
 
+import { modelPictureAt, modelPictureWidths } from '../../src/catalogue/model_picture_sizes';
 import { rosterTable } from '../../src/catalogue/roster_table';
 import type { QuorvexId } from '../../src/catalogue/watch_models';
 import { emblemSvgDocument } from './emblem';
@@ -80,6 +81,14 @@ const HOLO_H = 784;
 export const PICTURES: readonly Picture[] = [
   ...MODEL_PICTURES.map(([file, theme]) =>
     pic(`assets/quorvex/${file}`, MODEL_PX, MODEL_PX, () => watchSvg(THEMES[theme], MODEL_PX, MODEL_PX)),
+  ),
+  // the smaller copies the home carousel picks from
+  ...MODEL_PICTURES.flatMap(([file, theme]) =>
+    modelPictureWidths
+      .filter((w) => w < MODEL_PX)
+      .map((w) =>
+        pic(modelPictureAt(`assets/quorvex/${file}`, w), w, w, () => watchSvg(THEMES[theme], w, w)),
+      ),
   ),
   facePic('assets/quorvex/classic/band.png', BAND_W, BAND_H, () =>
     bandSvg(THEMES.classic, BAND_W, BAND_H, SEAT_R),

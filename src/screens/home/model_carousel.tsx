@@ -15,6 +15,7 @@ export type ModelCardData = Pick<Quorvex, 'id' | 'name' | 'image'>;
 import { assetUrl } from '../../ui/asset';
 import { prefersReducedMotion } from '../../ui/motion_prefs';
 import { pressClass } from '../../ui/press';
+import { cardPictureSizes, modelPictureSrcSet } from '../../catalogue/model_picture_sizes';
 import { enlargementFactor, ringDistance } from './home_screen.rules';
 import '../screens.css';
 import './model_carousel.css';
@@ -302,6 +303,8 @@ function ModelCard({ model, load, onLoad, onOpen }: ModelCardProps) {
       <span className={`q-model-card-picture ${pressClass}`}>
         <img
           src={assetUrl(model.image)}
+          srcSet={modelPictureSrcSet(model.image, assetUrl)}
+          sizes={cardPictureSizes}
           alt=""
           decoding="async"
           loading={load === 'later' ? 'lazy' : 'eager'}
