@@ -11,6 +11,7 @@ import {
   models,
   opened,
   openModel,
+  pageAtRest,
   quickTaps,
   recordPlatform,
   sheetAtRest,
@@ -98,7 +99,9 @@ test.describe('one press per opening', () => {
       await resetClicks(page);
       await doubleTap(page, cdp, await centre(coins), gap);
       await dialogAtRest(page);
-      expect(await below(page)).toEqual([await coins.getAttribute('aria-label')]);
+      // the button alone takes taps below it (a second one, should the dialog's code still be on its
+      // way, opens nothing more)
+      expect(new Set(await below(page))).toEqual(new Set([await coins.getAttribute('aria-label')]));
       await expect(page.getByRole('dialog', { name: 'Coins' })).toBeVisible();
 
       // "Okay" closes it once; the Classic card below it takes neither tap.
@@ -131,6 +134,10 @@ const pixels = async (page: Page, surface: Locator) =>
  * landing its pressed layer shows, and the screen's pixels of it change. Lifts the finger again.
  */
 async function expectPressedAtLanding(page: Page, cdp: CDPSession, surface: Locator): Promise<void> {
+  // the screen at rest first: nothing sliding, fading or dealing in
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
   const at = await centre(surface);
   const rest = await pixels(page, surface);
   // The frame after the landing is read inside the page: no round trip of the test in between.
@@ -161,7 +168,7 @@ async function expectPressedAtLanding(page: Page, cdp: CDPSession, surface: Loca
 
 test.describe('pressed state', () => {
   for (const motion of ['no-preference', 'reduce'] as const) {
-    test(`a finger resting on a card, a cell, a picture and a game card shows its press at once (motion: ${motion})`, async ({
+    test(`a finger resting on a card, a cell, a picture, a row and a game card shows its press at once (motion: ${motion})`, async ({
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
@@ -187,6 +194,18 @@ test.describe('pressed state', () => {
       const picture = page.getByRole('button', { name: `Enlarge ${entry.name}` }).first();
       await expect(picture).toBeInViewport();
       await expectPressedAtLanding(page, cdp, picture);
+
+      // a row of the search's results
+      await page.goto('/');
+      await expect(homeHeading(page)).toBeInViewport();
+      await dialogGone(page);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await pageAtRest(page);
+      await expectPressedAtLanding(
+        page,
+        cdp,
+        page.getByRole('main').getByRole('listitem').first().getByRole('button'),
+      );
 
       await page.goto('/');
       await expect(homeHeading(page)).toBeInViewport();

@@ -1,5 +1,6 @@
 import type { SearchRecord } from './search.rules';
 import { assetUrl } from '../../ui/asset';
+import { pressClass } from '../../ui/press';
 import '../screens.css';
 import '../marks.css';
 import './search.css';
@@ -19,7 +20,9 @@ export function AlienRow({ item, unseen, onOpen }: AlienRowProps) {
     <li>
       <button
         type="button"
-        className="q-plain-button q-alien-row"
+        className={`q-plain-button q-alien-row ${pressClass}`}
+        // the pressed state's layer is drawn inside the row
+        style={{ position: 'relative' }}
         aria-label={`${record.name}, ${detail}`}
         aria-description={unseen ? 'Not seen yet' : undefined}
         onClick={() => onOpen(item)}
