@@ -7,6 +7,7 @@ import { formatAddress, type Route } from '../src/screens/routes.rules';
 import type { TabKey } from '../src/catalogue/quorvex_model';
 import {
   answerConsentWhenAsked,
+  centre,
   homeHeading,
   models,
   modelById,
@@ -14,6 +15,7 @@ import {
   recordPlatform,
   shared,
   sheetAtRest,
+  tapAt,
 } from './app_driver';
 
 /** For each kind of tab, an alien of some model that has it, and its address. */
@@ -149,9 +151,12 @@ test('the address follows the pages, tabs and details, and back and forward walk
   await page.getByRole('button', { name: classic.name, exact: true }).first().tap();
   await pageAtRest(page);
   expect(new URL(page.url()).hash).toBe('#/classic');
-  await page.getByRole('button', { name: 'Show details' }).tap();
+  const cdp = await page.context().newCDPSession(page);
+  const first = await tapAt(cdp, await centre(page.getByRole('button', { name: 'Show details' })));
   await expect.poll(() => new URL(page.url()).hash).toBe('#/classic/details');
-  await page.getByRole('button', { name: 'Show watch' }).tap();
+  // a user's pause after the first tap (a quicker one is the second tap of a double tap)
+  const fab = await centre(page.getByRole('button', { name: 'Show watch' }));
+  await tapAt(cdp, fab, Math.max(Date.now() / 1000, first + 0.6));
   await expect.poll(() => new URL(page.url()).hash).toBe('#/classic');
 
   const entry = classic.aliens.find((a) => a.ultimateForm)!;
