@@ -132,10 +132,7 @@ for (const [name, face] of Object.entries(faces)) {
   });
 }
 
-test.fixme('the ring faces draw their avatars with a stored pixel for each device pixel', async ({
-  page,
-}) => {
-  // Fails until the avatars are drawn at 120 px or more (they are 96 px, for 40 px on screen).
+test('the ring faces draw their avatars with a stored pixel for each device pixel', async ({ page }) => {
   for (const name of ['Kalmeria', 'Surgeband']) {
     await gotoModel(page, faces[name].id);
     await faces[name].show(page);

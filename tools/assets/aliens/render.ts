@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { Figure } from './figure';
 
 export const PICTURE_LONG_SIDE = 512;
-export const AVATAR_SIZE = 96;
+export const AVATAR_SIZE = 128;
 export const PICTURE_MAX_BYTES = 56 * 1024;
 
 const PROBE = { x: -500, y: -300, w: 1800, h: 1400, px: 450 };
