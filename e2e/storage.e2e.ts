@@ -70,7 +70,9 @@ async function earnCoins(page: Page, start = '3,000 coins'): Promise<void> {
       if (await isMatched(i)) continue;
       const twin = [...names].find(([j, other]) => j !== i && other === name)![0];
       await card(i).click();
-      await card(twin).click();
+      // a twin still face up from the round above matches at once; one turned back takes a tap
+      await expect(card(i)).not.toHaveAccessibleDescription('face down');
+      if (!(await isMatched(twin))) await card(twin).click();
       break;
     }
   }
