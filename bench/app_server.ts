@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import react from '@vitejs/plugin-react';
 import { build, preview, type InlineConfig } from 'vite';
+import { staticHost } from '../e2e/static_host';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,6 +54,21 @@ async function withServed<T>(served: Served, run: (url: string) => Promise<T>): 
 
 /** Builds the app (once per process), serves it on a free port while `run` goes, then stops serving. */
 export const withApp = <T>(run: (url: string) => Promise<T>) => withServed(app, run);
+
+/**
+ * The app as shipped, on the project's own static host (e2e/static_host.ts: the README's headers and
+ * compression) rather than `vite preview`.
+ */
+export async function withAppOnStaticHost<T>(run: (url: string) => Promise<T>): Promise<T> {
+  app.built ??= build(app.config);
+  await app.built;
+  const host = await staticHost(app.config.build!.outDir!);
+  try {
+    return await run(host.url);
+  } finally {
+    await host.close();
+  }
+}
 
 /** The same for the floor app (bench/floor_app). */
 export const withFloorApp = <T>(run: (url: string) => Promise<T>) => withServed(floor, run);

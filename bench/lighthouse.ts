@@ -1,13 +1,13 @@
-// Lighthouse (mobile emulation, its default) on the built app under `vite preview`: performance
+// Lighthouse (mobile emulation, its default) on the built app on our own static host: performance
 // score, largest contentful paint, total blocking time and layout shift. The median of a few runs,
 // since one run on a busy machine can be an outlier.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { pathToFileURL } from 'node:url';
 import { chromiumPath } from '../tools/chromium';
-import { round, withApp } from './app_server';
+import { round, withAppOnStaticHost } from './app_server';
 
-export const lighthouseBudget = { score: 95, lcpMs: 1500, tbtMs: 100 };
+export const lighthouseBudget = { score: 98, lcpMs: 1500, tbtMs: 50 };
 
 export interface LighthouseResult {
   score: number;
@@ -28,7 +28,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export async function benchLighthouse(options: { runs?: number } = {}): Promise<LighthouseResult> {
   const runs = options.runs ?? 3;
-  return withApp(async (url) => {
+  return withAppOnStaticHost(async (url) => {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
       chromeFlags: ['--headless', '--no-sandbox', '--disable-gpu'],
