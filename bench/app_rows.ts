@@ -1,7 +1,7 @@
 // Rows of the bench table measured on the whole app: cold start against the floor app, Lighthouse,
 // gesture and transition frames, memory.
 import type { Benchmark, BenchRow } from './bench_row';
-import { benchColdStart, coldStartBudget, lcpRatio, type ColdStartResult } from './cold_start';
+import { benchColdStart, coldStartBudget, homeRatio, lcpRatio, type ColdStartResult } from './cold_start';
 import { benchFrames, firstOpens, type FramesResult } from './frames';
 import { benchLighthouse, lighthouseBudget } from './lighthouse';
 import { benchMemory, memoryBudgetMb } from './memory';
@@ -44,9 +44,9 @@ export const appBenchmarks: Record<string, Benchmark> = {
     pass: r.app.firstPaintMs <= coldStartBudget.splashMs,
   })),
   'first visit: home frame': coldRow((r) => ({
-    result: `${ms(r.app.homeMs)} (floor's heading ${ms(r.floor.homeMs)})`,
-    budget: `<= ${coldStartBudget.homeMs} ms`,
-    pass: r.app.homeMs <= coldStartBudget.homeMs,
+    result: `${homeRatio(r)}x (${ms(r.app.homeMs)} against the floor's heading ${ms(r.floor.homeMs)})`,
+    budget: `<= ${coldStartBudget.homeToFloor}x the floor's heading`,
+    pass: homeRatio(r) <= coldStartBudget.homeToFloor,
   })),
   'first visit: LCP against the floor': coldRow((r) => ({
     result: `${lcpRatio(r)}x (${ms(r.app.lcpMs)} against ${ms(r.floor.lcpMs)})`,

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { median, round, withApp, withFloorApp } from './app_server';
 import { launchChromium, phonePage } from './phone';
 
-export const coldStartBudget = { splashMs: 1500, homeMs: 2500, lcpToFloor: 1.2, relaunchHomeMs: 1000 };
+export const coldStartBudget = { splashMs: 1500, homeToFloor: 1.0, lcpToFloor: 1.0, relaunchHomeMs: 500 };
 
 export const cpuSlowdown = 4;
 // Chrome's "Slow 4G" preset, the one Lighthouse's mobile run stands for.
@@ -163,6 +163,9 @@ export async function benchColdStart(options: { runs?: number } = {}): Promise<C
 }
 
 export const lcpRatio = (r: ColdStartResult) => round(r.app.lcpMs / r.floor.lcpMs, 2);
+
+/** Home's frame against the floor app's heading, in the same run. */
+export const homeRatio = (r: ColdStartResult) => round(r.app.homeMs / r.floor.homeMs, 2);
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(JSON.stringify(await benchColdStart({ runs: Number(process.argv[2] ?? 5) }), null, 2));
