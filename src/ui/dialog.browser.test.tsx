@@ -142,9 +142,11 @@ describe('Dialog', () => {
       tapOn(finger, page.getByRole('button', { name: 'Okay' }).element());
       expect(closing).not.toHaveBeenCalled();
       await expect.poll(() => running().length).toBe(0);
-      // a press after the opening has ended is taken
-      finger.wait(repeatPressMs);
-      tapOn(finger, page.getByRole('button', { name: 'Okay' }).element());
+      // a press after the opening has ended is taken: stamped from now, however long the wait for
+      // that end took on this machine, not from the finger's own first tap
+      const later = timedPointer();
+      later.wait(repeatPressMs);
+      tapOn(later, page.getByRole('button', { name: 'Okay' }).element());
       expect(closing).toHaveBeenCalledWith('okay');
     },
   );
