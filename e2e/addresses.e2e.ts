@@ -231,6 +231,20 @@ test.describe('an address that names no page', () => {
     });
 });
 
+test('an address typed into the open app opens its page, a wrong one the nearest', async ({ page }) => {
+  await answerConsentWhenAsked(page);
+  await page.goto('/');
+  await expect(homeHeading(page)).toBeVisible();
+  await page.goto('/#/classic/details');
+  await expect(page.getByRole('heading', { name: classic.name, exact: true })).toBeInViewport();
+  await page.goto('/#/classic/aliens/no-such-alien');
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/classic');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: classic.name, exact: true })).toBeInViewport();
+  await page.goBack();
+  await expect(homeHeading(page)).toBeInViewport();
+});
+
 test('system back at 20 moments across a push and its slide always ends on home, at 4x CPU', async ({
   page,
 }) => {

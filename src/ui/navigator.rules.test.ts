@@ -178,6 +178,20 @@ describe('navigator rules: history and addresses', () => {
     expect(nav.history.addresses).toEqual(before.addresses);
   });
 
+  it('moves forward to several pages at once without writing, and corrects an entry naming pages that are not', () => {
+    const nav = navigatorDriver();
+    nav.dispatch({
+      type: 'opened',
+      pages: ['#/m', '#/m/x'].map((a) => ({ page: a, address: a })),
+      adopted: true,
+    });
+    nav.drawn();
+    expect(nav.history.addresses).toEqual(['#/']);
+    expect(nav.phases).toEqual(['covered', 'covered', 'inPlace']);
+    nav.dispatch({ type: 'entryCorrected' });
+    expect(nav.history.current).toMatchObject({ address: '#/m/x', pages: ['#/m', '#/m/x'] });
+  });
+
   it('changes the address of the top page in its own entry, and of no page below', () => {
     const nav = pushedA().changeAddress('#/a/details');
     expect(nav.history).toMatchObject({ addresses: ['#/', '#/a/details'], index: 1 });

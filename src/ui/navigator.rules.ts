@@ -50,7 +50,12 @@ export type NavigatorEvent<P> =
   /** A page was pushed; `adopted` when its history entry exists already (a move forward). */
   | ({ readonly type: 'pushed'; readonly adopted?: boolean } & NewPage<P>)
   /** Pages were opened from an address, on top of what is there, in place at once. */
-  | { readonly type: 'opened'; readonly pages: readonly NewPage<P>[] }
+  | {
+      readonly type: 'opened';
+      readonly pages: readonly NewPage<P>[];
+      /** Their history entry exists already (a move to an entry the stack lacks). */
+      readonly adopted?: boolean;
+    }
   /** A page being built has been drawn once, off to the right. */
   | { readonly type: 'built'; readonly id: number }
   /** The slide of a moving page (entering or leaving) has ended. */
@@ -62,6 +67,8 @@ export type NavigatorEvent<P> =
   | { readonly type: 'swipeEnded'; readonly pops: boolean }
   /** The browser moved along its history to an entry holding these pages' addresses (home excluded). */
   | { readonly type: 'historyMoved'; readonly pages: readonly (string | null)[] }
+  /** The entry reached named pages that do not all exist: it now holds those opened instead. */
+  | { readonly type: 'entryCorrected' }
   /** A page's address changed (another tab, the other page of a screen). */
   | { readonly type: 'addressChanged'; readonly id: number; readonly address: string };
 
@@ -241,7 +248,11 @@ export function reduceNavigator<P>(state: NavigatorState<P>, event: NavigatorEve
     case 'opened': {
       // none: home's own address (the entry is given it)
       const next = addPages(state, event.pages, true);
-      return { state: next, effects: [...building(state, next), historyWrite(next, { op: 'open' })] };
+      const effects = building(state, next);
+      return {
+        state: next,
+        effects: event.adopted ? effects : [...effects, historyWrite(next, { op: 'open' })],
+      };
     }
     case 'built': {
       const layer = layerOf(state, event.id);
@@ -359,6 +370,8 @@ export function reduceNavigator<P>(state: NavigatorState<P>, event: NavigatorEve
       if (event.pages.length > same) effects.push({ type: 'build', addresses: event.pages.slice(same) });
       return { state: step.state, effects };
     }
+    case 'entryCorrected':
+      return { state, effects: [historyWrite(state, { op: 'replace' })] };
     case 'addressChanged': {
       const layer = layerOf(state, event.id);
       // Only the page on top can change (what a covered page shows is not for the address).

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ignoreEarlyPresses } from './arrival';
-import { followPages } from './back';
+import { followPages, writePages } from './back';
 import { attachEdgeSwipe } from './edge_swipe';
 import { livePages, type Layer } from './navigator.rules';
 import { NavigatorStore, type NavigatorRoutes } from './navigator_store';
@@ -119,11 +119,14 @@ export function NavigatorRoot({ home, homeAddress, routes }: NavigatorRootProps)
   useEffect(
     () =>
       followPages((pages) => {
-        // An entry of none of ours holds home, or an address typed or followed within the app.
-        const reached = pages ?? (routes ? routes.stackOf(location.hash) : []);
+        if (pages || !routes) return store.dispatch({ type: 'historyMoved', pages: pages ?? [] });
+        // An entry of none of ours: an address typed or followed within the app. It is given the
+        // pages it names (the nearest that exist), as an entry of ours holds them.
+        const reached = routes.stackOf(location.hash);
+        writePages({ op: 'replace', address: reached.at(-1) ?? homeAddress ?? null, pages: reached });
         return store.dispatch({ type: 'historyMoved', pages: reached });
       }),
-    [store, routes],
+    [store, routes, homeAddress],
   );
 
   // Opening the app at an address builds the pages below it.

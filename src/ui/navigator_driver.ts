@@ -128,7 +128,12 @@ export function navigatorDriver(homeAddress = '#/') {
             address: effect.addresses[0],
             adopted: true,
           });
-        else dispatch({ type: 'opened', pages: effect.addresses.map((a) => ({ page: a!, address: a })) });
+        else
+          dispatch({
+            type: 'opened',
+            pages: effect.addresses.map((a) => ({ page: a!, address: a })),
+            adopted: true,
+          });
     }
   }
 

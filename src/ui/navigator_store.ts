@@ -113,7 +113,10 @@ export class NavigatorStore {
     if (!this.routes || wanted.length !== addresses.length) return;
     const pages = await this.routes.pagesOf(wanted);
     if (pages.length === 1) this.dispatch({ type: 'pushed', ...pages[0], adopted: true });
-    else this.dispatch({ type: 'opened', pages });
+    else this.dispatch({ type: 'opened', pages, adopted: true });
+    // An address that named no page (typed into the app) leaves its entry holding the nearest.
+    if (pages.some((p, i) => p.address !== wanted[i]) || pages.length !== wanted.length)
+      this.dispatch({ type: 'entryCorrected' });
   }
 
   /** Opens the pages of `address` over what is shown, as a reload or a link does. */
