@@ -89,6 +89,8 @@ export async function pageAtRest(page: Page): Promise<void> {
   await expect
     .poll(async () => [await top.getAttribute('data-page'), (await top.boundingBox())?.x])
     .toEqual([expect.not.stringMatching(/^0$/), column]);
+  // in place to the eye a frame before its slide has ended and it takes input
+  await expect.poll(() => top.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
 }
 
 /**

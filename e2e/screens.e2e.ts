@@ -43,6 +43,8 @@ async function openModel(page: Page, index: number) {
 async function arrived(page: Page) {
   const top = page.locator('[data-page]:not([aria-hidden])').last();
   await expect.poll(async () => (await top.boundingBox())?.x).toBe(0);
+  // in place to the eye a frame before its slide has ended and it takes input
+  await expect.poll(() => top.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
 }
 
 /** Back from the top page, once it has slid in: a page takes no presses while it slides. */
@@ -204,11 +206,24 @@ test.describe('aliens sheet', () => {
     const content = page.locator('.react-transform-component');
     await expect(content).toBeAttached();
     await arrived(page);
-    const picture = page.getByRole('img', { name: entry.name }).last();
+    const picture = content.getByRole('img', { name: entry.name });
     const box = (await picture.boundingBox())!;
+    // The viewer tells a double tap by the wall clock (two touches within 200 ms): both taps are sent
+    // at once, so that the page gets them in one go however long each answer takes on a busy machine.
+    const cdp = await page.context().newCDPSession(page);
     const doubleTap = async () => {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const t = Date.now() / 1000;
+      await Promise.all(
+        [0, 0.08].flatMap((gap) => [
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: t + gap }),
+          cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchEnd',
+            touchPoints: [],
+            timestamp: t + gap + 0.03,
+          }),
+        ]),
+      );
     };
     await doubleTap();
     await expect(content).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/);
