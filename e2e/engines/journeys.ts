@@ -302,8 +302,8 @@ export const journeys: readonly Journey[] = [
       const after = await app.until('the balance to grow by 100', async () =>
         (await balance(app)) === before + 100 ? before + 100 : undefined,
       );
-      await app.engine.reload();
-      await app.see(homeHeading);
+      // a new load of home: a reload would keep the game, whose address it has
+      await freshHome(app);
       const kept = await balance(app);
       check(kept === after, `the balance after a reload is ${kept}, not ${after}`);
     },
