@@ -96,7 +96,8 @@ test.describe('every screen and face', () => {
       }
 
       await page.getByRole('button', { name: 'Show details' }).click();
-      await expect(page.getByText('First Appearance')).toBeInViewport();
+      // by role: the alien page leaving over it has the same headings, hidden from assistive tech
+      await expect(page.getByRole('heading', { name: 'First Appearance' })).toBeInViewport();
       await expectAccessible(page, 'details');
 
       const count = model.aliens.length;
@@ -200,7 +201,8 @@ test('the keyboard alone reaches every journey', async ({ page }) => {
   await activate(page, page.getByRole('button', { name: 'Back' }).last());
   await expect(bezel).toHaveAttribute('aria-valuetext', chosen);
   await activate(page, page.getByRole('button', { name: 'Show details' }));
-  await expect(page.getByText('First Appearance')).toBeInViewport();
+  // by role: the alien page leaving over it has the same headings, hidden from assistive tech
+  await expect(page.getByRole('heading', { name: 'First Appearance' })).toBeInViewport();
   await activate(page, page.getByRole('button', { name: 'Back' }).last());
   await expect(homeHeading(page)).toBeInViewport();
 

@@ -302,7 +302,10 @@ test('a second window takes the app over with "Use here", and the first can take
 test('served over plain http from a name that is not localhost, it says it needs a secure address', async ({
   page,
   baseURL,
+  problems,
 }) => {
+  // the name answers only through the route: what the page still asks for once it is gone finds no host
+  problems.allow(/net::ERR_NAME_NOT_RESOLVED/);
   // as from a phone on the local network: the same server under another name, so not a secure context
   const insecure = 'http://quorvex-phone.test';
   await page.route(`${insecure}/**`, async (route) => {
