@@ -30,13 +30,13 @@ function rasters(page: Page): Promise<Raster[]> {
     };
     /** The size an image of `size` takes in a box of `box` for a CSS background or mask size. */
     const fitted = (
-      spec: string,
+      sizing: string,
       size: { width: number; height: number },
       box: { width: number; height: number },
     ) => {
-      const [x, y = 'auto'] = spec.split(' ');
-      if (spec === 'contain' || spec === 'cover') {
-        const k = (spec === 'contain' ? Math.min : Math.max)(
+      const [x, y = 'auto'] = sizing.split(' ');
+      if (sizing === 'contain' || sizing === 'cover') {
+        const k = (sizing === 'contain' ? Math.min : Math.max)(
           box.width / size.width,
           box.height / size.height,
         );
