@@ -48,12 +48,17 @@ export const bezelPictures =
     ...nearestFirst(aliens, 0).map((a) => ({ url: assetUrl(watch.silhouette(a)), later: true })),
   ];
 
+// The sizes below come from the screen's width by subtraction, which on a very narrow screen (page
+// zoom) would give none at all and leave the box to whatever has loaded: each keeps a share of it.
 const silhouetteBox = (w: number): CSSProperties => ({
   gridArea: '1 / 1',
-  width: w - 340,
-  height: w - 300,
+  width: Math.max(w - 340, w * 0.15),
+  height: Math.max(w - 300, w * 0.25),
   objectFit: 'contain',
 });
+
+/** The face's side: inside the rim (w − 150) however narrow the screen. */
+const faceSideOf = (w: number): number => Math.max(w - 210, Math.min(w * 0.4, (w - 150) * 0.8));
 
 /** A round watch on a band: tap to turn on, turn the bezel to choose, tap the face to transform. */
 export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: BezelWatch }) {
@@ -119,7 +124,7 @@ export function BezelFace({ aliens, onTransform, watch }: FaceProps & { watch: B
   );
 
   const alien = aliens[shown.alienIndex];
-  const faceSide = w - 210;
+  const faceSide = faceSideOf(w);
 
   return (
     <div style={{ display: 'grid', placeItems: 'center', width: w }}>
