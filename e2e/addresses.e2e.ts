@@ -7,6 +7,7 @@ import { formatAddress, type Route } from '../src/screens/routes.rules';
 import type { TabKey } from '../src/catalogue/quorvex_model';
 import {
   answerConsentWhenAsked,
+  consentAnsweredBefore,
   centre,
   homeHeading,
   models,
@@ -144,7 +145,7 @@ test.describe('an address opened cold in a new window', () => {
 test('the address follows the pages, tabs and details, and back and forward walk it both ways', async ({
   page,
 }) => {
-  await answerConsentWhenAsked(page);
+  await consentAnsweredBefore(page);
   await page.goto('/');
   await expect(homeHeading(page)).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/');
@@ -284,7 +285,7 @@ test.describe('an edge swipe over an overlay closes only the overlay', () => {
   }
 
   test('the aliens sheet', async ({ page }) => {
-    await answerConsentWhenAsked(page);
+    await consentAnsweredBefore(page);
     await page.goto('/#/classic');
     await pageAtRest(page);
     await page.getByRole('button', { name: /^Aliens, / }).tap();
@@ -300,7 +301,7 @@ test.describe('an edge swipe over an overlay closes only the overlay', () => {
   });
 
   test('the coins dialog over a game board', async ({ page }) => {
-    await answerConsentWhenAsked(page);
+    await consentAnsweredBefore(page);
     await page.goto('/#/game');
     await page.getByRole('button', { name: /^Easy/ }).tap();
     const first = page.getByRole('button', { name: 'Card 1', exact: true });

@@ -3,7 +3,7 @@
 // and a drag down closes it only from its handle or with the grid at its top.
 import { type CDPSession, type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerConsentWhenAsked, models, openModel, pageAtRest, sheetAtRest } from './app_driver';
+import { consentAnsweredBefore, models, openModel, pageAtRest, sheetAtRest } from './app_driver';
 
 interface Point {
   readonly x: number;
@@ -11,7 +11,7 @@ interface Point {
 }
 
 test.beforeEach(async ({ page }) => {
-  await answerConsentWhenAsked(page);
+  await consentAnsweredBefore(page);
 });
 
 /** A finger's straight move from `from` by `dy` px in 12 moves 16 ms apart, then lifted where it ended. */

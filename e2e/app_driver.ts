@@ -1,18 +1,38 @@
 // A user's moves through the app, shared by the offline, hardening and accessibility journeys.
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import type { Quorvex, QuorvexId } from '../src/catalogue/quorvex_model';
 import type { Alien } from '../src/catalogue/alien_model';
 import { alienRoute } from '../src/screens/alien/alien_address.rules';
 import { formatAddress } from '../src/screens/routes.rules';
+import { consentChoiceKey, type ConsentChoice } from '../src/platform/consent_service';
 
 export const models = allQuorvexsList;
 
 export const modelById = (id: QuorvexId): Quorvex => models.find((q) => q.id === id)!;
 
-/** Answers the consent form whenever it shows, over whatever screen is up. */
+/**
+ * Answers the consent form whenever it shows, over whatever screen is up. For journeys of clicks and
+ * taps only: the handler runs before any of Playwright's actions or assertions, so between a
+ * finger's landing and its lift (a press, a drag, a swipe) it would click the form mid-gesture.
+ * Those journeys start with `consentAnsweredBefore` instead.
+ */
 export async function answerConsentWhenAsked(page: Page): Promise<void> {
   await page.addLocatorHandler(page.getByRole('button', { name: 'Consent', exact: true }), (b) => b.click());
+}
+
+/**
+ * A user who answered the consent form on an earlier visit: the form never comes up, so nothing
+ * covers the screen or clicks it in the middle of a gesture. For every page of `target`.
+ */
+export async function consentAnsweredBefore(target: Page | BrowserContext): Promise<void> {
+  const choice: ConsentChoice = 'consent';
+  await target.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    [consentChoiceKey, choice] as const,
+  );
 }
 
 // Records what the app hands to the platform instead of opening real sheets and tabs.

@@ -4,10 +4,10 @@
 import { type CDPSession, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { QuorvexId } from '../src/catalogue/quorvex_model';
-import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
+import { consentAnsweredBefore, gotoModel, modelById } from './app_driver';
 
 test.beforeEach(async ({ page }) => {
-  await answerConsentWhenAsked(page);
+  await consentAnsweredBefore(page);
 });
 
 const bezel = (page: Page) => page.getByRole('slider', { name: 'Bezel' });

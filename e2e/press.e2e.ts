@@ -3,7 +3,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  answerConsentWhenAsked,
+  consentAnsweredBefore,
   centre,
   dealEasyBoard,
   dialogAtRest,
@@ -88,7 +88,7 @@ test.describe('one press per opening', () => {
     test(`double taps ${gap} ms apart on the coins button, "Okay", "Rate app" and the FAB each act once`, async ({
       page,
     }) => {
-      await answerConsentWhenAsked(page);
+      await consentAnsweredBefore(page);
       const cdp = await page.context().newCDPSession(page);
       await page.goto('/');
       await expect(homeHeading(page)).toBeInViewport();
@@ -172,7 +172,7 @@ test.describe('pressed state', () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
-      await answerConsentWhenAsked(page);
+      await consentAnsweredBefore(page);
       const cdp = await page.context().newCDPSession(page);
       await page.goto('/');
       await expect(homeHeading(page)).toBeInViewport();
@@ -216,7 +216,7 @@ test.describe('pressed state', () => {
   }
 
   test('a press that becomes a drag loses its pressed state', async ({ page }) => {
-    await answerConsentWhenAsked(page);
+    await consentAnsweredBefore(page);
     const cdp = await page.context().newCDPSession(page);
     await page.goto('/');
     await expect(homeHeading(page)).toBeInViewport();

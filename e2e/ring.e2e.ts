@@ -1,13 +1,13 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { QuorvexId } from '../src/catalogue/quorvex_model';
-import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
+import { consentAnsweredBefore, gotoModel, modelById } from './app_driver';
 
 const model = modelById;
 
 test.beforeEach(async ({ page }) => {
-  // A fresh install asks for consent over whatever is showing; answer it whenever it appears.
-  await answerConsentWhenAsked(page);
+  // answered on an earlier visit: the form would come up over a finger's drag
+  await consentAnsweredBefore(page);
 });
 
 async function openModel(page: Page, id: QuorvexId) {

@@ -2,7 +2,7 @@
 // drawn, or is a vector picture: on the alien page, in the preview at its full zoom, in the sheet.
 import { type Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerConsentWhenAsked, gotoModel, modelById } from './app_driver';
+import { consentAnsweredBefore, gotoModel, modelById } from './app_driver';
 
 test.use({ deviceScaleFactor: 3 });
 
@@ -20,7 +20,7 @@ async function sharpness(img: Locator): Promise<number> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await answerConsentWhenAsked(page);
+  await consentAnsweredBefore(page);
 });
 
 test('the alien page, its preview at full zoom and the sheet show sharp pictures', async ({ page }) => {
