@@ -210,7 +210,7 @@ export class BoxFile {
   /** Writes `bytes` at the write offset and returns where they start. Run it on the queue. */
   async append(bytes: Uint8Array): Promise<number> {
     if (this.failed) throw this.failed;
-    await this._keepPendingCopy();
+    if (this._pendingCopy) await this._keepPendingCopy();
     const handle = this._live();
     const at = this.writeOffset;
     try {
@@ -255,7 +255,7 @@ export class BoxFile {
    */
   async compact(frames: readonly Frame[]): Promise<void> {
     if (this.failed) throw this.failed;
-    await this._keepPendingCopy();
+    if (this._pendingCopy) await this._keepPendingCopy();
     const { box, compaction } = this._paths;
     try {
       const out = await this._files.open(compaction);

@@ -190,3 +190,42 @@ describe('a box file of several pieces', () => {
     expect((await read(`${home}/appdata${boxFileExtension}`))?.length).toBe(kept * frameLength);
   });
 });
+
+describe('file writes in the worker', () => {
+  it('keeps writes in order with the requests around them, whether each waits its turn or goes at once', async () => {
+    const path = `test-${crypto.randomUUID()}/order.bin`;
+    await opfsBoxFiles.createDirectory(path.split('/')[0]);
+    const handle = await opfsBoxFiles.open(path);
+    const byte = (n: number) => new Uint8Array([n]);
+    // unawaited: writes sent while a request is pending queue behind it, the others go at once
+    const sizes = await Promise.all([
+      handle.write(0, byte(1)),
+      handle.size(),
+      handle.write(1, byte(2)),
+      handle.truncate(1),
+      handle.write(1, byte(3)),
+      handle.write(2, byte(4)),
+      handle.size(),
+      handle.write(0, new Uint8Array(70 * 1024).fill(5).subarray(0, 1)),
+      handle.size(),
+    ]);
+    expect([sizes[1], sizes[6], sizes[8]]).toEqual([1, 3, 3]);
+    // a write after the others have settled goes at once, and its bytes are on the file when it resolves
+    await handle.write(3, byte(6));
+    await handle.close();
+    expect(await read(path)).toEqual(new Uint8Array([5, 3, 4, 6]));
+  });
+
+  it('fails a write to a closed handle, at once or queued, and the next request still answers', async () => {
+    const path = `test-${crypto.randomUUID()}/closed.bin`;
+    await opfsBoxFiles.createDirectory(path.split('/')[0]);
+    const handle = await opfsBoxFiles.open(path);
+    await handle.close();
+    await expect(handle.write(0, new Uint8Array([1]))).rejects.toThrow('The file is not open.');
+    const other = await opfsBoxFiles.open(path);
+    const queued = [other.size(), handle.write(0, new Uint8Array([1]))];
+    await expect(queued[1]).rejects.toThrow('The file is not open.');
+    expect(await queued[0]).toBe(0);
+    await other.close();
+  });
+});

@@ -94,10 +94,13 @@ function call<T>(request: Request, transfer: Transferable[] = [], stream?: Piece
   worker ??= start();
   const id = nextId++;
   const w = worker;
+  // the request's own object goes, with its id: one object fewer per write
+  const message = request as Request & { id: number };
+  message.id = id;
   return new Promise<T>((resolve, reject) => {
     calls.set(id, { resolve: resolve as (v: unknown) => void, reject });
     if (stream) streams.set((stream.id = id), stream);
-    w.postMessage({ ...request, id }, transfer);
+    w.postMessage(message, transfer);
   });
 }
 
@@ -107,6 +110,8 @@ function lockError(boxName: string) {
     throw error.name === 'BoxLockedError' ? new BoxLockedError(boxName) : error;
   };
 }
+
+const copiedWriteLimit = 64 * 1024;
 
 class OpfsHandle implements BoxFileHandle {
   constructor(private readonly _id: number) {}
@@ -120,7 +125,12 @@ class OpfsHandle implements BoxFileHandle {
   }
 
   write(offset: number, bytes: Uint8Array): Promise<void> {
-    // a copy of just these bytes, handed over without another copy
+    // A small write (every put) goes as it is and the message copies it: no new buffer on the
+    // page's heap. The message copies a view's whole buffer, so only a buffer holding just these
+    // bytes goes that way; the others are copied once and handed over.
+    if (bytes.length <= copiedWriteLimit && bytes.byteLength === bytes.buffer.byteLength) {
+      return call({ op: 'write', handle: this._id, offset, bytes });
+    }
     const own = bytes.slice();
     return call({ op: 'write', handle: this._id, offset, bytes: own }, [own.buffer]);
   }

@@ -219,6 +219,10 @@ class WorkerHandle implements BoxFileHandle {
   }
 
   async write(offset: number, bytes: Uint8Array): Promise<void> {
+    this.writeNow(offset, bytes);
+  }
+
+  writeNow(offset: number, bytes: Uint8Array): void {
     const n = this.sync.write(bytes, { at: offset });
     // over quota Chromium gives back a count that is no count at all
     if (n > bytes.length || n < 0) throw quotaError();
@@ -443,9 +447,44 @@ async function run(request: OpfsRequest): Promise<Result> {
 // Requests run one after another: the box store already serialises each box's file work, and
 // keeping the worker in order too means no two operations ever interleave on one handle.
 let queue: Promise<void> = Promise.resolve();
+/** Requests taken and not yet answered. */
+let pending = 0;
+
+function failed(id: number, error: unknown): void {
+  const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>;
+  self.postMessage({ id, ok: false, name, message } satisfies OpfsResponse);
+}
+
+const written: { id: number; ok: true; value: null } = { id: 0, ok: true, value: null };
+
+/**
+ * A write with nothing before it is done at once, without a turn on the queue: the write is
+ * synchronous anyway, and a turn's promises and closures are garbage that the worker collects in
+ * pauses of half a millisecond, which the put whose answer meets one waits out. False: the
+ * request takes its turn.
+ */
+function writeAtOnce(request: OpfsRequest): boolean {
+  if (request.op !== 'write' || pending > 0) return false;
+  const handle = handles.get(request.handle);
+  if (!handle) return false;
+  found.clear();
+  try {
+    handle.writeNow(request.offset, request.bytes);
+  } catch (error) {
+    // the file moved away: the queued turn looks for it again
+    if (isNotFound(error)) return false;
+    failed(request.id, error);
+    return true;
+  }
+  written.id = request.id;
+  self.postMessage(written);
+  return true;
+}
 
 self.onmessage = (event: MessageEvent<OpfsRequest>) => {
   const request = event.data;
+  if (writeAtOnce(request)) return;
+  pending++;
   queue = queue.then(async () => {
     found.clear();
     try {
@@ -464,8 +503,9 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
       // still in this request's turn: nothing else touches the file while it is sent
       await after?.();
     } catch (error) {
-      const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>;
-      self.postMessage({ id: request.id, ok: false, name, message } satisfies OpfsResponse);
+      failed(request.id, error);
+    } finally {
+      pending--;
     }
   });
 };
