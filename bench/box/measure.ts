@@ -38,6 +38,15 @@ const rounds = 6;
 const writesPerRound = 200;
 
 /**
+ * The quiet spell before each turn. A writer's turn leaves work behind on the page's thread: after
+ * 200 localStorage.setItem calls the page still takes in a reply and a change notice per call for
+ * a millisecond or more, and an IndexedDB turn its last callbacks. Without the pause the next
+ * turn (always the same writer) pays for them; with it, every turn starts from a settled page
+ * after the same idle time, as a write in the app does.
+ */
+const settleMs = 50;
+
+/**
  * Times each writer one awaited write at a time, all of them in turns for several rounds; the
  * first round only warms up.
  */
@@ -47,6 +56,7 @@ async function timeInTurns(writers: Record<string, Writer>): Promise<Record<stri
   for (let round = 0; round < rounds; round++) {
     for (const [name, write] of Object.entries(writers)) {
       const own = (samples[name] ??= []);
+      await new Promise((settled) => setTimeout(settled, settleMs));
       for (let n = 0; n < writesPerRound; n++, i++) {
         const t0 = performance.now();
         await write(i);
