@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './tools/csp.ts';
+import { reactOnPreact } from './tools/react_runtime.ts';
 import { appPreloadId } from './src/app/app_preload.ts';
 import { formatAddress } from './src/screens/routes.rules.ts';
 import {
@@ -87,6 +88,20 @@ function appAfterBootPlugin(appChunks: readonly string[], entry: string): Plugin
   };
 }
 
+// React's fast refresh cannot patch components that Preact renders (the page kept the old view): in
+// the dev server a change to code reloads the page; style sheets still update in place.
+function reloadOnCodeChangePlugin(): Plugin {
+  return {
+    name: 'quorvex-reload-on-code-change',
+    apply: 'serve',
+    hotUpdate({ file }) {
+      if (this.environment.name !== 'client' || !/\.[cm]?[jt]sx?$/.test(file)) return;
+      this.environment.hot.send({ type: 'full-reload' });
+      return [];
+    },
+  };
+}
+
 // Colours of the dark scheme (surface and background), so the installed app opens without a flash.
 const surface = '#10140f';
 
@@ -95,11 +110,12 @@ export default defineConfig({
   // An absolute base can still be set: `npx vite build --base /quorvex/`.
   base: './',
   plugins: [
+    reloadOnCodeChangePlugin(),
     react(),
     contentSecurityPolicyPlugin(),
     launchSplashPlugin(),
-    compileHintPlugin(['boot', 'react', 'start']),
-    appAfterBootPlugin(['react', 'start'], 'start'),
+    compileHintPlugin(['boot', 'start']),
+    appAfterBootPlugin(['start'], 'start'),
     manifestScreenshotsPlugin(),
     VitePWA({
       // A new version waits, so a running face is never interrupted: the home screen offers it, and it
@@ -162,13 +178,14 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: reactOnPreact },
   worker: { format: 'es' },
   // Built chunks go to static/ so that they never mix with the catalogue's assets/ folder.
   build: {
     target: 'es2022',
     sourcemap: false,
     assetsDir: 'static',
-    // Everything the first screen runs in three files, all asked for by the page at once: on a
+    // Everything the first screen runs in two files, both asked for by the page at once: on a
     // phone's network every further request of the first load costs a round trip (the automatic
     // split made some twenty of them). boot.ts and what it imports come first, in a small file of
     // their own: it runs as soon as it is in, and the box opens while the app's files are still
@@ -178,10 +195,6 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'boot', test: /src[\\/]app[\\/]boot\.ts$/, priority: 2 },
-            // React in a file of its own, downloaded alongside: the rest of the app's code, the
-            // smaller file, is then in first and compiled while React's last part comes in (a file
-            // is compiled once its last byte is in)
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
             { name: 'start', tags: ['$initial'], priority: 1 },
           ],
         },

@@ -3,9 +3,11 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 import FlakyReporter from './tools/flaky_reporter.ts';
+import { reactOnPreact } from './tools/react_runtime.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: reactOnPreact },
   worker: { format: 'es' },
   // Pre-bundled up front: a dependency discovered in the middle of a browser run reloads the page
   // and drops the connection to the test runner.

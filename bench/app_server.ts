@@ -1,6 +1,7 @@
 // The app as shipped, built once per run and served by `vite preview` for the benchmarks that
-// drive the whole app; and the floor app, the least a Vite + React page can be, built the same way
-// so that the cold start can be read against it. Each server takes a free port when it starts.
+// drive the whole app; and the floor app, the least a Vite + React page can be (React itself, not the
+// app's smaller runtime of the same API), built the same way so that the cold start can be read
+// against it. Each server takes a free port when it starts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { reactOnPreact } from '../tools/react_runtime';
 import { launchChromium, phonePage } from './phone';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +28,7 @@ export async function openFacePage(face: string, port: number): Promise<FacePage
     base: '/',
     publicDir: path.join(repo, 'public'),
     plugins: [react()],
+    resolve: { alias: reactOnPreact },
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });

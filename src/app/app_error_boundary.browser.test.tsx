@@ -20,6 +20,7 @@ it('a render error shows a plain screen whose "Reload" starts the app again', as
     expect(screen.container.textContent).not.toContain('home');
     await screen.getByRole('button', { name: 'Reload' }).click();
     expect(reload).toHaveBeenCalledOnce();
+    expect(logged).toHaveBeenCalledExactlyOnceWith('app: a render error was caught', expect.any(Error));
   } finally {
     logged.mockRestore();
   }

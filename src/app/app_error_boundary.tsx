@@ -9,13 +9,18 @@ export interface AppErrorBoundaryProps {
 
 /**
  * A render error anywhere below shows a plain screen with a way back in, never a blank page. The
- * coins are in the box, so a reload loses nothing that was saved. The root logs the error.
+ * coins are in the box, so a reload loses nothing that was saved.
  */
 export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  // the runtime reports no error that a boundary caught: said here, once
+  componentDidCatch(error: unknown) {
+    console.error('app: a render error was caught', error);
   }
 
   render() {

@@ -17,10 +17,9 @@ import { applyTheme } from '../ui/theme';
 import { registerServiceWorker } from '../platform/app_update';
 import { addVectorIcon } from './vector_icon';
 import { AppErrorBoundary } from './app_error_boundary';
-import { rootErrorOptions } from '../ui/root_errors';
 
 applyTheme();
-const root = createRoot(document.getElementById('root')!, rootErrorOptions);
+const root = createRoot(document.getElementById('root')!);
 
 void startApp({
   store: boxStore,

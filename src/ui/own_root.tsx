@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { rootErrorOptions } from './root_errors';
 
 /**
  * Renders a view in a root of its own at the end of the page, over whatever screen shows (a form
@@ -10,7 +9,7 @@ export function renderInOwnRoot(view: (remove: () => void) => ReactNode, hostDat
   const host = document.createElement('div');
   if (hostData) host.dataset[hostData] = '';
   document.body.append(host);
-  const root = createRoot(host, rootErrorOptions);
+  const root = createRoot(host);
   // Unmounted after the event that asked for it, not from inside the root's own render.
   const remove = () =>
     queueMicrotask(() => {
