@@ -52,6 +52,15 @@ describe('buttons', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  it.each(buttons.filter(([name]) => !name.includes('icon')))(
+    "the %s button's label has the label-large type, not the page's body type",
+    async (_, Button) => {
+      const screen = await render(<Button>Go</Button>);
+      const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }).element());
+      expect([style.fontSize, style.fontWeight, style.lineHeight]).toEqual(['14px', '500', '20px']);
+    },
+  );
+
   it('an extended FAB is named by its label beside its icon', async () => {
     const screen = await render(
       <MdFab label="Play Game">
