@@ -62,7 +62,7 @@ export const appBenchmarks: Record<string, Benchmark> = {
     const r = await benchLighthouse();
     return {
       result: `score ${r.score}, LCP ${r.lcpMs} ms, TBT ${r.tbtMs} ms, CLS ${r.cls}, benchmark index ${r.benchmarkIndex} (median of ${r.runs})`,
-      budget: `>= ${lighthouseBudget.score}, LCP <= ${lighthouseBudget.lcpMs} ms, TBT <= ${lighthouseBudget.tbtMs} ms`,
+      budget: `>= ${lighthouseBudget.score}, TBT <= ${lighthouseBudget.tbtMs} ms`,
       pass: r.pass,
     };
   },
