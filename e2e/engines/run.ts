@@ -118,6 +118,35 @@ const answers = (engine: Engine) =>
     () => false,
   );
 
+/**
+ * What the page was at when a journey failed, for the report: what it shows, and for a page still
+ * on the launch splash what its start-up may wait on (the box's lock, the app's files, whether the
+ * app's IndexedDB answers a read or keeps it waiting behind another page's transaction).
+ */
+const pageProbe = `(async () => {
+  const out = { url: location.href, sinceLoadMs: Math.round(performance.now()) };
+  out.shows = document.querySelector('.q-splash') ? 'the launch splash' : document.querySelector('h1')?.textContent ?? null;
+  try {
+    const locks = await navigator.locks.query();
+    out.locks = { held: locks.held.map((l) => l.name), pending: locks.pending.map((l) => l.name) };
+  } catch (e) { out.locks = String(e); }
+  out.scripts = performance.getEntriesByType('resource').filter((e) => /\\.js(\\?|$)/.test(e.name))
+    .map((e) => new URL(e.name).pathname + ' at ' + Math.round(e.responseEnd) + ' ms');
+  const databases = indexedDB.databases ? (await indexedDB.databases()).map((d) => d.name) : [];
+  if (databases.includes('quorvex-box-files'))
+    out.indexedDB = await new Promise((resolve) => {
+      const timer = setTimeout(() => resolve('a read had no answer within 3 s'), 3000);
+      const req = indexedDB.open('quorvex-box-files');
+      req.onerror = () => resolve(String(req.error));
+      req.onsuccess = () => {
+        const count = req.result.transaction('files').objectStore('files').count();
+        count.onsuccess = () => { clearTimeout(timer); req.result.close(); resolve('answers'); };
+      };
+    });
+  out.serviceWorker = navigator.serviceWorker?.controller?.state ?? null;
+  return JSON.stringify(out);
+})()`;
+
 /** A fresh browser on the app with consent answered, as the first journey leaves it. */
 async function relaunch(name: string, origin: string): Promise<{ engine: Engine; app: App }> {
   const engine = await within(60_000, 'the browser did not start', launchers[name](viewport));
@@ -169,6 +198,8 @@ async function runEngine(name: string, port: number): Promise<string[]> {
         // doing (a journey past its time limit may still be waiting on it).
         if (!(await answers(engine)))
           message += ' (the browser stopped answering: its page process has most likely died)';
+        else
+          message += `\n    the page: ${await within(10_000, 'no answer', engine.evaluate<string>(pageProbe)).catch((e: Error) => e.message)}`;
         failures.push(`[${name}] ${journey.name}: ${message}`);
         console.log(`  ✗ [${name}] ${journey.name}: ${message}`);
         await within(20_000, 'the browser did not close', engine.close()).catch(() => {});

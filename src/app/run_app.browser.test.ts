@@ -22,19 +22,19 @@ afterEach(() => {
 });
 
 describe('the app run by the boot script', () => {
+  type Waits = { open: PromiseWithResolvers<void>; limit: PromiseWithResolvers<void> };
   it.each([
-    ['answered', (open: PromiseWithResolvers<void>) => open.resolve()],
-    [
-      'failed (the app then shows the failure)',
-      (open: PromiseWithResolvers<void>) => open.reject(new Error('no box')),
-    ],
+    ['answered', ({ open }: Waits) => open.resolve()],
+    ['failed (the app then shows the failure)', ({ open }: Waits) => open.reject(new Error('no box'))],
+    // the app then says that storage does not answer
+    ['not answered in time', ({ limit }: Waits) => limit.resolve()],
   ])('runs the preloaded file only once the open has %s', async (_, settle) => {
-    const open = Promise.withResolvers<void>();
-    const running = runAppAfter(open.promise, preloadedPage());
+    const waits = { open: Promise.withResolvers<void>(), limit: Promise.withResolvers<void>() };
+    const running = runAppAfter(waits.open.promise, preloadedPage(), () => waits.limit.promise);
     // another file's import, started after the app's would have been had it not waited
     await import(/* @vite-ignore */ moduleUrl(''));
     expect(seen.appRan).toBeUndefined();
-    settle(open);
+    settle(waits);
     await running;
     expect(seen.appRan).toBe(true);
   });

@@ -23,7 +23,10 @@ afterEach(async () => {
   }
 });
 
-async function start(files: BoxFiles, overrides: Partial<StartupDeps> = {}) {
+async function start(
+  files: BoxFiles,
+  { startUp = 'awaited', ...overrides }: Partial<StartupDeps> & { startUp?: 'awaited' | 'not awaited' } = {},
+) {
   const screen = await render(<p>starting</p>);
   const startConsent = vi.fn();
   const store = overrides.store ?? new BoxStore({ log: () => {} });
@@ -40,7 +43,8 @@ async function start(files: BoxFiles, overrides: Partial<StartupDeps> = {}) {
     ...overrides,
   };
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  await startApp(deps);
+  const started = startApp(deps);
+  if (startUp === 'awaited') await started;
   return { screen, startConsent, store };
 }
 
@@ -133,6 +137,41 @@ describe('start-up', () => {
       expect(startConsent).not.toHaveBeenCalled();
     },
   );
+
+  it('says that it waits for storage that does not answer, offers a reload, and goes on once it answers', async () => {
+    const disk = new MemoryDisk().process();
+    const answer = Promise.withResolvers<void>();
+    // a lock that the browser keeps waiting, as behind a page held in the back-forward cache
+    const files = new Proxy(disk, {
+      get(target, key, receiver) {
+        if (key === 'lock')
+          return async (...args: Parameters<BoxFiles['lock']>) => {
+            await answer.promise;
+            return target.lock(...args);
+          };
+        const value = Reflect.get(target, key, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const stalled = Promise.withResolvers<void>();
+    const reload = vi.fn();
+    const { screen, startConsent } = await start(files, {
+      stallAfter: () => stalled.promise,
+      reload,
+      startUp: 'not awaited',
+    });
+    await expect.element(screen.getByText('starting')).toBeVisible();
+    stalled.resolve();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Quorvex Gallery is waiting for its storage' }))
+      .toBeVisible();
+    expect(screen.getByRole('button', { name: 'Try again' }).query()).toBeNull();
+    await screen.getByRole('button', { name: 'Reload' }).click();
+    expect(reload).toHaveBeenCalledOnce();
+    answer.resolve();
+    await expect.element(screen.getByText('app with {}')).toBeVisible();
+    expect(startConsent).toHaveBeenCalledOnce();
+  });
 
   it('explains a page without storage (plain http) and offers no retry', async () => {
     const { screen } = await start(new MemoryDisk().process(), { storageAvailable: () => false });

@@ -29,6 +29,9 @@ export async function openWithRetry<T>(open: () => Promise<T>, options: RetryOpt
 /** What kept storage from opening, as the start-up screen explains it. */
 export type StartupProblem = 'insecure' | 'locked' | 'damaged' | 'full' | 'fullDamaged' | 'unknown';
 
+/** How long storage may take to open before the start-up says that it is waiting for it. */
+export const stallNoticeMs = 8000;
+
 export interface ProblemScreen {
   readonly title: string;
   readonly text: string;
@@ -40,6 +43,8 @@ export interface ProblemScreen {
   readonly useHere: boolean;
   /** "Continue without a copy": the damaged data stays in place until there is room to copy it. */
   readonly withoutCopy?: boolean;
+  /** "Reload": the open under way cannot be called off, but a new page's may get through. */
+  readonly reload?: boolean;
 }
 
 /** Names of the box store's errors, so that these rules need no import of it. */
@@ -52,7 +57,7 @@ export function problemOf(error: unknown): StartupProblem {
   return 'unknown';
 }
 
-export const problemScreens: Readonly<Record<StartupProblem | 'handedOver', ProblemScreen>> = {
+export const problemScreens: Readonly<Record<StartupProblem | 'handedOver' | 'stalled', ProblemScreen>> = {
   insecure: {
     title: 'Quorvex Gallery needs a secure address',
     text:
@@ -101,6 +106,17 @@ export const problemScreens: Readonly<Record<StartupProblem | 'handedOver', Prob
     startFresh: true,
     useHere: false,
     withoutCopy: true,
+  },
+  stalled: {
+    title: 'Quorvex Gallery is waiting for its storage',
+    text:
+      'The browser has not opened your saved coins yet. Another tab or window of the app may be holding ' +
+      "them: close the app's other tabs and windows, then reload. The app goes on by itself as soon as " +
+      'they open.',
+    retry: false,
+    startFresh: false,
+    useHere: false,
+    reload: true,
   },
   unknown: {
     title: 'Your saved coins could not be opened',

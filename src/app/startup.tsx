@@ -18,6 +18,7 @@ import {
   openWithRetry,
   problemOf,
   problemScreens,
+  stallNoticeMs,
   startFreshWarning,
   type StartupProblem,
 } from './startup.rules';
@@ -46,6 +47,10 @@ export interface StartupDeps {
   readonly afterStart?: () => void;
   /** Lets go of the boxes opened after start, when another window takes the app over. */
   readonly release?: () => Promise<void>;
+  /** Resolves once storage has been opening for too long; the start-up then says it waits for it. */
+  readonly stallAfter?: () => Promise<void>;
+  /** Loads the page anew ("Reload" on that notice). */
+  readonly reload?: () => void;
 }
 
 // A reloaded page's old lock usually goes within a few hundred milliseconds.
@@ -81,13 +86,14 @@ function readableBalance(error: unknown): string | undefined {
  */
 export async function startApp(deps: StartupDeps, choice: StartChoice = {}): Promise<void> {
   const { fresh = false, ...choices } = choice;
-  const fail = (problem: StartupProblem | 'handedOver', error?: unknown) =>
+  const fail = (problem: StartupProblem | 'handedOver' | 'stalled', error?: unknown) =>
     deps.render(
       <StartupFailure
         problem={problem}
         error={error}
         readableBalance={readableBalance(error)}
         onRetry={() => startApp(deps, choices)}
+        onReload={deps.reload ?? (() => location.reload())}
         onStartFresh={() => startApp(deps, { fresh: true })}
         onUseHere={() => useHere(deps)}
         onKeepReadable={() => startApp(deps, { ...choices, keepReadable: true })}
@@ -99,6 +105,12 @@ export async function startApp(deps: StartupDeps, choice: StartChoice = {}): Pro
     return;
   }
   let box: Box;
+  // An open that never answers (a browser that keeps another page's storage work waiting) would
+  // leave the splash up for good: the user is told, and the app still comes if it answers later.
+  let answered = false;
+  void (deps.stallAfter ?? (() => sleepFor(stallNoticeMs)))().then(() => {
+    if (!answered) fail('stalled');
+  });
   try {
     deps.store.init(boxHome, deps.files);
     box = fresh
@@ -114,6 +126,8 @@ export async function startApp(deps: StartupDeps, choice: StartChoice = {}): Pro
     console.error('startup: storage could not be opened', error);
     fail(problemOf(error), error);
     return;
+  } finally {
+    answered = true;
   }
   const stopListening = deps.handover?.listen(async () => {
     stopListening?.();
@@ -142,12 +156,13 @@ async function useHere(deps: StartupDeps): Promise<void> {
 }
 
 export interface StartupFailureProps {
-  problem: StartupProblem | 'handedOver';
+  problem: StartupProblem | 'handedOver' | 'stalled';
   /** The technical cause, shown behind "Details". */
   error?: unknown;
   onRetry: () => Promise<void>;
   onStartFresh: () => Promise<void>;
   onUseHere: () => Promise<void>;
+  onReload?: () => void;
   /** What "Keep what could be read" would leave as the balance; the choice is offered only with it. */
   readableBalance?: string;
   onKeepReadable?: () => Promise<void>;
@@ -161,6 +176,7 @@ export function StartupFailure({
   onRetry,
   onStartFresh,
   onUseHere,
+  onReload,
   readableBalance,
   onKeepReadable,
   onWithoutCopy,
@@ -210,6 +226,7 @@ export function StartupFailure({
         </p>
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
+        {screen.reload && onReload && <MdFilledButton onClick={onReload}>Reload</MdFilledButton>}
         {screen.useHere && (
           <MdFilledButton disabled={busy} onClick={() => run(onUseHere)}>
             Use here

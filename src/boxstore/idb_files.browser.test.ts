@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { describeBoxBehaviour } from './box_behaviour.suite';
 import type { BoxFiles } from './box_files';
 import { fuzzBox } from './box_fuzz.suite';
@@ -121,6 +121,33 @@ describe('IndexedDB files', () => {
     ]);
     await expect(files.rename('h/missing', 'h/box.qbx')).rejects.toThrow('No such file');
     expect(await readFile(files, 'h/box.qbx')).toEqual(pattern(5, 10));
+  });
+
+  it('lets go at once: aborts the write under way, closes, and refuses every later operation', async () => {
+    const name = `test-${crypto.randomUUID()}`;
+    const files = new IdbFiles(name);
+    const h = await files.open('f');
+    await h.write(0, pattern(0, 10));
+    // let go as soon as the next write's transaction has begun, its requests still unanswered
+    const begin = IDBDatabase.prototype.transaction;
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      queueMicrotask(() => files.letGo());
+      return begin.apply(this, args);
+    });
+    const cut = h.write(10, pattern(10, 3 * c));
+    await expect(cut).rejects.toMatchObject({ name: 'AbortError' });
+    spy.mockRestore();
+    await expect(h.size()).rejects.toThrow('let go');
+    await expect(files.exists('f')).rejects.toThrow('let go');
+    await expect(files.open('g')).rejects.toThrow('let go');
+    // the next page's connection finds what was stored before, and nothing of the cut write
+    const next = new IdbFiles(name);
+    expect(await readFile(next, 'f')).toEqual(pattern(0, 10));
+    await writeFile(next, 'f', pattern(1, 5));
+    expect(await readFile(next, 'f')).toEqual(pattern(1, 5));
   });
 
   it('fails a read of a removed file instead of making one up', async () => {

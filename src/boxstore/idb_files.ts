@@ -31,6 +31,8 @@ const chunkRange = (path: string, from: number, to = Infinity) =>
 
 const chunkCount = (size: number) => Math.ceil(size / idbChunkSize);
 
+const lettingGo = () => new Error('The box files were let go of: the page has left.');
+
 function notFound(path: string): DOMException {
   return new DOMException(`No such file: ${path}`, 'NotFoundError');
 }
@@ -38,10 +40,38 @@ function notFound(path: string): DOMException {
 /** A store of box files in one IndexedDB database. */
 export class IdbFiles implements BoxFiles {
   private _db: Promise<IDBDatabase> | null = null;
+  /** The open connection, for closing it within the task that lets go. */
+  private _connection: IDBDatabase | null = null;
+  /** Transactions begun and not yet ended. */
+  private readonly _live = new Set<IDBTransaction>();
+  private _gone = false;
 
   constructor(readonly databaseName: string) {}
 
+  /**
+   * Ends this page's use of the files at once: the transactions under way are aborted, the
+   * connection is closed, and every later operation fails. For a page going into the back-forward
+   * cache: WebKit keeps such a page's transactions open for as long as it stays there (its tasks no
+   * longer run, so nothing commits them), and the next page's transactions on these stores wait
+   * behind them for ever. The page must start afresh if it comes back: its box may be ahead of
+   * what the files hold, and the box's lock is no longer its own.
+   */
+  letGo(): void {
+    this._gone = true;
+    for (const tx of this._live) {
+      try {
+        tx.abort();
+      } catch {
+        // committed already
+      }
+    }
+    this._live.clear();
+    this._connection?.close();
+    this._connection = null;
+  }
+
   private _open(): Promise<IDBDatabase> {
+    if (this._gone) return Promise.reject(lettingGo());
     this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(this.databaseName, 1);
       req.onupgradeneeded = () => {
@@ -50,9 +80,15 @@ export class IdbFiles implements BoxFiles {
       };
       req.onsuccess = () => {
         const db = req.result;
+        if (this._gone) {
+          db.close();
+          return reject(lettingGo());
+        }
+        this._connection = db;
         // closed by the browser, or asked to make way for a newer version: open afresh next time
         const forget = () => {
           db.close();
+          if (this._connection === db) this._connection = null;
           if (this._db === opened) this._db = null;
         };
         db.onversionchange = forget;
@@ -78,10 +114,18 @@ export class IdbFiles implements BoxFiles {
     body: (files: IDBObjectStore, chunks: IDBObjectStore) => Promise<T>,
   ) {
     const db = await this._open();
+    if (this._gone) throw lettingGo();
     const tx = db.transaction([filesStore, chunksStore], mode);
+    this._live.add(tx);
     const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+      tx.oncomplete = () => {
+        this._live.delete(tx);
+        resolve();
+      };
+      tx.onabort = () => {
+        this._live.delete(tx);
+        reject(tx.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+      };
     });
     try {
       let result: T;
