@@ -148,7 +148,8 @@ test('the address follows the pages, tabs and details, and back and forward walk
   await consentAnsweredBefore(page);
   await page.goto('/');
   await expect(homeHeading(page)).toBeVisible();
-  expect(new URL(page.url()).hash).toBe('#/');
+  // written once home is up
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/');
   await page.getByRole('button', { name: classic.name, exact: true }).first().tap();
   await pageAtRest(page);
   expect(new URL(page.url()).hash).toBe('#/classic');
