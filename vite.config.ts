@@ -64,10 +64,12 @@ function compileHintPlugin(chunkNames: readonly string[]): Plugin {
 }
 
 // The app's files are preloaded by the built page rather than run by it: the boot script runs them
-// once the box's open is answered (src/app/run_app.ts). Fails the build rather than leave the app unrun.
-function appAfterBootPlugin(appChunks: readonly string[], entry: string): Plugin {
-  const script = (name: string) =>
-    new RegExp(`<script type="module" crossorigin src="([^"]*/${name}-[^"/]*\\.js)"></script>`);
+// once the box's open is answered (src/app/run_app.ts). The build makes the page's two scripts one
+// entry that imports the boot file: the entry becomes the preloaded app, and the boot file, which
+// the build only preloads, the page's script. Fails the build rather than leave the app unrun.
+function appAfterBootPlugin(entry: string, boot: string): Plugin {
+  const script = new RegExp(`<script type="module" crossorigin src="([^"]*/${entry}-[^"/]*\\.js)"></script>`);
+  const preload = new RegExp(`<link rel="modulepreload" crossorigin href="([^"]*/${boot}-[^"/]*\\.js)">`);
   return {
     name: 'quorvex-app-after-boot',
     apply: 'build',
@@ -76,13 +78,13 @@ function appAfterBootPlugin(appChunks: readonly string[], entry: string): Plugin
       handler(html, { path }) {
         // the app's own page only: a second entry (a bench's page) has a script of its own
         if (path !== '/index.html') return html;
-        for (const name of appChunks) {
-          if (!script(name).test(html))
-            throw new Error(`quorvex-app-after-boot: the app's script "${name}" is not in the page`);
-          const id = name === entry ? ` id="${appPreloadId}"` : '';
-          html = html.replace(script(name), `<link rel="modulepreload" crossorigin href="$1"${id}>`);
-        }
-        return html;
+        if (!script.test(html) || !preload.test(html))
+          throw new Error(
+            `quorvex-app-after-boot: the page does not have the app's script "${entry}" and the boot file "${boot}"`,
+          );
+        return html
+          .replace(script, `<link rel="modulepreload" crossorigin href="$1" id="${appPreloadId}">`)
+          .replace(preload, '<script type="module" crossorigin src="$1"></script>');
       },
     },
   };
@@ -114,8 +116,8 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     launchSplashPlugin(),
-    compileHintPlugin(['boot', 'start']),
-    appAfterBootPlugin(['start'], 'start'),
+    compileHintPlugin(['boot', 'index']),
+    appAfterBootPlugin('index', 'boot'),
     manifestScreenshotsPlugin(),
     VitePWA({
       // A new version waits, so a running face is never interrupted: the home screen offers it, and it
@@ -195,6 +197,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'boot', test: /src[\\/]app[\\/]boot\.ts$/, priority: 2 },
+            // the rest of the first screen's code, with the page's entry ("index")
             { name: 'start', tags: ['$initial'], priority: 1 },
           ],
         },

@@ -21,26 +21,33 @@ import { AppErrorBoundary } from './app_error_boundary';
 applyTheme();
 const root = createRoot(document.getElementById('root')!);
 
-void startApp({
-  store: boxStore,
-  // the private file system where it works, else IndexedDB
-  files: await appBoxFiles(boxPaths(boxHome, appBoxName.toLowerCase()).box),
-  // Loaded after storage is open: creating the manager starts its status query.
-  startConsent: () => void import('../consent/consent').then(({ consenting }) => consenting.updateConsent()),
-  app: () => (
-    <AppErrorBoundary>
-      <MyApp />
-    </AppErrorBoundary>
-  ),
-  // at once: a window handing its box over closes it right after its app is gone
-  render: (node) => flushSync(() => root.render(node)),
-  storageAvailable: browserHasStorage,
-  handover: broadcastHandover(),
-  persist: requestPersistentStorage,
-  // the marks and their box are not needed for home's first frame: they come once it has been painted
-  afterStart: () => void afterFirstFrame().then(openMarks),
-  release: () => import('../marks/marks').then(({ marks }) => marks.close()),
-})
+// No top-level await in this file: every module that imports one that awaits is evaluated
+// asynchronously, and WebKit then ran a screen's module before one of the modules it imports (the
+// roster read as undefined, about 1 tap in 10 after an offline reload).
+void appBoxFiles(boxPaths(boxHome, appBoxName.toLowerCase()).box)
+  .then((files) =>
+    startApp({
+      store: boxStore,
+      // the private file system where it works, else IndexedDB
+      files,
+      // Loaded after storage is open: creating the manager starts its status query.
+      startConsent: () =>
+        void import('../consent/consent').then(({ consenting }) => consenting.updateConsent()),
+      app: () => (
+        <AppErrorBoundary>
+          <MyApp />
+        </AppErrorBoundary>
+      ),
+      // at once: a window handing its box over closes it right after its app is gone
+      render: (node) => flushSync(() => root.render(node)),
+      storageAvailable: browserHasStorage,
+      handover: broadcastHandover(),
+      persist: requestPersistentStorage,
+      // the marks and their box are not needed for home's first frame: they come once it has been painted
+      afterStart: () => void afterFirstFrame().then(openMarks),
+      release: () => import('../marks/marks').then(({ marks }) => marks.close()),
+    }),
+  )
   .then(afterFirstFrame)
   .then(() => {
     addVectorIcon();
