@@ -136,6 +136,8 @@ async function isFocused(target: Locator): Promise<boolean> {
 
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails when it never gets it. */
 async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  // A page takes no focus while it slides (it is inert): forty presses can all land in a slide.
+  await expect.poll(() => target.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
   for (let presses = 0; presses < 40; presses++) {
     if (await isFocused(target)) return;
     await page.keyboard.press(key);

@@ -210,7 +210,6 @@ test.describe('the memory game', () => {
   }) => {
     await start(page);
     await dealEasyBoard(page);
-    const { pairs, matched } = await learnBoard(page);
     // The box store's file worker, known by its name.
     const named = async () => {
       for (const w of page.workers()) {
@@ -220,14 +219,28 @@ test.describe('the memory game', () => {
     };
     await expect.poll(named).not.toBeNull();
     const fileWorker = (await named())!;
-    // From here on the disk is full: every append fails as the file worker meets it.
+    // The worker's appends are counted, and fail once the disk is "full".
     await fileWorker.evaluate(() => {
       type Write = (buffer: Uint8Array, options: { at: number }) => number;
       const proto = (self as unknown as { FileSystemSyncAccessHandle: { prototype: { write: Write } } })
         .FileSystemSyncAccessHandle.prototype;
-      proto.write = () => {
-        throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
+      const write = proto.write;
+      const disk = { writes: 0, full: false };
+      Object.assign(self, { disk });
+      proto.write = function (this: unknown, ...args: Parameters<Write>) {
+        if (disk.full) throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
+        disk.writes++;
+        return write.apply(this, args);
       };
+    });
+    const { pairs, matched } = await learnBoard(page);
+    // The awards of the pairs matched while learning are in the file before the disk fills up: their
+    // writes reach the worker a little after the tap.
+    const disk = () =>
+      fileWorker.evaluate(() => (self as unknown as { disk: { writes: number } }).disk.writes);
+    await expect.poll(disk).toBeGreaterThanOrEqual(matched);
+    await fileWorker.evaluate(() => {
+      (self as unknown as { disk: { full: boolean } }).disk.full = true;
     });
     for (const pair of pairs) await tapPair(page, pair).catch(() => {});
     await expect(page.getByText('Congratulations!')).toBeVisible();
