@@ -124,6 +124,30 @@ describe('navigator', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open from Home' }).element());
   });
 
+  it('leaves the focus where the keys have moved it in the uncovered page before the pop ended', async () => {
+    const screen = await render(<Column />);
+    await screen.getByRole('button', { name: 'Open from Home' }).click();
+    await settled();
+    const restore = holdSlides();
+    try {
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => document.getAnimations().length).toBe(2);
+    } finally {
+      restore();
+    }
+    // the uncovered page's slide ends first and it takes input; the leaving page's a moment later
+    const [home, leaving] = pageLayers();
+    const on = (layer: HTMLElement) =>
+      document.getAnimations().filter((a) => layer.contains((a.effect as KeyframeEffect).target));
+    for (const animation of on(home)) animation.finish();
+    await expect.poll(() => home.inert).toBe(false);
+    const count = screen.getByRole('button', { name: 'Home count 0' }).element() as HTMLElement;
+    count.focus();
+    for (const animation of on(leaving)) animation.finish();
+    await expect.poll(() => pageLayers().length).toBe(1);
+    expect(document.activeElement).toBe(count);
+  });
+
   it('opens one page for a second push made while the first page is still being built', async () => {
     function Opener() {
       const nav = useNavigator();

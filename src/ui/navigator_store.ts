@@ -97,10 +97,15 @@ export class NavigatorStore {
         return this.motion(effect.id).blur();
       case 'focus':
         return this.motion(effect.id).focus();
-      case 'restoreFocus':
+      case 'restoreFocus': {
+        // Not over a focus the keys have already moved into the page: the page below takes input as
+        // its own slide ends, which can be a moment before the leaving page's.
+        const active = effect.to instanceof HTMLElement ? effect.to.ownerDocument.activeElement : null;
+        if (active && active !== active.ownerDocument.body) return;
         if (effect.to instanceof HTMLElement && effect.to.isConnected)
           effect.to.focus({ preventScroll: true });
         return;
+      }
       case 'writeHistory':
         return writePages({ ...effect, homeAddress: this.state.layers[0].address });
       case 'build':
