@@ -12,13 +12,13 @@ let frames: Promise<FramesResult> | null = null;
 const framesOnce = () => (frames ??= benchFrames());
 
 const gestureRow =
-  (gesture: string, limitMs = 33): Benchmark =>
+  (gesture: string, limitMs = 33, atFullRate = true): Benchmark =>
   async (): Promise<BenchRow> => {
     const r = await framesOnce();
     const g = r.gestures.find((x) => x.gesture === gesture)!;
     return {
       result: `worst of ${g.runs}: ${g.fps} fps, longest ${g.maxFrameMs} ms, ${g.framesOver33Ms} over ${limitMs} ms; median ${g.medianFps} fps, longest ${g.medianMaxFrameMs} ms (${r.cpuSlowdown}x CPU)`,
-      budget: limitMs === 33 ? '60 fps, no frame over 33 ms' : `no frame over ${limitMs} ms`,
+      budget: atFullRate ? `60 fps, no frame over ${limitMs} ms` : `no frame over ${limitMs} ms`,
       pass: g.pass,
       details: [`  longest frame of each run: ${g.maxFrameMsByRun.join(', ')} ms`],
     };
@@ -70,12 +70,12 @@ export const appBenchmarks: Record<string, Benchmark> = {
   'app: classic bezel turn': gestureRow('classic bezel turn'),
   'app: tick strip fling': gestureRow('tick strip fling'),
   'app: ring turn': gestureRow('ring turn'),
-  'app: page push': gestureRow('page push'),
-  'app: page pop': gestureRow('page pop'),
+  'app: page push': gestureRow('page push', 17, false),
+  'app: page pop': gestureRow('page pop', 17, false),
   ...Object.fromEntries(
     firstOpens.map(({ family, id }) => [
       `app: first open of ${modelName(id)} (${family})`,
-      gestureRow(`first open: ${modelName(id)}`, 50),
+      gestureRow(`first open: ${modelName(id)}`, 33, false),
     ]),
   ),
   'memory, every model screen x5': async () => {

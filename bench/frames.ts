@@ -217,7 +217,7 @@ async function firstOpen(browser: Browser, url: string, id: string, cpuSlowdown:
       .getByRole('button', { name: models[index].name, exact: true })
       .boundingBox())!;
     const at = { x: card.x + card.width / 2, y: card.y + card.height / 2 } satisfies Point;
-    return await transition(page, cdp, at, `first open: ${models[index].name}`, cpuSlowdown, 50, 300);
+    return await transition(page, cdp, at, `first open: ${models[index].name}`, cpuSlowdown, 33, 300);
   } finally {
     await context.close();
   }
@@ -299,10 +299,10 @@ export async function benchFrames(
         const pops: GestureFrames[] = [];
         for (let k = 0; k < repetitions.gesture; k++) {
           const { c: card } = await centreOf(page, ['button', { name: models[0].name, exact: true }]);
-          pushes.push(await transition(page, cdp, card, 'page push', cpuSlowdown, 33));
+          pushes.push(await transition(page, cdp, card, 'page push', cpuSlowdown, 17));
           await page.waitForTimeout(500);
           const { c: back } = await centreOf(page, ['button', { name: 'Back' }]);
-          pops.push(await transition(page, cdp, back, 'page pop', cpuSlowdown, 33));
+          pops.push(await transition(page, cdp, back, 'page pop', cpuSlowdown, 17));
           await page.waitForTimeout(500);
         }
         const recorded = (runs: GestureFrames[]) => {
