@@ -224,6 +224,9 @@ test('a compaction that fails for lack of room costs no award after it, and leav
     await page.goto('/');
     await answerConsentWhenAsked(page);
     await expect(coinsButton(page)).toHaveAccessibleName('8,900 coins');
+    // The marks box opens once home is painted: its file is made before the room runs out.
+    const marksFile = async () => Object.keys(await boxFolder(page)).some((name) => name.startsWith('marks'));
+    await expect.poll(marksFile).toBe(true);
     // The box file's handle has been granted room for its next appends (the browser grants it
     // about a megabyte at a time); a compaction file would need room of its own.
     const usage = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
