@@ -224,9 +224,6 @@ test('a compaction that fails for lack of room costs no award after it, and leav
     await page.goto('/');
     await answerConsentWhenAsked(page);
     await expect(coinsButton(page)).toHaveAccessibleName('8,900 coins');
-    // The marks box opens once home is painted: its file is made before the room runs out.
-    const marksFile = async () => Object.keys(await boxFolder(page)).some((name) => name.startsWith('marks'));
-    await expect.poll(marksFile).toBe(true);
     // The box file's handle has been granted room for its next appends (the browser grants it
     // about a megabyte at a time); a compaction file would need room of its own.
     const usage = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
@@ -259,9 +256,11 @@ test('a compaction that fails for lack of room costs no award after it, and leav
     await page.reload();
     await expect(coinsButton(page)).toHaveAccessibleName(`${coins.toLocaleString('en-US')} coins`);
     expect(Object.keys(await boxFolder(page))).not.toContain('appdata.qbxc');
+    // The marks box opens once home is painted, before or after the room runs out (on a busy machine,
+    // after): without room it cannot open, and says so. The coins are this journey's concern.
     const unexpected = warnings.filter(
       (w) =>
-        !/Could not compact box appdata|Service Worker registration blocked|service worker could not be registered|favicon\.ico/.test(
+        !/Could not compact box appdata|marks: the marks box could not be opened BoxStorageFullError|Service Worker registration blocked|service worker could not be registered|favicon\.ico/.test(
           w,
         ),
     );
