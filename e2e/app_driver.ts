@@ -251,14 +251,22 @@ export function storeTexts(link: string, app = link): { home: string; alien: str
 export const boxFolder = (page: Page) =>
   page.evaluate(async () => {
     const home = await (await navigator.storage.getDirectory()).getDirectoryHandle('quorvex');
-    const out: Record<string, number[]> = {};
-    for await (const [name, handle] of (
-      home as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-    ).entries()) {
-      if (handle.kind === 'file')
-        out[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    // A file listed can be gone by the time it is read (a box's compaction file moved into place):
+    // the folder is then read again.
+    for (;;) {
+      const out: Record<string, number[]> = {};
+      try {
+        for await (const [name, handle] of (
+          home as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+        ).entries()) {
+          if (handle.kind === 'file')
+            out[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+        }
+        return out;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
     }
-    return out;
   });
 
 /** The link to an alien's page on its normal tab under the first model, in the app served at `app`. */
