@@ -251,8 +251,8 @@ export function storeTexts(link: string, app = link): { home: string; alien: str
 export const boxFolder = (page: Page) =>
   page.evaluate(async () => {
     const home = await (await navigator.storage.getDirectory()).getDirectoryHandle('quorvex');
-    // A file listed can be gone by the time it is read (a box's compaction file moved into place):
-    // the folder is then read again.
+    // A file listed can be gone or changed by the time it is read (a box's compaction file moved
+    // into place, an append): the folder is then read again.
     for (;;) {
       const out: Record<string, number[]> = {};
       try {
@@ -264,7 +264,8 @@ export const boxFolder = (page: Page) =>
         }
         return out;
       } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+        if (!(error instanceof DOMException && ['NotFoundError', 'NotReadableError'].includes(error.name)))
+          throw error;
       }
     }
   });
