@@ -1,5 +1,12 @@
 // A user's moves through the app, shared by the offline, hardening and accessibility journeys.
-import { expect, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Worker as PageWorker,
+} from '@playwright/test';
 import { allQuorvexsList } from '../src/catalogue/quorvexes';
 import type { Quorvex, QuorvexId } from '../src/catalogue/quorvex_model';
 import type { Alien } from '../src/catalogue/alien_model';
@@ -315,3 +322,39 @@ export async function tapAt(cdp: CDPSession, at: Point, timestamp = Date.now() /
   });
   return timestamp;
 }
+
+// Counts the file worker's requests still waiting for an answer, so a test knows when the file has
+// everything asked of it so far.
+export async function trackFileWork(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { fileWorkPending: number };
+    w.fileWorkPending = 0;
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', () => w.fileWorkPending--);
+      }
+      postMessage(message: unknown, options?: Transferable[] | StructuredSerializeOptions) {
+        w.fileWorkPending++;
+        super.postMessage(message, options as StructuredSerializeOptions);
+      }
+    } as typeof Worker;
+  });
+}
+export const fileWorkDone = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { fileWorkPending: number }).fileWorkPending))
+    .toBe(0);
+
+// The file worker is built into the page's script (a blob URL): it is found by its name.
+export const fileWorker = async (page: Page): Promise<PageWorker> => {
+  const named = async () => {
+    for (const w of page.workers()) {
+      if (await w.evaluate(() => self.name === 'boxstore files').catch(() => false)) return w;
+    }
+    return null;
+  };
+  await expect.poll(async () => (await named()) !== null).toBe(true);
+  return (await named())!;
+};

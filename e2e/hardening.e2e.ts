@@ -1,4 +1,4 @@
-import { type Page, type Worker as PageWorker } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   answerConsentWhenAsked,
@@ -11,6 +11,9 @@ import {
   models,
   openModel,
   tapPair,
+  fileWorkDone,
+  fileWorker,
+  trackFileWork,
 } from './app_driver';
 
 test.describe('content security policy', () => {
@@ -144,42 +147,6 @@ test.describe('content security policy', () => {
 });
 
 test.describe('box store under abuse', () => {
-  // Counts the file worker's requests still waiting for an answer, so a test knows when the file has
-  // everything asked of it so far.
-  async function trackFileWork(page: Page) {
-    await page.addInitScript(() => {
-      const w = window as unknown as { fileWorkPending: number };
-      w.fileWorkPending = 0;
-      const Base = window.Worker;
-      window.Worker = class extends Base {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          super(url, options);
-          this.addEventListener('message', () => w.fileWorkPending--);
-        }
-        postMessage(message: unknown, options?: Transferable[] | StructuredSerializeOptions) {
-          w.fileWorkPending++;
-          super.postMessage(message, options as StructuredSerializeOptions);
-        }
-      } as typeof Worker;
-    });
-  }
-  const fileWorkDone = (page: Page) =>
-    expect
-      .poll(() => page.evaluate(() => (window as unknown as { fileWorkPending: number }).fileWorkPending))
-      .toBe(0);
-
-  // The file worker is built into the page's script (a blob URL): it is found by its name.
-  const fileWorker = async (page: Page): Promise<PageWorker> => {
-    const named = async () => {
-      for (const w of page.workers()) {
-        if (await w.evaluate(() => self.name === 'boxstore files').catch(() => false)) return w;
-      }
-      return null;
-    };
-    await expect.poll(async () => (await named()) !== null).toBe(true);
-    return (await named())!;
-  };
-
   const shownBalance = async (page: Page) => {
     const coins = page.getByRole('button', { name: /^[\d,]+ coins$/ }).first();
     await expect(coins).toBeVisible();

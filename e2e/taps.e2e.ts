@@ -19,6 +19,9 @@ import {
   quickTaps,
   centre,
   type Point,
+  fileWorkDone,
+  fileWorker,
+  trackFileWork,
 } from './app_driver';
 
 const inside = (p: Point, box: { x: number; y: number; width: number; height: number }) =>
@@ -208,39 +211,21 @@ test.describe('the memory game', () => {
     page,
     problems,
   }) => {
+    await trackFileWork(page);
     await start(page);
     await dealEasyBoard(page);
-    // The box store's file worker, known by its name.
-    const named = async () => {
-      for (const w of page.workers()) {
-        if (await w.evaluate(() => self.name === 'boxstore files').catch(() => false)) return w;
-      }
-      return null;
-    };
-    await expect.poll(named).not.toBeNull();
-    const fileWorker = (await named())!;
-    // The worker's appends are counted, and fail once the disk is "full".
-    await fileWorker.evaluate(() => {
+    const { pairs, matched } = await learnBoard(page);
+    // The awards of the pairs matched while learning reach the file before the disk fills up.
+    await fileWorkDone(page);
+    const worker = await fileWorker(page);
+    // From here on the disk is full: every append fails as the file worker meets it.
+    await worker.evaluate(() => {
       type Write = (buffer: Uint8Array, options: { at: number }) => number;
       const proto = (self as unknown as { FileSystemSyncAccessHandle: { prototype: { write: Write } } })
         .FileSystemSyncAccessHandle.prototype;
-      const write = proto.write;
-      const disk = { writes: 0, full: false };
-      Object.assign(self, { disk });
-      proto.write = function (this: unknown, ...args: Parameters<Write>) {
-        if (disk.full) throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
-        disk.writes++;
-        return write.apply(this, args);
+      proto.write = () => {
+        throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
       };
-    });
-    const { pairs, matched } = await learnBoard(page);
-    // The awards of the pairs matched while learning are in the file before the disk fills up: their
-    // writes reach the worker a little after the tap.
-    const disk = () =>
-      fileWorker.evaluate(() => (self as unknown as { disk: { writes: number } }).disk.writes);
-    await expect.poll(disk).toBeGreaterThanOrEqual(matched);
-    await fileWorker.evaluate(() => {
-      (self as unknown as { disk: { full: boolean } }).disk.full = true;
     });
     for (const pair of pairs) await tapPair(page, pair).catch(() => {});
     await expect(page.getByText('Congratulations!')).toBeVisible();
