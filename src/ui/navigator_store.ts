@@ -100,10 +100,11 @@ export class NavigatorStore {
       case 'restoreFocus': {
         // Not over a focus the keys have already moved into the page: the page below takes input as
         // its own slide ends, which can be a moment before the leaving page's.
-        const active = effect.to instanceof HTMLElement ? effect.to.ownerDocument.activeElement : null;
-        if (active && active !== active.ownerDocument.body) return;
-        if (effect.to instanceof HTMLElement && effect.to.isConnected)
-          effect.to.focus({ preventScroll: true });
+        const to = effect.to;
+        if (!(to instanceof HTMLElement) || !to.isConnected) return;
+        const active = to.ownerDocument.activeElement;
+        if (active && active !== to.ownerDocument.body) return;
+        to.focus({ preventScroll: true });
         return;
       }
       case 'writeHistory':
